@@ -1,0 +1,5 @@
+// Async storage has no native module under jest; use the library's own in-memory mock.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

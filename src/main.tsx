@@ -1,0 +1,59 @@
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarStyle } from 'expo-status-bar';
+import React, { useEffect, useState } from 'react';
+import { Platform, View } from 'react-native';
+
+import { createBleClient } from './ble';
+import { EnvConfig } from './envConfig';
+import { readLaunchArgs } from './launchArgs';
+import { debugLog, errorText } from './log/log';
+import { MyApp } from './MyApp';
+import { BluetoothStateProvider } from './providers/BluetoothStateProvider';
+
+/**
+ * The app is built edge-to-edge (app.json); here the bars get light icons over the
+ * black screens. Not awaited.
+ */
+function enableEdgeToEdge(): void {
+  if (Platform.OS !== 'web') setStatusBarStyle('light');
+}
+
+async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch (error) {
+    // Browsers mostly refuse orientation locks outside full screen.
+    debugLog('Portrait lock failed: ' + errorText(error));
+  }
+}
+
+export function Root({ ready }: { ready: Promise<void> }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void ready.then(() => {
+      if (live) setStarted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  if (!started) return <View style={{ flex: 1, backgroundColor: '#000' }} />;
+  return (
+    <BluetoothStateProvider createClient={createBleClient}>
+      <MyApp />
+    </BluetoothStateProvider>
+  );
+}
+
+export function main(args: string[]): void {
+  EnvConfig.init(args);
+  enableEdgeToEdge();
+  const ready = lockPortrait();
+  // The native side asks for the root component as soon as the bundle has run, so it
+  // is registered now and shows black until the portrait lock has completed.
+  registerRootComponent(() => <Root ready={ready} />);
+}
+
+if (process.env.NODE_ENV !== 'test') main(readLaunchArgs());

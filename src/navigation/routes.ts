@@ -1,0 +1,16 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Every screen of the stack and what it is given. "/" is the first screen. */
+export type RootStackParamList = {
+  '/': undefined;
+  Home: undefined;
+  Feedback: undefined;
+  WebView: { title: string; url: string };
+  CommunityDetail: { index: number };
+  EmoteDetail: { group: number };
+};
+
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;

@@ -1,0 +1,47 @@
+// Lengths in the screens are given in units of a 375 x 812 design screen.
+import React, { createContext, useContext, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+
+export interface Scale {
+  /** Screen width and height in logical pixels. */
+  width: number;
+  height: number;
+  /** Scales with the width. */
+  w(n: number): number;
+  /** Scales with the height. */
+  h(n: number): number;
+  /** Corner radii: the smaller of the two factors. */
+  r(n: number): number;
+  /** Text size: follows the width scale. */
+  sp(n: number): number;
+}
+
+export function makeScale(width: number, height: number): Scale {
+  const sw = width / DESIGN_WIDTH;
+  const sh = height / DESIGN_HEIGHT;
+  const sr = Math.min(sw, sh);
+  return {
+    width,
+    height,
+    w: (n) => n * sw,
+    h: (n) => n * sh,
+    r: (n) => n * sr,
+    sp: (n) => n * sw,
+  };
+}
+
+const ScaleContext = createContext<Scale>(makeScale(DESIGN_WIDTH, DESIGN_HEIGHT));
+
+/** Recomputes the factors whenever the window changes size. */
+export function ScaleProvider({ children }: { children: React.ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  const scale = useMemo(() => makeScale(width, height), [width, height]);
+  return <ScaleContext.Provider value={scale}>{children}</ScaleContext.Provider>;
+}
+
+export function useScale(): Scale {
+  return useContext(ScaleContext);
+}
