@@ -1,0 +1,126 @@
+import type { BlePeripheral, ScanResult } from '../../ble/bleClient';
+import { buildDeviceList, isTavirelName, TavirelDevice } from '../tavirelDevice';
+
+function peripheral(id: string, name: string): BlePeripheral {
+  const unused = () => Promise.reject(new Error('not used here'));
+  return {
+    id,
+    name,
+    connect: unused,
+    discoverServices: unused,
+    disconnect: unused,
+    connectionState: { subscribe: () => ({ cancel: () => undefined }) },
+  };
+}
+
+function result(id: string, name: string, rssi: number): ScanResult {
+  return { device: peripheral(id, name), rssi };
+}
+
+type Row = [string, string, number];
+const rows = (list: TavirelDevice[]): Row[] => list.map((d) => [d.id, d.name, d.rssi]);
+
+describe('isTavirelName', () => {
+  it.each([
+    ['TAVIREL', true],
+    ['Tavirel-01', true],
+    ['my tavirel', true],
+    ['TAVIREL-A1', true],
+    ['xAvIrElx', true],
+    ['Taviro', false],
+    ['tav irel', false],
+    ['', false],
+  ])('%j -> %s', (name, expected) => {
+    expect(isTavirelName(name)).toBe(expected);
+  });
+});
+
+describe('TavirelDevice.fromScanResult', () => {
+  it('takes id, name and measured rssi', () => {
+    const device = TavirelDevice.fromScanResult(result('AA:01', 'Tavirel-01', -63));
+    expect([device.id, device.name, device.rssi]).toEqual(['AA:01', 'Tavirel-01', -63]);
+  });
+
+  it('names a device without system name "Unknown"', () => {
+    expect(TavirelDevice.fromScanResult(result('AA:02', '', -70)).name).toBe('Unknown');
+  });
+});
+
+describe('buildDeviceList', () => {
+  it.each<[string, ScanResult[], BlePeripheral[], Row[]]>([
+    ['nothing found', [], [], []],
+    [
+      'unnamed and unrelated peripherals are never listed, however strong',
+      [result('1', '', -20), result('2', 'Headphones', -30), result('3', 'Taviro', -25)],
+      [peripheral('4', ''), peripheral('5', 'Watch')],
+      [],
+    ],
+    [
+      'upper and lower case names pass',
+      [result('1', 'TAVIREL-A1', -55), result('2', 'tavirel', -66)],
+      [],
+      [
+        ['1', 'TAVIREL-A1', -55],
+        ['2', 'tavirel', -66],
+      ],
+    ],
+    [
+      'a system device the scan does not see is listed at -40',
+      [],
+      [peripheral('S', 'Tavirel-S')],
+      [['S', 'Tavirel-S', -40]],
+    ],
+    [
+      'a system device the scan sees keeps its place and takes the scan name and rssi',
+      [result('A', 'Tavirel-A', -80), result('S', 'Tavirel-S2', -72)],
+      [peripheral('S', 'Tavirel-S'), peripheral('T', 'Tavirel-T')],
+      [
+        ['S', 'Tavirel-S2', -72],
+        ['T', 'Tavirel-T', -40],
+        ['A', 'Tavirel-A', -80],
+      ],
+    ],
+    [
+      'two results for one id give one record, the later one, at the first place',
+      [result('A', 'Tavirel-A', -90), result('B', 'Tavirel-B', -60), result('A', 'Tavirel-A', -50)],
+      [],
+      [
+        ['A', 'Tavirel-A', -50],
+        ['B', 'Tavirel-B', -60],
+      ],
+    ],
+    [
+      'no sorting: list order is kept, weak before strong',
+      [result('W', 'Tavirel-W', -95), result('S', 'Tavirel-S', -41)],
+      [],
+      [
+        ['W', 'Tavirel-W', -95],
+        ['S', 'Tavirel-S', -41],
+      ],
+    ],
+    [
+      'a system device whose name fails the filter is skipped even if the scan names it',
+      [result('X', 'Tavirel-X', -60)],
+      [peripheral('X', 'Speaker')],
+      [['X', 'Tavirel-X', -60]],
+    ],
+  ])('%s', (_title, results, connected, expected) => {
+    expect(rows(buildDeviceList(results, connected))).toEqual(expected);
+  });
+
+  it('a rebuild at scan start keeps only the system devices', () => {
+    const system = [peripheral('S', 'Tavirel-S')];
+    const during = buildDeviceList([result('A', 'Tavirel-A', -60)], system);
+    expect(during.map((d) => d.id)).toEqual(['S', 'A']);
+    expect(rows(buildDeviceList([], system))).toEqual([['S', 'Tavirel-S', -40]]);
+  });
+
+  it('builds a new list and new records each time', () => {
+    const results = [result('A', 'Tavirel-A', -60)];
+    const first = buildDeviceList(results, []);
+    const second = buildDeviceList(results, []);
+    expect(second).not.toBe(first);
+    expect(second[0]).not.toBe(first[0]);
+    expect(second).toEqual(first);
+  });
+});

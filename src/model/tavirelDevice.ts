@@ -1,0 +1,52 @@
+import type { BlePeripheral, ScanResult } from '../ble/bleClient';
+
+/** The device's GATT service; the system-device query names it. */
+export const TAVIREL_SERVICE_UUID = '66880000-0000-1000-8000-008012563489';
+
+/** System devices carry no measured signal strength; they are listed at this value. */
+export const SYSTEM_DEVICE_RSSI = -40;
+
+const PRODUCT_WORD = 'avirel';
+
+/** One found device. Never changed after construction; a newer sighting makes a new record. */
+export class TavirelDevice {
+  constructor(
+    readonly name: string,
+    /** dBm; closer to 0 is stronger. */
+    readonly rssi: number,
+    /** Remote identifier; the key of the device list. */
+    readonly id: string,
+  ) {}
+
+  static fromScanResult(result: ScanResult): TavirelDevice {
+    const name = result.device.name;
+    return new TavirelDevice(name !== '' ? name : 'Unknown', result.rssi, result.device.id);
+  }
+}
+
+/** Only peripherals whose system name holds the product word, in any letter case, are listed. */
+export function isTavirelName(name: string | null | undefined): boolean {
+  return (name ?? '').toLowerCase().includes(PRODUCT_WORD);
+}
+
+/**
+ * System devices first in the order given, then further scan results in theirs.
+ * A later record for the same id replaces the earlier one but keeps its place.
+ */
+export function buildDeviceList(
+  results: readonly ScanResult[],
+  connectedDevices: readonly BlePeripheral[],
+): TavirelDevice[] {
+  // Map keeps first-insertion order, and set() on an existing key keeps its place.
+  const byId = new Map<string, TavirelDevice>();
+  for (const device of connectedDevices) {
+    const name = device.name ?? '';
+    if (!isTavirelName(name)) continue;
+    byId.set(device.id, new TavirelDevice(name, SYSTEM_DEVICE_RSSI, device.id));
+  }
+  for (const result of results) {
+    if (!isTavirelName(result.device.name)) continue;
+    byId.set(result.device.id, TavirelDevice.fromScanResult(result));
+  }
+  return [...byId.values()];
+}
