@@ -1,0 +1,152 @@
+// Run with: node --test scripts/__tests__/
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { describe, it } from 'node:test';
+
+import { BLOCKED_PERMISSIONS, EXPECTED_PERMISSIONS, manifestProblems } from '../manifestRules.mjs';
+
+const require = createRequire(import.meta.url);
+const { capLegacyPermissions } = require('../../plugins/withBluetoothPermissions.js');
+
+const P = 'android.permission.';
+
+function launcher(orientation) {
+  const $ = { 'android:name': '.MainActivity' };
+  if (orientation) $['android:screenOrientation'] = orientation;
+  return {
+    $,
+    'intent-filter': [
+      {
+        action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+        category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
+      },
+    ],
+  };
+}
+
+/** A manifest that passes; each case below spoils one thing. */
+function goodManifest() {
+  const granted = Object.entries(EXPECTED_PERMISSIONS).map(([name, attrs]) => ({
+    $: { 'android:name': name, ...attrs },
+  }));
+  const blocked = BLOCKED_PERMISSIONS.map((name) => ({
+    $: { 'android:name': name, 'tools:node': 'remove' },
+  }));
+  return {
+    manifest: {
+      'uses-permission': [...granted, ...blocked],
+      application: [{ activity: [launcher('portrait')] }],
+    },
+  };
+}
+
+function entry(manifest, name) {
+  return manifest.manifest['uses-permission'].find((e) => e.$['android:name'] === name);
+}
+
+describe('manifestProblems', () => {
+  it('accepts the expected manifest', () => {
+    assert.deepEqual(manifestProblems(goodManifest()), []);
+  });
+
+  it('accepts location permissions given as uses-permission-sdk-23', () => {
+    const m = goodManifest();
+    const location = [`${P}ACCESS_FINE_LOCATION`, `${P}ACCESS_COARSE_LOCATION`];
+    m.manifest['uses-permission-sdk-23'] = location.map((name) => entry(m, name));
+    m.manifest['uses-permission'] = m.manifest['uses-permission'].filter(
+      (e) => !location.includes(e.$['android:name']),
+    );
+    assert.deepEqual(manifestProblems(m), []);
+  });
+
+  const cases = [
+    [
+      'a missing permission',
+      (m) => m.manifest['uses-permission'].splice(0, 1),
+      `${P}BLUETOOTH_SCAN is missing`,
+    ],
+    [
+      'an unexpected permission',
+      (m) => m.manifest['uses-permission'].push({ $: { 'android:name': `${P}CAMERA` } }),
+      `${P}CAMERA is not expected`,
+    ],
+    [
+      'a legacy permission without its maximum SDK',
+      (m) => delete entry(m, `${P}BLUETOOTH_ADMIN`).$['android:maxSdkVersion'],
+      `${P}BLUETOOTH_ADMIN: android:maxSdkVersion is absent, expected "30"`,
+    ],
+    [
+      'a maximum SDK where none belongs',
+      (m) => (entry(m, `${P}INTERNET`).$['android:maxSdkVersion'] = '30'),
+      `${P}INTERNET: android:maxSdkVersion is "30", expected absent`,
+    ],
+    [
+      'scanning without neverForLocation',
+      (m) => delete entry(m, `${P}BLUETOOTH_SCAN`).$['android:usesPermissionFlags'],
+      `${P}BLUETOOTH_SCAN: android:usesPermissionFlags is absent, expected "neverForLocation"`,
+    ],
+    [
+      'a permission listed twice',
+      (m) => m.manifest['uses-permission'].push({ $: { 'android:name': `${P}INTERNET` } }),
+      `${P}INTERNET is listed more than once`,
+    ],
+    [
+      'a default that is not blocked',
+      (m) => delete entry(m, `${P}VIBRATE`).$['tools:node'],
+      `${P}VIBRATE is not blocked (tools:node="remove")`,
+    ],
+    [
+      'a launcher that may rotate',
+      (m) => (m.manifest.application[0].activity = [launcher(undefined)]),
+      'launcher activity screenOrientation is absent, expected portrait',
+    ],
+    [
+      'no launcher activity',
+      (m) => (m.manifest.application[0].activity = []),
+      'no launcher activity',
+    ],
+  ];
+
+  for (const [label, spoil, problem] of cases) {
+    it(`reports ${label}`, () => {
+      const m = goodManifest();
+      spoil(m);
+      assert.ok(
+        manifestProblems(m).includes(problem),
+        `expected "${problem}" in ${JSON.stringify(manifestProblems(m))}`,
+      );
+    });
+  }
+
+  it('reports a document without a manifest element', () => {
+    assert.deepEqual(manifestProblems({}), ['no <manifest> element']);
+  });
+});
+
+describe('capLegacyPermissions', () => {
+  it('caps existing legacy entries and leaves the others alone', () => {
+    const m = {
+      manifest: {
+        'uses-permission': [
+          { $: { 'android:name': `${P}BLUETOOTH` } },
+          { $: { 'android:name': `${P}BLUETOOTH_CONNECT` } },
+        ],
+      },
+    };
+    capLegacyPermissions(m);
+    assert.deepEqual(m.manifest['uses-permission'], [
+      { $: { 'android:name': `${P}BLUETOOTH`, 'android:maxSdkVersion': '30' } },
+      { $: { 'android:name': `${P}BLUETOOTH_CONNECT` } },
+      { $: { 'android:name': `${P}BLUETOOTH_ADMIN`, 'android:maxSdkVersion': '30' } },
+    ]);
+  });
+
+  it('adds both legacy entries to a manifest without permissions', () => {
+    const m = { manifest: {} };
+    capLegacyPermissions(m);
+    assert.deepEqual(
+      m.manifest['uses-permission'].map((e) => e.$['android:name']),
+      [`${P}BLUETOOTH`, `${P}BLUETOOTH_ADMIN`],
+    );
+  });
+});
