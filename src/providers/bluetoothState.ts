@@ -1,11 +1,330 @@
-// Placeholder until the device link lands: the app-wide link object.
-import type { BleClient } from '../ble/bleClient';
+// The app-wide owner of the device link and of the device's settings record.
+import {
+  CONNECT_TIMEOUT_MS,
+  type BleCharacteristic,
+  type BleClient,
+  type BlePeripheral,
+  type ConnectionState,
+  type Subscription,
+} from '../ble/bleClient';
+import { debugLog, errorText } from '../log/log';
+import { BleDeviceData } from '../model/bleDeviceData';
+import {
+  NOTIFY_CHARACTERISTIC_UUID,
+  SERVICE_UUID,
+  WRITE_CHARACTERISTIC_UUID,
+  cmdAutoScreenOff,
+  cmdBrightness,
+  cmdDeviceInfo,
+  cmdGyro,
+  cmdHandshake,
+  cmdIdleLoopEmotes,
+  cmdRandomEmoteInterval,
+  cmdSyncTime,
+  cmdVolume,
+  sameUuid,
+} from '../model/protocol';
+import { AppUtil } from '../utils/appUtil';
 import { ChangeNotifier } from './changeNotifier';
+
+export interface SendOptions {
+  /** False while a slider is dragged: store and redraw, write nothing. */
+  send?: boolean;
+}
+
+const ANSWER_LOG_LINES: Readonly<Record<number, string>> = {
+  [cmdVolume]: 'change vol success',
+  [cmdRandomEmoteInterval]: 'change random emotes interval success',
+  [cmdBrightness]: 'change brightness success',
+  [cmdDeviceInfo]: 'sync info success',
+  [cmdAutoScreenOff]: 'change auto screen off success',
+  [cmdIdleLoopEmotes]: 'idle loop emotes success',
+  [cmdHandshake]: 'shake hand success',
+  [cmdGyro]: 'change gyro success',
+  [cmdSyncTime]: 'sync time success',
+};
 
 export class BluetoothState extends ChangeNotifier {
   isConnected = false;
+  connectedDeviceId: string | null = null;
+  connectedDevice: BlePeripheral | null = null;
+  writeCharacteristic: BleCharacteristic | null = null;
+  notifyCharacteristic: BleCharacteristic | null = null;
+  connectionStateSubscription: Subscription | null = null;
+  notificationSubscription: Subscription | null = null;
+  readonly deviceData = new BleDeviceData();
+  isTimeSynced = false;
+
+  // Bumped by every reset of the link and by every connect attempt. Async steps
+  // and feed events carry the value they started with; once it moved on they
+  // belong to a link that is gone and must not touch the state.
+  private _linkEpoch = 0;
+  private _isDisposed = false;
+  // The newest connect attempt, so that an outdated one never drops its link.
+  private _latestAttempt: { epoch: number; remoteId: string } | null = null;
 
   constructor(readonly client: BleClient) {
     super();
+  }
+
+  private _isCurrent(epoch: number): boolean {
+    return !this._isDisposed && this._linkEpoch === epoch;
+  }
+
+  // ---- link ----
+
+  async connect(remoteId: string): Promise<void> {
+    if (this.isConnected && this.connectedDeviceId === remoteId) {
+      debugLog('Already connected to ' + remoteId + '. Skipping connect.');
+      return;
+    }
+    if (this.connectedDevice) await this.disconnect();
+    if (this._isDisposed) return;
+
+    const epoch = ++this._linkEpoch;
+    this._latestAttempt = { epoch, remoteId };
+    try {
+      const peripheral = this.client.peripheral(remoteId);
+      await peripheral.connect({ timeoutMs: CONNECT_TIMEOUT_MS });
+      if (!this._isCurrent(epoch)) {
+        // Disconnected or superseded while the link was coming up: let it go,
+        // unless a newer attempt is using the very same device.
+        const latest = this._latestAttempt;
+        const reused = latest.epoch !== epoch && latest.remoteId === remoteId;
+        if (!reused) this._dropLink(peripheral);
+        return;
+      }
+      this.connectedDevice = peripheral;
+      this.connectedDeviceId = remoteId;
+      this.isConnected = true;
+
+      this.connectionStateSubscription?.cancel();
+      this.connectionStateSubscription = null;
+      const subscription = peripheral.connectionState.subscribe((state) =>
+        this._onConnectionState(epoch, state),
+      );
+      // The feed's first value may already have been "disconnected".
+      if (!this._isCurrent(epoch)) {
+        subscription.cancel();
+        return;
+      }
+      this.connectionStateSubscription = subscription;
+
+      await this._setupCommunication(peripheral);
+      if (!this._isCurrent(epoch)) return;
+      this.notifyListeners();
+    } catch (e) {
+      debugLog('Connection error: ' + errorText(e));
+      if (this._isCurrent(epoch)) this._handleDisconnect();
+      throw e;
+    }
+  }
+
+  private _onConnectionState(epoch: number, state: ConnectionState): void {
+    if (!this._isCurrent(epoch)) return;
+    debugLog('Connection State Changed: ' + state);
+    if (state === 'disconnected') this._handleDisconnect();
+  }
+
+  private _dropLink(peripheral: BlePeripheral): void {
+    peripheral.disconnect().catch((e: unknown) => {
+      debugLog('Disconnect error: ' + errorText(e));
+    });
+  }
+
+  async _setupCommunication(peripheral: BlePeripheral): Promise<void> {
+    const epoch = this._linkEpoch;
+    try {
+      const services = await peripheral.discoverServices();
+      if (!this._isCurrent(epoch)) return;
+      for (const service of services) {
+        if (!sameUuid(service.uuid, SERVICE_UUID)) continue;
+        for (const characteristic of service.characteristics) {
+          if (sameUuid(characteristic.uuid, WRITE_CHARACTERISTIC_UUID)) {
+            this.writeCharacteristic = characteristic;
+          } else if (sameUuid(characteristic.uuid, NOTIFY_CHARACTERISTIC_UUID)) {
+            this.notifyCharacteristic = characteristic;
+            debugLog('Notify characteristic found: ' + characteristic.uuid);
+            await this._subscribeToNotifications(characteristic);
+            if (!this._isCurrent(epoch)) return;
+          }
+        }
+      }
+      await this.handleShake();
+    } catch (e) {
+      debugLog('Service discovery error: ' + errorText(e));
+    }
+  }
+
+  async _subscribeToNotifications(characteristic: BleCharacteristic): Promise<void> {
+    const epoch = this._linkEpoch;
+    await characteristic.setNotifyValue(true);
+    if (!this._isCurrent(epoch)) return;
+    this.notificationSubscription?.cancel();
+    this.notificationSubscription = null;
+    const subscription = characteristic.lastValueFeed.subscribe((value) => {
+      if (this._isCurrent(epoch)) this._handleIncomingData(value);
+    });
+    if (!this._isCurrent(epoch)) {
+      subscription.cancel();
+      return;
+    }
+    this.notificationSubscription = subscription;
+  }
+
+  async disconnect(): Promise<void> {
+    const epoch = this._linkEpoch;
+    debugLog('Disconnecting from ' + this.connectedDeviceId + '...');
+    const notify = this.notifyCharacteristic;
+    if (notify) {
+      try {
+        await notify.setNotifyValue(false);
+      } catch (e) {
+        debugLog('Error disabling notifications: ' + errorText(e));
+      }
+    }
+    try {
+      this.notificationSubscription?.cancel();
+      this.notificationSubscription = null;
+      this.connectionStateSubscription?.cancel();
+      this.connectionStateSubscription = null;
+      const device = this.connectedDevice;
+      if (device) await device.disconnect();
+    } catch (e) {
+      debugLog('Disconnect error: ' + errorText(e));
+    }
+    // If the link was reset or a new connect began meanwhile, the state already
+    // went down once; resetting again could tear down the newer link.
+    if (this._linkEpoch === epoch) this._handleDisconnect();
+  }
+
+  _handleDisconnect(): void {
+    this._linkEpoch++;
+    this.isConnected = false;
+    this.connectedDeviceId = null;
+    this.connectedDevice = null;
+    this._cancelSubscriptions();
+    this.writeCharacteristic = null;
+    this.notifyCharacteristic = null;
+    this.isTimeSynced = false;
+    this.notifyListeners();
+  }
+
+  private _cancelSubscriptions(): void {
+    const subscriptions = [this.connectionStateSubscription, this.notificationSubscription];
+    this.connectionStateSubscription = null;
+    this.notificationSubscription = null;
+    for (const subscription of subscriptions) {
+      try {
+        subscription?.cancel();
+      } catch (e) {
+        debugLog('Disconnect error: ' + errorText(e));
+      }
+    }
+  }
+
+  /** Ends the object; the link itself stays as it is. */
+  override dispose(): void {
+    this._isDisposed = true;
+    this._linkEpoch++;
+    this._cancelSubscriptions();
+    super.dispose();
+  }
+
+  // ---- protocol ----
+
+  async sendCommand(code: number, payload: readonly number[] = []): Promise<void> {
+    const characteristic = this.writeCharacteristic;
+    if (!characteristic) {
+      debugLog('Cannot send command: Write characteristic not found.');
+      return;
+    }
+    const frame = [code, ...payload].map((b) => b & 0xff);
+    try {
+      await characteristic.write(frame);
+    } catch (e) {
+      debugLog('Write error (cmd 0x' + (code & 0xff).toString(16) + '): ' + errorText(e));
+    }
+  }
+
+  handleShake(): Promise<void> {
+    return this.sendCommand(cmdHandshake, [0x00, 0x00, 0x00]);
+  }
+
+  queryDeviceInfo(): Promise<void> {
+    return this.sendCommand(cmdDeviceInfo);
+  }
+
+  async syncTime(): Promise<void> {
+    if (this.isTimeSynced) return;
+    await this.sendCommand(cmdSyncTime, AppUtil.getCurrentTimeAsIntArray());
+  }
+
+  async updateVolume(volume: number, { send = true }: SendOptions = {}): Promise<void> {
+    this.deviceData.volume = volume;
+    this.notifyListeners();
+    if (send) await this.sendCommand(cmdVolume, [volume]);
+  }
+
+  async updateBrightness(brightness: number, { send = true }: SendOptions = {}): Promise<void> {
+    this.deviceData.brightness = brightness;
+    this.notifyListeners();
+    if (send) await this.sendCommand(cmdBrightness, [brightness]);
+  }
+
+  async setRandomEmoteInterval(seconds: number, { send = true }: SendOptions = {}): Promise<void> {
+    this.deviceData.randomEmoteInterval = seconds;
+    this.notifyListeners();
+    if (send) await this.sendCommand(cmdRandomEmoteInterval, AppUtil.splitUint16ToBytesLE(seconds));
+  }
+
+  async enableGyro(enabled: boolean): Promise<void> {
+    this.deviceData.gyroEnabled = enabled;
+    this.notifyListeners();
+    await this.sendCommand(cmdGyro, [enabled ? 1 : 0]);
+  }
+
+  async enableAutoScreenOff(enabled: boolean): Promise<void> {
+    this.deviceData.autoScreenOff = enabled;
+    this.notifyListeners();
+    await this.sendCommand(cmdAutoScreenOff, [enabled ? 1 : 0]);
+  }
+
+  async setIdleLoopEmote(index: number, enabled: boolean): Promise<void> {
+    const flags = this.deviceData.idleLoopEmotes;
+    if (!Number.isInteger(index) || index < 0 || index >= flags.length) return;
+    // The device always keeps at least one idle-loop emote on.
+    if (!enabled && flags.filter(Boolean).length <= 1) return;
+    flags[index] = enabled;
+    this.notifyListeners();
+    await this.sendCommand(cmdIdleLoopEmotes, [this.deviceData.getIdleLoopEmotesAsInt()]);
+  }
+
+  _handleIncomingData(value: readonly number[]): void {
+    // The feed's first value is the empty "nothing yet".
+    if (!value || value.length === 0) return;
+    const bytes = Array.from(value, (b) => b & 0xff);
+    debugLog('Incoming BLE Data: [' + bytes.join(', ') + ']');
+    const code = bytes[0];
+    const payload = bytes.slice(1);
+    const line = ANSWER_LOG_LINES[code];
+    if (line === undefined) {
+      debugLog('Unknown command response: 0x' + code.toString(16));
+    } else {
+      debugLog(line);
+      if (code === cmdHandshake) {
+        this._inBackground(this.queryDeviceInfo());
+      } else if (code === cmdDeviceInfo) {
+        this.deviceData.updateFromInfo(payload);
+        this._inBackground(this.syncTime());
+      } else if (code === cmdSyncTime) {
+        this.isTimeSynced = true;
+      }
+    }
+    this.notifyListeners();
+  }
+
+  private _inBackground(work: Promise<void>): void {
+    work.catch((e: unknown) => debugLog('Write error: ' + errorText(e)));
   }
 }
