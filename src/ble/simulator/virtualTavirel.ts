@@ -1,0 +1,157 @@
+import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '../tavirelGatt';
+import {
+  VirtualPeripheral,
+  type VirtualPeripheralOptions,
+  type VirtualServiceSpec,
+} from './virtualPeripheral';
+
+export interface TavirelSettings {
+  volume: number;
+  brightness: number;
+  /** Seconds, unsigned 16-bit on the wire. */
+  randomEmoteInterval: number;
+  batteryLevel: number;
+  /** Raw info byte 6: the emote group times ten. */
+  emoteGroupByte: number;
+  autoScreenOff: boolean;
+  /** Bit i set when idle-loop emote i plays. */
+  idleLoopMask: number;
+  gyroEnabled: boolean;
+}
+
+export const DEFAULT_TAVIREL_SETTINGS: Readonly<TavirelSettings> = {
+  volume: 8,
+  brightness: 6,
+  randomEmoteInterval: 30,
+  batteryLevel: 76,
+  emoteGroupByte: 10,
+  autoScreenOff: false,
+  idleLoopMask: 0b11111,
+  gyroEnabled: true,
+};
+
+export type TavirelPart = 'service' | 'write' | 'notify';
+
+export interface VirtualTavirelOptions extends VirtualPeripheralOptions {
+  settings?: Partial<TavirelSettings>;
+  silent?: boolean;
+  missing?: TavirelPart;
+  /** How long the firmware takes to answer; 0 answers in the next microtask. */
+  answerDelayMs?: number;
+}
+
+const OK = 0x00;
+const REJECTED = 0xff;
+
+const DEVICE_INFO_SERVICE: VirtualServiceSpec = {
+  uuid: '0000180a-0000-1000-8000-00805f9b34fb',
+  characteristics: [{ uuid: '00002a29-0000-1000-8000-00805f9b34fb', write: false, notify: false }],
+};
+
+/** The device's firmware as the app sees it over the link. */
+export class VirtualTavirel extends VirtualPeripheral {
+  /** Every frame written to the write characteristic, oldest first. */
+  readonly frames: number[][] = [];
+  settings: TavirelSettings;
+  silent: boolean;
+  missing: TavirelPart | undefined;
+  answerDelayMs: number;
+  /** The six clock bytes of the last time frame. */
+  clock: number[] | undefined;
+
+  constructor(options: VirtualTavirelOptions) {
+    super(options);
+    this.settings = { ...DEFAULT_TAVIREL_SETTINGS, ...options.settings };
+    this.silent = options.silent ?? false;
+    this.missing = options.missing;
+    this.answerDelayMs = options.answerDelayMs ?? 0;
+  }
+
+  override services(): VirtualServiceSpec[] {
+    if (this.missing === 'service') return [DEVICE_INFO_SERVICE];
+    const characteristics = [];
+    if (this.missing !== 'write')
+      characteristics.push({ uuid: TAVIREL_WRITE_UUID, write: true, notify: false });
+    if (this.missing !== 'notify')
+      characteristics.push({ uuid: TAVIREL_NOTIFY_UUID, write: false, notify: true });
+    return [DEVICE_INFO_SERVICE, { uuid: TAVIREL_SERVICE_UUID, characteristics }];
+  }
+
+  /** Pushes any frame on the notify characteristic; false when it cannot arrive. */
+  notify(bytes: number[]): boolean {
+    return this.pushNotification(TAVIREL_NOTIFY_UUID, bytes);
+  }
+
+  /** The 11-byte payload of the info answer. */
+  infoPayload(): number[] {
+    const s = this.settings;
+    const interval = s.randomEmoteInterval & 0xffff;
+    return [
+      s.volume & 0xff,
+      interval & 0xff,
+      interval >> 8,
+      s.brightness & 0xff,
+      s.batteryLevel & 0xff,
+      0x00,
+      s.emoteGroupByte & 0xff,
+      0x00,
+      s.autoScreenOff ? 1 : 0,
+      s.idleLoopMask & 0x1f,
+      s.gyroEnabled ? 1 : 0,
+    ];
+  }
+
+  /** Stores the level and, as the firmware does, reports fresh info. */
+  setBatteryLevel(level: number): void {
+    this.settings.batteryLevel = level;
+    this.notify([0x06, ...this.infoPayload()]);
+  }
+
+  protected override onWrite(uuid: string, bytes: number[]): void {
+    if (uuid !== TAVIREL_WRITE_UUID) return;
+    this.frames.push(bytes);
+    if (this.silent || bytes.length === 0) return;
+    const answer = this.answerFor(bytes);
+    const send = () => {
+      if (!this.silent) this.notify(answer);
+    };
+    if (this.answerDelayMs > 0) setTimeout(send, this.answerDelayMs);
+    else void Promise.resolve().then(send);
+  }
+
+  private answerFor(frame: number[]): number[] {
+    const [code, ...payload] = frame;
+    const s = this.settings;
+    const byteArg = (apply: (b: number) => void): number[] => {
+      if (payload.length < 1) return [code, REJECTED];
+      apply(payload[0]);
+      return [code, OK];
+    };
+    switch (code) {
+      case 0x01:
+        return byteArg((b) => (s.volume = b));
+      case 0x02:
+        if (payload.length < 2) return [code, REJECTED];
+        s.randomEmoteInterval = payload[0] | (payload[1] << 8);
+        return [code, OK];
+      case 0x03:
+        return byteArg((b) => (s.brightness = b));
+      case 0x06:
+        return [code, ...this.infoPayload()];
+      case 0x08:
+        return byteArg((b) => (s.autoScreenOff = b === 1));
+      case 0x09:
+        return byteArg((b) => (s.idleLoopMask = b & 0x1f));
+      case 0x0a:
+        return [code, OK];
+      case 0x0b:
+        return byteArg((b) => (s.gyroEnabled = b === 1));
+      case 0x0c:
+        if (payload.length < 6) return [code, REJECTED];
+        this.clock = payload.slice(0, 6);
+        return [code, OK];
+      default:
+        return [code, REJECTED];
+    }
+  }
+}
