@@ -1,7 +1,33 @@
 // Texts of the common screens, in both languages.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface CommonTexts {}
+export interface CommonTexts {
+  readonly confirm: string;
+  readonly cancel: string;
+  readonly bluetoothOff: string;
+  readonly bluetoothOffMessage: string;
+  readonly locationPermissionTitle: string;
+  readonly locationPermissionMessage: string;
+  /** The location dialog's own confirm label; not the plain "confirm". */
+  readonly locationPermissionConfirm: string;
+}
 
-export const commonTextsEn: CommonTexts = {};
+export const commonTextsEn: CommonTexts = {
+  confirm: 'Confirm',
+  cancel: 'Cancel',
+  bluetoothOff: 'Bluetooth Off',
+  bluetoothOffMessage: 'Please turn on Bluetooth to search and connect devices',
+  locationPermissionTitle: 'Location Permission Required',
+  locationPermissionMessage:
+    'To connect Bluetooth devices, Android system requires location permission to scan for nearby Bluetooth signals. We promise not to collect your GPS geographic location information; this permission is only used for Bluetooth connection.',
+  locationPermissionConfirm: 'Confirm',
+};
 
-export const commonTextsZh: CommonTexts = {};
+export const commonTextsZh: CommonTexts = {
+  confirm: '确定',
+  cancel: '取消',
+  bluetoothOff: '蓝牙未开启',
+  bluetoothOffMessage: '请开启蓝牙以搜索并连接设备',
+  locationPermissionTitle: '需要获取位置权限',
+  locationPermissionMessage:
+    '为了连接蓝牙设备，根据 Android 系统底层要求，APP 需要使用位置权限来扫描附近的蓝牙信号。我们承诺不会收集您的 GPS 地理位置信息，该权限仅用于蓝牙连接。',
+  locationPermissionConfirm: '明白，去授权',
+};

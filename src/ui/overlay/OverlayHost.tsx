@@ -1,7 +1,70 @@
-// Placeholder: the dialogs and the message bar are drawn here above the navigator.
-import React from 'react';
-import { View } from 'react-native';
+// Draws the open dialogs and the message bar above everything under it.
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { MessageBar } from './MessageBar';
+import { closeTopDialog, getOverlaySnapshot, type OpenDialog, subscribeOverlay } from './overlay';
+
+const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  return (
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal>
+      <Pressable
+        testID="dialog-barrier"
+        accessible={false}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: dialog.transparentBarrier ? 'transparent' : BARRIER_COLOR },
+        ]}
+        onPress={dialog.dismissOnTapOutside ? dialog.dismiss : undefined}
+      />
+      {/* box-none: taps beside the panel reach the barrier. */}
+      <View pointerEvents="box-none" style={styles.centre}>
+        <View style={styles.panelSlot}>{dialog.content}</View>
+      </View>
+    </View>
+  );
+}
 
 export function OverlayHost({ children }: { children: React.ReactNode }) {
-  return <View style={{ flex: 1 }}>{children}</View>;
+  const { dialogs, messageBar } = useSyncExternalStore(
+    subscribeOverlay,
+    getOverlaySnapshot,
+    getOverlaySnapshot,
+  );
+  const anyDialog = dialogs.length > 0;
+
+  // Registered after the navigator's, so it is asked first; only while a dialog is open.
+  useEffect(() => {
+    if (!anyDialog) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeTopDialog);
+    return () => subscription.remove();
+  }, [anyDialog]);
+
+  return (
+    <View style={styles.root}>
+      {children}
+      {messageBar && <MessageBar key={messageBar.id} bar={messageBar} />}
+      {dialogs.map((dialog) => (
+        <DialogLayer key={dialog.id} dialog={dialog} />
+      ))}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  panelSlot: { minWidth: 280, maxWidth: 560 },
+});

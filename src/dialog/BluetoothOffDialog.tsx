@@ -1,0 +1,64 @@
+// Tells the user that Bluetooth is off and offers to switch it on.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { BleClient } from '../ble/bleClient';
+import { useAppLocalizations } from '../l10n/LocalizationProvider';
+import { debugLog, errorText } from '../log/log';
+import { ACCENT_RED } from '../ui/colors';
+import { BluetoothDisabledIcon } from '../ui/overlay/icons';
+import { type DialogHandle, openDialog } from '../ui/overlay/overlay';
+import { useScale } from '../ui/scaling';
+import { AlertPanel, DIALOG_ACTION_GREY } from './AlertPanel';
+
+function BluetoothOffPanel({ client, handle }: { client: BleClient; handle: DialogHandle<void> }) {
+  const l10n = useAppLocalizations();
+  const { sp } = useScale();
+  const turnOn = () => {
+    if (!handle.isOpen) return;
+    handle.close();
+    // The dialog is already gone; a refusal only leaves a log line.
+    client.turnOn().catch((e: unknown) => {
+      debugLog('Error turning on bluetooth: ' + errorText(e));
+    });
+  };
+  return (
+    <View testID="bluetooth-off-dialog">
+      <AlertPanel
+        title={
+          <View style={styles.titleRow}>
+            <BluetoothDisabledIcon size={20} color="#FFFFFF" />
+            <Text style={[styles.title, { fontSize: sp(16) }]}>{l10n.bluetoothOff}</Text>
+          </View>
+        }
+        body={l10n.bluetoothOffMessage}
+        actions={[
+          { label: l10n.cancel, color: DIALOG_ACTION_GREY, onPress: () => handle.close() },
+          { label: l10n.confirm, color: ACCENT_RED, bold: true, onPress: turnOn },
+        ]}
+      />
+    </View>
+  );
+}
+
+export class BluetoothOffDialog extends React.Component<{
+  client: BleClient;
+  handle: DialogHandle<void>;
+}> {
+  override render() {
+    return <BluetoothOffPanel {...this.props} />;
+  }
+
+  /** Settles when the dialog has closed (not when the switch-on request answers). */
+  static async show(client: BleClient): Promise<void> {
+    const handle = openDialog<void>((h) => <BluetoothOffDialog client={client} handle={h} />, {
+      dismissOnTapOutside: true,
+    });
+    await handle.closed;
+  }
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { color: '#FFFFFF' },
+});

@@ -1,0 +1,37 @@
+import React, { useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useScale } from '../scaling';
+import type { MessageBarState } from './overlay';
+
+/** A full-width bar at the bottom of the screen, above the bottom inset. */
+export function MessageBar({ bar }: { bar: MessageBarState }) {
+  const { sp } = useScale();
+  // No provider (some tests): no inset.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.frame]}>
+      <View
+        testID="message-bar"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.bar, { marginBottom: bottomInset, backgroundColor: bar.backgroundColor }]}
+      >
+        <Text style={[styles.text, { fontSize: sp(14) }]}>{bar.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { justifyContent: 'flex-end' },
+  bar: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    minHeight: 48,
+    justifyContent: 'center',
+    elevation: 6,
+  },
+  text: { color: '#FFFFFF' },
+});

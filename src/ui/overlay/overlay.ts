@@ -1,0 +1,140 @@
+// One module-level store for the dialogs and the message bar, so that the
+// class-level show operations work from anywhere. OverlayHost draws it.
+import type React from 'react';
+
+import { ACCENT_RED, argb } from '../colors';
+
+export interface DialogHandle<T> {
+  /** Closes this dialog only; a second call does nothing. */
+  close(value?: T): void;
+  readonly isOpen: boolean;
+  /** Settles once the dialog is closed, with the value it was closed with. */
+  readonly closed: Promise<T | undefined>;
+}
+
+export interface DialogOptions {
+  dismissOnTapOutside: boolean;
+  /** No dimming behind the dialog. */
+  transparentBarrier?: boolean;
+}
+
+export interface OpenDialog {
+  readonly id: number;
+  readonly content: React.ReactNode;
+  readonly dismissOnTapOutside: boolean;
+  readonly transparentBarrier: boolean;
+  /** Closes it without a value (tap outside, back key). */
+  readonly dismiss: () => void;
+}
+
+export type MessageBarKind = 'success' | 'error';
+
+export interface MessageBarOptions {
+  kind: MessageBarKind;
+  durationMs: number;
+  backgroundColor?: string;
+}
+
+export interface MessageBarState {
+  readonly id: number;
+  readonly text: string;
+  readonly kind: MessageBarKind;
+  readonly backgroundColor: string;
+}
+
+export interface OverlaySnapshot {
+  /** Bottom first; the last one is on top. */
+  readonly dialogs: readonly OpenDialog[];
+  readonly messageBar: MessageBarState | null;
+}
+
+export const MESSAGE_BAR_GREEN = argb(0xff4caf50);
+export const MESSAGE_BAR_RED = ACCENT_RED;
+
+let snapshot: OverlaySnapshot = { dialogs: [], messageBar: null };
+const listeners = new Set<() => void>();
+let nextId = 1;
+let barTimer: ReturnType<typeof setTimeout> | null = null;
+
+function publish(next: OverlaySnapshot): void {
+  snapshot = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function subscribeOverlay(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function getOverlaySnapshot(): OverlaySnapshot {
+  return snapshot;
+}
+
+export function openDialog<T>(
+  render: (handle: DialogHandle<T>) => React.ReactNode,
+  options: DialogOptions,
+): DialogHandle<T> {
+  const id = nextId++;
+  let open = true;
+  let settle: (value: T | undefined) => void = () => undefined;
+  const closed = new Promise<T | undefined>((resolve) => {
+    settle = resolve;
+  });
+
+  const handle: DialogHandle<T> = {
+    close(value?: T) {
+      if (!open) return;
+      open = false;
+      publish({ ...snapshot, dialogs: snapshot.dialogs.filter((d) => d.id !== id) });
+      settle(value);
+    },
+    get isOpen() {
+      return open;
+    },
+    closed,
+  };
+
+  const entry: OpenDialog = {
+    id,
+    content: render(handle),
+    dismissOnTapOutside: options.dismissOnTapOutside,
+    transparentBarrier: options.transparentBarrier ?? false,
+    dismiss: () => handle.close(),
+  };
+  publish({ ...snapshot, dialogs: [...snapshot.dialogs, entry] });
+  return handle;
+}
+
+/** Closes the top-most dialog without a value; false when none is open. */
+export function closeTopDialog(): boolean {
+  const top = snapshot.dialogs[snapshot.dialogs.length - 1];
+  if (!top) return false;
+  top.dismiss();
+  return true;
+}
+
+/** Shows the bar at the bottom of the screen, replacing any bar shown. */
+export function showMessageBar(text: string, options: MessageBarOptions): void {
+  if (barTimer !== null) clearTimeout(barTimer);
+  const id = nextId++;
+  const backgroundColor =
+    options.backgroundColor ?? (options.kind === 'success' ? MESSAGE_BAR_GREEN : MESSAGE_BAR_RED);
+  publish({ ...snapshot, messageBar: { id, text, kind: options.kind, backgroundColor } });
+  barTimer = setTimeout(
+    () => {
+      barTimer = null;
+      if (snapshot.messageBar?.id === id) publish({ ...snapshot, messageBar: null });
+    },
+    Math.max(0, options.durationMs),
+  );
+}
+
+/** Tests: closes every dialog and the bar. */
+export function resetOverlay(): void {
+  [...snapshot.dialogs].reverse().forEach((d) => d.dismiss());
+  if (barTimer !== null) clearTimeout(barTimer);
+  barTimer = null;
+  publish({ dialogs: [], messageBar: null });
+}
