@@ -7,7 +7,8 @@ export type RootStackParamList = {
   Feedback: undefined;
   WebView: { title: string; url: string };
   CommunityDetail: { index: number };
-  EmoteDetail: { group: number };
+  // inUse: whether the group was the one marked in use when the page was opened.
+  EmoteDetail: { group: number; inUse?: boolean };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
