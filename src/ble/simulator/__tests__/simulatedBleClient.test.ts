@@ -1,0 +1,443 @@
+import type {
+  BleCharacteristic,
+  BlePeripheral,
+  ConnectionState,
+  ScanResult,
+} from '../../bleClient';
+import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '../../tavirelGatt';
+import { SimulatedBleClient, type SimOperation } from '../simulatedBleClient';
+import { VirtualPeripheral } from '../virtualPeripheral';
+import { VirtualTavirel, type VirtualTavirelOptions } from '../virtualTavirel';
+
+const TAV_ID = 'AA:00:00:00:00:01';
+
+function setup(
+  tavirel: Partial<VirtualTavirelOptions> = {},
+  client = new SimulatedBleClient(),
+): { client: SimulatedBleClient; device: VirtualTavirel } {
+  const device = new VirtualTavirel({ id: TAV_ID, name: 'Tavirel-01', rssi: -50, ...tavirel });
+  client.addDevice(device);
+  return { client, device };
+}
+
+async function linkUp(client: SimulatedBleClient): Promise<{
+  peripheral: BlePeripheral;
+  write: BleCharacteristic;
+  notify: BleCharacteristic;
+  received: number[][];
+}> {
+  const peripheral = client.peripheral(TAV_ID);
+  await peripheral.connect();
+  const services = await peripheral.discoverServices();
+  const chars = services.find((s) => s.uuid === TAVIREL_SERVICE_UUID)!.characteristics;
+  const write = chars.find((c) => c.uuid === TAVIREL_WRITE_UUID)!;
+  const notify = chars.find((c) => c.uuid === TAVIREL_NOTIFY_UUID)!;
+  await notify.setNotifyValue(true);
+  const received: number[][] = [];
+  notify.lastValueFeed.subscribe((v) => received.push(v));
+  return { peripheral, write, notify, received };
+}
+
+/** Lets pending microtasks (simulated answers) run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('adapter', () => {
+  it('gives the current state first, then changes', () => {
+    const client = new SimulatedBleClient({ adapterState: 'off' });
+    const seen: string[] = [];
+    const sub = client.adapterState.subscribe((s) => seen.push(s));
+    client.setAdapterState('on');
+    sub.cancel();
+    client.setAdapterState('off');
+    expect(seen).toEqual(['off', 'on']);
+  });
+
+  it.each([
+    ['off', true, 'on', undefined],
+    ['off', false, 'off', 'The request to turn Bluetooth on was declined'],
+    [
+      'unauthorized',
+      true,
+      'unauthorized',
+      'Bluetooth cannot be turned on: adapter is unauthorized',
+    ],
+    ['on', false, 'on', undefined],
+  ] as const)('turnOn from %s (grant %s) leaves %s', async (from, grant, after, error) => {
+    const client = new SimulatedBleClient({ adapterState: from, grantTurnOn: grant });
+    const outcome = client.turnOn();
+    if (error) await expect(outcome).rejects.toThrow(error);
+    else await expect(outcome).resolves.toBeUndefined();
+    expect(client.currentAdapterState).toBe(after);
+  });
+
+  it('switching off drops links and ends the scan', async () => {
+    const { client, device } = setup();
+    await client.peripheral(TAV_ID).connect();
+    await client.startScan({ timeoutMs: 15_000, androidUsesFineLocation: false });
+    client.setAdapterState('off');
+    expect(device.connected).toBe(false);
+    expect(client.scanningNow).toBe(false);
+  });
+});
+
+describe('failNext', () => {
+  const calls: [SimOperation, (c: SimulatedBleClient) => Promise<unknown>][] = [
+    ['turnOn', (c) => c.turnOn()],
+    ['systemDevices', (c) => c.systemDevices([TAVIREL_SERVICE_UUID])],
+    ['startScan', (c) => c.startScan({ timeoutMs: 1000, androidUsesFineLocation: false })],
+    ['stopScan', (c) => c.stopScan()],
+    ['connect', (c) => c.peripheral(TAV_ID).connect()],
+  ];
+  it.each(calls)('%s fails once with the given message', async (operation, call) => {
+    const { client } = setup();
+    client.failNext(operation, `${operation} broke`);
+    await expect(call(client)).rejects.toThrow(`${operation} broke`);
+    await expect(call(client)).resolves.not.toThrow();
+    client.setAdapterState('off');
+  });
+
+  it.each(['discoverServices', 'write', 'setNotifyValue', 'disconnect'] as const)(
+    '%s on a live link fails once',
+    async (operation) => {
+      const { client } = setup();
+      const { peripheral, write, notify } = await linkUp(client);
+      const run: Record<typeof operation, () => Promise<unknown>> = {
+        discoverServices: () => peripheral.discoverServices(),
+        write: () => write.write([0x0a, 0, 0, 0]),
+        setNotifyValue: () => notify.setNotifyValue(true),
+        disconnect: () => peripheral.disconnect(),
+      };
+      client.failNext(operation, 'radio noise');
+      await expect(run[operation]()).rejects.toThrow('radio noise');
+      await expect(run[operation]()).resolves.not.toThrow();
+    },
+  );
+});
+
+describe('connection', () => {
+  it('connects, reports the state feed and asks for the MTU', async () => {
+    const { client, device } = setup();
+    const states: ConnectionState[] = [];
+    client.peripheral(TAV_ID).connectionState.subscribe((s) => states.push(s));
+    await client.peripheral(TAV_ID).connect();
+    expect(device.connected).toBe(true);
+    expect(device.requestedMtu).toBe(512);
+    await client.peripheral(TAV_ID).disconnect();
+    expect(states).toEqual(['disconnected', 'connected', 'disconnected']);
+  });
+
+  it('fails at once when the peripheral refuses', async () => {
+    const { client, device } = setup({ refuseConnection: true });
+    await expect(client.peripheral(TAV_ID).connect()).rejects.toThrow(/refused/);
+    expect(device.connected).toBe(false);
+  });
+
+  it.each([
+    ['not advertising', { advertising: false }, TAV_ID],
+    ['unknown id', {}, 'FF:FF:FF:FF:FF:FF'],
+  ])('times out after 35 s: %s', async (_label, options, id) => {
+    const { client } = setup(options);
+    const outcome = client.peripheral(id).connect();
+    let settled = false;
+    outcome.catch(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(34_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).rejects.toThrow(/timed out after 35000 ms/);
+  });
+
+  it('a system device can be connected without advertising', async () => {
+    const { client, device } = setup({ advertising: false, systemConnected: true });
+    await client.peripheral(TAV_ID).connect();
+    expect(device.connected).toBe(true);
+  });
+
+  it('operations on a link that is down fail readably', async () => {
+    const { client } = setup();
+    const { peripheral, write, notify } = await linkUp(client);
+    await peripheral.disconnect();
+    await expect(peripheral.discoverServices()).rejects.toThrow(
+      'Service discovery failed: peripheral AA:00:00:00:00:01 is not connected',
+    );
+    await expect(write.write([1, 2])).rejects.toThrow('Write failed');
+    await expect(notify.setNotifyValue(true)).rejects.toThrow('Setting notifications failed');
+    await expect(peripheral.disconnect()).resolves.toBeUndefined();
+  });
+});
+
+describe('services', () => {
+  it.each([
+    [undefined, [TAVIREL_WRITE_UUID, TAVIREL_NOTIFY_UUID]],
+    ['write', [TAVIREL_NOTIFY_UUID]],
+    ['notify', [TAVIREL_WRITE_UUID]],
+    ['service', undefined],
+  ] as const)('missing %s', async (missing, expected) => {
+    const { client } = setup({ missing });
+    const peripheral = client.peripheral(TAV_ID);
+    await peripheral.connect();
+    const services = await peripheral.discoverServices();
+    for (const s of services) expect(s.uuid).toBe(s.uuid.toLowerCase());
+    const tavirel = services.find((s) => s.uuid === TAVIREL_SERVICE_UUID);
+    expect(tavirel?.characteristics.map((c) => c.uuid)).toEqual(expected);
+  });
+
+  it('system devices are the connected peripherals offering the service', async () => {
+    const client = new SimulatedBleClient();
+    client.addDevice(
+      new VirtualTavirel({ id: 'S1', name: 'TAVIREL-S1', rssi: -40, systemConnected: true }),
+    );
+    client.addDevice(
+      new VirtualTavirel({
+        id: 'S2',
+        name: 'Tavirel-x',
+        rssi: -40,
+        systemConnected: true,
+        missing: 'service',
+      }),
+    );
+    client.addDevice(
+      new VirtualPeripheral({ id: 'H', name: 'Headphones', rssi: -40, systemConnected: true }),
+    );
+    client.addDevice(new VirtualTavirel({ id: 'F', name: 'Tavirel-02', rssi: -40 }));
+    const found = await client.systemDevices([TAVIREL_SERVICE_UUID.toUpperCase()]);
+    expect(found.map((p) => [p.id, p.name])).toEqual([['S1', 'TAVIREL-S1']]);
+  });
+
+  it('the system-device query fails while Bluetooth is off', async () => {
+    const client = new SimulatedBleClient({ adapterState: 'off' });
+    await expect(client.systemDevices([TAVIREL_SERVICE_UUID])).rejects.toThrow(
+      'Bluetooth adapter is off',
+    );
+  });
+});
+
+describe('conversation with the virtual device', () => {
+  it('value feed gives the last value first, empty before any', async () => {
+    const { client, device } = setup();
+    const { notify, received } = await linkUp(client);
+    expect(received).toEqual([[]]);
+    device.notify([0x0a, 0x00]);
+    const late: number[][] = [];
+    notify.lastValueFeed.subscribe((v) => late.push(v));
+    expect(late).toEqual([[0x0a, 0x00]]);
+  });
+
+  it.each([
+    ['volume', [0x01, 12], { volume: 12 }],
+    ['interval', [0x02, 0x78, 0x00], { randomEmoteInterval: 120 }],
+    ['interval high byte', [0x02, 0x2c, 0x01], { randomEmoteInterval: 300 }],
+    ['brightness', [0x03, 9], { brightness: 9 }],
+    ['auto screen off', [0x08, 1], { autoScreenOff: true }],
+    ['idle loop mask', [0x09, 0b10101], { idleLoopMask: 0b10101 }],
+    ['gyro off', [0x0b, 0], { gyroEnabled: false }],
+  ])('%s: answers with the same code and changes its settings', async (_l, frame, change) => {
+    const { client, device } = setup();
+    const { write, received } = await linkUp(client);
+    await write.write(frame);
+    await settle();
+    expect(device.frames).toEqual([frame]);
+    expect(device.settings).toMatchObject(change);
+    expect(received[1]).toEqual([frame[0], 0x00]);
+  });
+
+  it('answers the info query with 11 bytes from its settings', async () => {
+    const { client } = setup({
+      settings: {
+        volume: 7,
+        randomEmoteInterval: 0x0102,
+        brightness: 4,
+        batteryLevel: 55,
+        emoteGroupByte: 20,
+        autoScreenOff: true,
+        idleLoopMask: 3,
+        gyroEnabled: false,
+      },
+    });
+    const { write, received } = await linkUp(client);
+    await write.write([0x06]);
+    await settle();
+    expect(received[1]).toEqual([0x06, 7, 0x02, 0x01, 4, 55, 0, 20, 0, 1, 3, 0]);
+  });
+
+  it('stores the clock frame and answers the handshake', async () => {
+    const { client, device } = setup();
+    const { write, received } = await linkUp(client);
+    await write.write([0x0a, 0, 0, 0]);
+    await write.write([0x0c, 25, 3, 7, 14, 5, 9]);
+    await settle();
+    expect(device.clock).toEqual([25, 3, 7, 14, 5, 9]);
+    expect(received.slice(1)).toEqual([
+      [0x0a, 0],
+      [0x0c, 0],
+    ]);
+  });
+
+  it.each([
+    ['unknown code', [0x07]],
+    ['volume without payload', [0x01]],
+    ['short interval', [0x02, 5]],
+  ])('%s: rejection answer, settings kept', async (_l, frame) => {
+    const { client, device } = setup();
+    const before = { ...device.settings };
+    const { write, received } = await linkUp(client);
+    await write.write(frame);
+    await settle();
+    expect(received[1]).toEqual([frame[0], 0xff]);
+    expect(device.settings).toEqual(before);
+  });
+
+  it('a silent device records frames but answers nothing', async () => {
+    const { client, device } = setup({ silent: true });
+    const { write, received } = await linkUp(client);
+    await write.write([0x0a, 0, 0, 0]);
+    await settle();
+    expect(device.frames).toEqual([[0x0a, 0, 0, 0]]);
+    expect(received).toEqual([[]]);
+  });
+
+  it('notifications arrive only while switched on', async () => {
+    const { client, device } = setup();
+    const { notify, received } = await linkUp(client);
+    await notify.setNotifyValue(false);
+    expect(device.notify([1, 0])).toBe(false);
+    await notify.setNotifyValue(true);
+    expect(device.notify([1, 0])).toBe(true);
+    expect(received).toEqual([[], [1, 0]]);
+  });
+
+  it('setBatteryLevel stores and pushes a fresh info answer', async () => {
+    const { client, device } = setup();
+    const { received } = await linkUp(client);
+    device.setBatteryLevel(13);
+    expect(device.settings.batteryLevel).toBe(13);
+    expect(received[1][0]).toBe(0x06);
+    expect(received[1][5]).toBe(13);
+  });
+
+  it('writes run one after another, in order', async () => {
+    const { client, device } = setup({}, new SimulatedBleClient({ stepDelayMs: 50 }));
+    const connecting = linkUp(client);
+    await jest.advanceTimersByTimeAsync(200);
+    const { write } = await connecting;
+    device.silent = true;
+    const order: number[] = [];
+    const writes = [1, 2, 3].map((n) => write.write([n, n]).then(() => order.push(n)));
+    await jest.advanceTimersByTimeAsync(120);
+    expect(device.frames).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
+    await jest.advanceTimersByTimeAsync(50);
+    await Promise.all(writes);
+    expect(order).toEqual([1, 2, 3]);
+  });
+
+  it('a write that is never acknowledged times out after 15 s and frees the queue', async () => {
+    const { client, device } = setup();
+    const { write } = await linkUp(client);
+    device.stallWrites = true;
+    const stalled = write.write([0x01, 3]);
+    const next = write.write([0x03, 4]);
+    let failed = false;
+    stalled.catch(() => (failed = true));
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(failed).toBe(false);
+    device.stallWrites = false;
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(stalled).rejects.toThrow('Write timed out after 15000 ms');
+    await expect(next).resolves.toBeUndefined();
+    expect(device.frames).toEqual([[0x03, 4]]);
+  });
+
+  it('powerOff reports disconnected and fails pending and later writes', async () => {
+    const { client, device } = setup({}, new SimulatedBleClient({ stepDelayMs: 100 }));
+    const connecting = linkUp(client);
+    await jest.advanceTimersByTimeAsync(400);
+    const { peripheral, write } = await connecting;
+    const states: ConnectionState[] = [];
+    peripheral.connectionState.subscribe((s) => states.push(s));
+    const pending = write.write([0x01, 1]);
+    await jest.advanceTimersByTimeAsync(10);
+    device.powerOff();
+    await expect(pending).rejects.toThrow('Peripheral disconnected');
+    await expect(write.write([0x01, 2])).rejects.toThrow('not connected');
+    expect(states).toEqual(['connected', 'disconnected']);
+    expect(device.frames).toEqual([]);
+  });
+});
+
+describe('scan', () => {
+  function room(): SimulatedBleClient {
+    const client = new SimulatedBleClient({ seed: 7 });
+    client.addDevice(new VirtualTavirel({ id: 'T1', name: 'Tavirel-01', rssi: -48 }));
+    client.addDevice(new VirtualPeripheral({ id: 'P1', name: '', rssi: -70 }));
+    client.addDevice(
+      new VirtualTavirel({
+        id: 'S1',
+        name: 'TAVIREL-S1',
+        rssi: -40,
+        systemConnected: true,
+        advertising: false,
+      }),
+    );
+    return client;
+  }
+
+  it('starts empty, finds each advertiser within 400 ms, then keeps updating with jitter', async () => {
+    const client = room();
+    const lists: ScanResult[][] = [];
+    client.scanResults.subscribe((l) => lists.push(l));
+    await client.startScan({ timeoutMs: 15_000, androidUsesFineLocation: false });
+    expect(lists.at(-1)).toEqual([]);
+    jest.advanceTimersByTime(400);
+    const first = lists.at(-1)!;
+    expect(first.map((r) => r.device.id).sort()).toEqual(['P1', 'T1']);
+    jest.advanceTimersByTime(5000);
+    const rssis = lists.flatMap((l) => l.filter((r) => r.device.id === 'T1').map((r) => r.rssi));
+    for (const rssi of rssis) expect(Math.abs(rssi + 48)).toBeLessThanOrEqual(3);
+    expect(new Set(rssis).size).toBeGreaterThan(1);
+    expect(lists.at(-1)!.map((r) => r.device.id)).toEqual(first.map((r) => r.device.id));
+  });
+
+  it('a peripheral appearing mid-scan is added; the scan stops itself at its time-out', async () => {
+    const client = room();
+    const scanning: boolean[] = [];
+    client.isScanning.subscribe((s) => scanning.push(s));
+    await client.startScan({ timeoutMs: 15_000, androidUsesFineLocation: false });
+    jest.advanceTimersByTime(2000);
+    client.addDevice(new VirtualTavirel({ id: 'T2', name: 'Tavirel-02', rssi: -85 }));
+    jest.advanceTimersByTime(500);
+    const last = () => (client.scanResults as { value?: ScanResult[] }).value ?? [];
+    expect(last().map((r) => r.device.id)).toContain('T2');
+    jest.advanceTimersByTime(12_499);
+    expect(scanning).toEqual([false, true]);
+    jest.advanceTimersByTime(1);
+    expect(scanning).toEqual([false, true, false]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stopScan ends it; a new scan starts from an empty list', async () => {
+    const client = room();
+    await client.startScan({ timeoutMs: 15_000, androidUsesFineLocation: false });
+    jest.advanceTimersByTime(1000);
+    await client.stopScan();
+    expect(client.scanningNow).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    const lists: ScanResult[][] = [];
+    client.scanResults.subscribe((l) => lists.push(l));
+    await client.startScan({ timeoutMs: 15_000, androidUsesFineLocation: false });
+    expect(lists.at(-1)).toEqual([]);
+  });
+
+  it('cannot scan while Bluetooth is off', async () => {
+    const client = new SimulatedBleClient({ adapterState: 'off' });
+    await expect(
+      client.startScan({ timeoutMs: 1000, androidUsesFineLocation: false }),
+    ).rejects.toThrow('Scan failed: Bluetooth adapter is off');
+  });
+});

@@ -1,0 +1,120 @@
+import type { AdapterState } from '../../bleClient';
+import { TAVIREL_SERVICE_UUID } from '../../tavirelGatt';
+import { createWebSimulator, WEB_STEP_DELAY_MS } from '../webSimulator';
+import { VirtualTavirel } from '../virtualTavirel';
+
+function adapterOf(query: string): AdapterState | undefined {
+  let state: AdapterState | undefined;
+  createWebSimulator(query)
+    .client.adapterState.subscribe((s) => (state = s))
+    .cancel();
+  return state;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  globalThis.tavirelSimulator = undefined;
+});
+
+describe('default room', () => {
+  it('holds two Tavirels, one system Tavirel and unrelated peripherals, one without a name', () => {
+    const sim = createWebSimulator('');
+    expect(
+      sim.devices.map((d) => [d.name, d.rssi, d instanceof VirtualTavirel, d.systemConnected]),
+    ).toEqual([
+      ['Tavirel-01', -48, true, false],
+      ['Tavirel-02', -85, true, false],
+      ['TAVIREL-S1', -40, true, true],
+      ['Headphones', -58, false, false],
+      ['Smart Scale', -71, false, false],
+      ['Fitness Band', -64, false, false],
+      ['', -77, false, false],
+    ]);
+    expect(new Set(sim.devices.map((d) => d.id)).size).toBe(sim.devices.length);
+    expect(sim.client.stepDelayMs).toBe(WEB_STEP_DELAY_MS);
+  });
+
+  it('is reachable on globalThis with lookups and controls', async () => {
+    const sim = createWebSimulator('?delay=0');
+    expect(globalThis.tavirelSimulator).toBe(sim);
+    const t1 = sim.byName('Tavirel-01')!;
+    expect(sim.device(t1.id)).toBe(t1);
+    expect(sim.tavirel(t1.id)?.frames).toEqual([]);
+    expect(sim.tavirel(sim.byName('Headphones')!.id)).toBeUndefined();
+    sim.setAdapterState('off');
+    expect(sim.client.currentAdapterState).toBe('off');
+    sim.failNext('turnOn', 'nope');
+    await expect(sim.client.turnOn()).rejects.toThrow('nope');
+  });
+
+  it('the system query lists only the connected Tavirel', async () => {
+    const sim = createWebSimulator('?delay=0');
+    const found = await sim.client.systemDevices([TAVIREL_SERVICE_UUID]);
+    expect(found.map((p) => p.name)).toEqual(['TAVIREL-S1']);
+  });
+});
+
+describe('query set-ups', () => {
+  it.each([
+    ['', 'on'],
+    ['?adapter=off', 'off'],
+    ['?adapter=unauthorized', 'unauthorized'],
+    ['?adapter=bogus', 'on'],
+  ] as const)('%s gives adapter %s', (query, state) => {
+    expect(adapterOf(query)).toBe(state);
+  });
+
+  it.each([
+    ['?devices=none', []],
+    ['?devices=one', ['Tavirel-01']],
+    ['?system=0', ['Tavirel-01', 'Tavirel-02', 'Headphones', 'Smart Scale', 'Fitness Band', '']],
+  ])('%s chooses the population', (query, names) => {
+    expect(createWebSimulator(query).devices.map((d) => d.name)).toEqual(names);
+  });
+
+  const tavirels = (query: string) =>
+    createWebSimulator(query).devices.filter(
+      (d): d is VirtualTavirel => d instanceof VirtualTavirel,
+    );
+
+  it.each([
+    ['?refuse=1', (t: VirtualTavirel) => t.refuseConnection, true],
+    ['?silent=1', (t: VirtualTavirel) => t.silent, true],
+    ['?battery=15', (t: VirtualTavirel) => t.settings.batteryLevel, 15],
+    ['?battery=999', (t: VirtualTavirel) => t.settings.batteryLevel, 255],
+    ['?missing=notify', (t: VirtualTavirel) => t.missing, 'notify'],
+  ] as const)('%s applies to every Tavirel', (query, read, expected) => {
+    const list = tavirels(query);
+    expect(list).toHaveLength(3);
+    for (const t of list) expect(read(t)).toBe(expected);
+  });
+
+  it('plain defaults leave Tavirels willing and talkative', () => {
+    for (const t of tavirels('')) {
+      expect([t.refuseConnection, t.silent, t.missing, t.settings.batteryLevel]).toEqual([
+        false,
+        false,
+        undefined,
+        76,
+      ]);
+    }
+  });
+
+  it.each([
+    ['?grantTurnOn=0', 'off'],
+    ['?grantTurnOn=1', 'on'],
+  ])('%s with Bluetooth off: adapter ends %s', async (query, after) => {
+    const sim = createWebSimulator(`${query}&adapter=off&delay=0`);
+    await sim.client.turnOn().catch(() => undefined);
+    expect(sim.client.currentAdapterState).toBe(after);
+  });
+
+  it('a refusing room fails the connect after the step delay', async () => {
+    const sim = createWebSimulator('?refuse=1');
+    const outcome = sim.client.peripheral(sim.byName('Tavirel-01')!.id).connect();
+    const check = expect(outcome).rejects.toThrow(/refused/);
+    await jest.advanceTimersByTimeAsync(WEB_STEP_DELAY_MS);
+    await check;
+  });
+});
