@@ -1,0 +1,126 @@
+// Shared helpers for the browser tests (e2e/*.e2e.mjs). e2e/run.mjs builds the web
+// export, serves it and hands the address over in E2E_BASE_URL.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const ARTIFACTS_DIR = path.join(here, 'artifacts');
+
+/** The design screen and a larger phone. */
+export const VIEWPORTS = {
+  small: { width: 375, height: 812 },
+  large: { width: 430, height: 932 },
+};
+
+export const LOCALES = ['en', 'zh-CN'];
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Where the served app lives, e.g. http://127.0.0.1:41234 (no trailing slash). */
+export function baseUrl() {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with npm run test:e2e');
+  return url.replace(/\/+$/, '');
+}
+
+/** The system's Chromium: CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
+export function findChromium() {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (!fs.existsSync(given)) throw new Error(`CHROMIUM_PATH points at nothing: ${given}`);
+    return given;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
+}
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+}
+
+/**
+ * Opens the app in a fresh context (own storage, own simulator). The page carries
+ * `errors`: uncaught exceptions and console errors seen so far, for tests to assert on.
+ */
+export async function openApp(
+  browser,
+  { locale = 'en', query = '', viewport = VIEWPORTS.small, path: route = '/' } = {},
+) {
+  const context = await browser.newContext({
+    locale,
+    viewport,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.errors = errors;
+  const search = query && !query.startsWith('?') ? `?${query}` : query;
+  await page.goto(`${baseUrl()}${route}${search}`);
+  return page;
+}
+
+/** Saves e2e/artifacts/<name>.png and returns its path. */
+export async function screenshot(page, name) {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/**
+ * Runs fn(simulator, arg) inside the page, with globalThis.tavirelSimulator. fn is
+ * sent as source text, so it may use only its parameters; arg must be serialisable.
+ */
+export function withSimulator(page, fn, arg) {
+  return page.evaluate(
+    ({ source, value }) => {
+      const sim = globalThis.tavirelSimulator;
+      if (!sim) throw new Error('globalThis.tavirelSimulator is not there');
+      return new Function('sim', 'arg', `return (${source})(sim, arg);`)(sim, value);
+    },
+    { source: fn.toString(), value: arg },
+  );
+}
+
+/** A plain copy of the virtual peripherals: id, name, and for a Tavirel frames and settings. */
+export function simulatorDevices(page) {
+  return withSimulator(page, (sim) =>
+    sim.devices.map((d) => ({
+      id: d.id,
+      name: d.name,
+      frames: d.frames ? d.frames.map((f) => [...f]) : undefined,
+      settings: d.settings ? { ...d.settings } : undefined,
+    })),
+  );
+}
+
+/** Closes the page's context (and with it the page). */
+export function closeApp(page) {
+  return page.context().close();
+}
