@@ -162,9 +162,13 @@ export class BluetoothState extends ChangeNotifier {
     if (!this._isCurrent(epoch)) return;
     this.notificationSubscription?.cancel();
     this.notificationSubscription = null;
+    // The feed first replays the last value it knows, which may be an answer
+    // from an earlier link (a stale 0x0C would skip this link's clock frame).
+    let replaying = true;
     const subscription = characteristic.lastValueFeed.subscribe((value) => {
-      if (this._isCurrent(epoch)) this._handleIncomingData(value);
+      if (!replaying && this._isCurrent(epoch)) this._handleIncomingData(value);
     });
+    replaying = false;
     if (!this._isCurrent(epoch)) {
       subscription.cancel();
       return;

@@ -1,0 +1,88 @@
+// Shared fixtures of the link tests: a simulated room with one device, the
+// invariants of a link that is down, and a watch on unhandled rejections.
+import { SimulatedBleClient } from '../../ble/simulator/simulatedBleClient';
+import { VirtualTavirel, type VirtualTavirelOptions } from '../../ble/simulator/virtualTavirel';
+import { captureLogs } from '../../log/log';
+import { NOTIFY_CHARACTERISTIC_UUID } from '../../model/protocol';
+import { BluetoothState } from '../bluetoothState';
+
+export interface Announcement {
+  isConnected: boolean;
+  connectedDeviceId: string | null;
+}
+
+export interface Rig {
+  client: SimulatedBleClient;
+  device: VirtualTavirel;
+  state: BluetoothState;
+  lines: string[];
+  announcements: Announcement[];
+  restoreLogs: () => void;
+}
+
+export function makeRig(options: Partial<VirtualTavirelOptions> = {}, stepDelayMs = 0): Rig {
+  const client = new SimulatedBleClient({ stepDelayMs });
+  const device = new VirtualTavirel({ id: 'AA:01', name: 'Tavirel-01', rssi: -50, ...options });
+  client.addDevice(device);
+  const state = new BluetoothState(client);
+  const logs = captureLogs();
+  const announcements: Announcement[] = [];
+  state.addListener(() =>
+    announcements.push({
+      isConnected: state.isConnected,
+      connectedDeviceId: state.connectedDeviceId,
+    }),
+  );
+  return { client, device, state, lines: logs.lines, announcements, restoreLogs: logs.restore };
+}
+
+/** Lets every chain of promise callbacks run out (nothing here needs timers at 0 ms). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+/** The state after a reset of the link; with a device, nothing of ours still listens to it. */
+export function expectLinkDown(state: BluetoothState, device?: VirtualTavirel): void {
+  expect({
+    isConnected: state.isConnected,
+    connectedDeviceId: state.connectedDeviceId,
+    connectedDevice: state.connectedDevice,
+    writeCharacteristic: state.writeCharacteristic,
+    notifyCharacteristic: state.notifyCharacteristic,
+    connectionStateSubscription: state.connectionStateSubscription,
+    notificationSubscription: state.notificationSubscription,
+    isTimeSynced: state.isTimeSynced,
+  }).toEqual({
+    isConnected: false,
+    connectedDeviceId: null,
+    connectedDevice: null,
+    writeCharacteristic: null,
+    notifyCharacteristic: null,
+    connectionStateSubscription: null,
+    notificationSubscription: null,
+    isTimeSynced: false,
+  });
+  if (device) {
+    expect(device.connectionState.listenerCount).toBe(0);
+    expect(device.valueFeed(NOTIFY_CHARACTERISTIC_UUID).listenerCount).toBe(0);
+  }
+}
+
+const realSetImmediate: (callback: () => void) => unknown =
+  jest.requireActual<typeof import('timers')>('timers').setImmediate;
+
+/** Fails the running test when a promise rejection went unhandled during it. */
+export function watchUnhandledRejections(): void {
+  const seen: unknown[] = [];
+  const onRejection = (reason: unknown) => seen.push(reason);
+  beforeEach(() => {
+    seen.length = 0;
+    process.on('unhandledRejection', onRejection);
+  });
+  afterEach(async () => {
+    // Node reports an unhandled rejection only after the microtask queue ran dry.
+    await new Promise<void>((resolve) => realSetImmediate(resolve));
+    process.off('unhandledRejection', onRejection);
+    expect(seen).toEqual([]);
+  });
+}
