@@ -1,7 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { FirstScreen } from '../pages/FirstScreen';
+import { CommunityDetailPage } from '../pages/community/CommunityDetailPage';
+import { HomePage } from '../pages/HomePage';
+import { EmoteDetailPage } from '../pages/interim';
+import { FeedbackPage } from '../pages/settings/FeedbackPage';
+import { WebViewPage } from '../pages/WebViewPage';
+import { WelcomePage } from '../pages/WelcomePage';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -12,7 +17,12 @@ export function AppNavigator() {
       initialRouteName="/"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }}
     >
-      <Stack.Screen name="/" component={FirstScreen} />
+      <Stack.Screen name="/" component={WelcomePage} />
+      <Stack.Screen name="Home" component={HomePage} />
+      <Stack.Screen name="Feedback" component={FeedbackPage} />
+      <Stack.Screen name="WebView" component={WebViewPage} />
+      <Stack.Screen name="CommunityDetail" component={CommunityDetailPage} />
+      <Stack.Screen name="EmoteDetail" component={EmoteDetailPage} />
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,125 @@
-// Texts of the app screens, in both languages.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppTexts {}
+// Texts of the app screens (welcome, home, settings, feedback, community), in both languages.
+export interface AppTexts {
+  readonly welcomeProductWord: string;
+  readonly welcomeMakerName: string;
+  readonly welcomeRightsNotice: string;
 
-export const appTextsEn: AppTexts = {};
+  readonly policyDialogTitle: string;
+  readonly policyBodyIntro: string;
+  /** Blank before the first link; empty in Chinese. */
+  readonly policyBodyBeforeLink: string;
+  readonly policyUserAgreementLink: string;
+  readonly policyBodyBetweenLinks: string;
+  readonly policyPrivacyPolicyLink: string;
+  readonly policyBodyOutro: string;
+  readonly policyAgree: string;
+  readonly policyDisagreeAndExit: string;
 
-export const appTextsZh: AppTexts = {};
+  readonly homeTabCommunity: string;
+  readonly homeTabDevices: string;
+  readonly homeTabSetting: string;
+
+  readonly settingAppVersion: string;
+  readonly settingVersionValue: string;
+  readonly settingCheckForUpdates: string;
+  readonly settingPrivacyPolicy: string;
+  readonly settingUserAgreement: string;
+  readonly settingFeedback: string;
+
+  readonly feedbackTitle: string;
+  readonly feedbackHeading: string;
+  readonly feedbackHint: string;
+  readonly feedbackSubmit: string;
+  readonly feedbackBlank: string;
+  readonly feedbackSuccess: string;
+
+  readonly webViewPrivacyPolicyTitle: string;
+  readonly webViewUserAgreementTitle: string;
+
+  readonly communityHeading: string;
+  readonly communitySuiteNames: readonly [string, string, string, string];
+}
+
+export const appTextsEn: AppTexts = {
+  welcomeProductWord: 'TAVIREL',
+  welcomeMakerName: 'Tavirel Labs',
+  welcomeRightsNotice: 'Copyright © 2024-2026 Tavirel Labs. All rights reserved.',
+
+  policyDialogTitle: 'User Agreement And Privacy Policy',
+  policyBodyIntro:
+    '  Welcome to Tavirel Assistant!\nWe take your privacy and personal information protection very seriously. Before using our service, please read carefully',
+  policyBodyBeforeLink: ' ',
+  policyUserAgreementLink: 'User Agreement',
+  policyBodyBetweenLinks: ' and ',
+  policyPrivacyPolicyLink: 'Privacy Policy',
+  policyBodyOutro:
+    ', and fully understand the terms of the agreement.\nIf you agree and accept this notice and the relevant agreement content, please click Agree to start using our service.',
+  policyAgree: 'Agree',
+  policyDisagreeAndExit: 'Disagree and Exit',
+
+  homeTabCommunity: 'Community',
+  homeTabDevices: 'Devices',
+  homeTabSetting: 'Setting',
+
+  settingAppVersion: 'App Version',
+  settingVersionValue: 'V1.0.0',
+  settingCheckForUpdates: 'Check for Updates',
+  settingPrivacyPolicy: 'Privacy Policy',
+  settingUserAgreement: 'User Agreement',
+  settingFeedback: 'Feedback',
+
+  feedbackTitle: 'Feedback',
+  feedbackHeading: 'Feedback',
+  feedbackHint: 'Please enter your feedback...',
+  feedbackSubmit: 'Submit',
+  feedbackBlank: 'Please enter your feedback...',
+  feedbackSuccess: 'Feedback submitted successfully',
+
+  webViewPrivacyPolicyTitle: 'Privacy Policy',
+  webViewUserAgreementTitle: 'User Agreement',
+
+  communityHeading: 'Accessory Plaza',
+  communitySuiteNames: ['Helmet suite', 'Car suite', 'Crocodile suite', 'Santa suite'],
+};
+
+export const appTextsZh: AppTexts = {
+  welcomeProductWord: 'TAVIREL',
+  welcomeMakerName: 'Tavirel 实验室',
+  welcomeRightsNotice: '版权所有 © 2024-2026 Tavirel 实验室 保留所有权利',
+
+  policyDialogTitle: '用户协议和隐私政策',
+  policyBodyIntro:
+    '    欢迎使用Tavirel助手！\n    我们非常重视您的隐私保护和个人信息保护，在您使用我们提供的服务之前，请务必认真阅读',
+  policyBodyBeforeLink: '',
+  policyUserAgreementLink: '用户协议',
+  policyBodyBetweenLinks: '及',
+  policyPrivacyPolicyLink: '隐私政策',
+  policyBodyOutro:
+    '，并充分理解协议条款内容。\n    如您同意并接受本提示及相关协议内容，请点击同意，开始接受我们的服务。',
+  policyAgree: '同意',
+  policyDisagreeAndExit: '不同意并退出',
+
+  homeTabCommunity: '社区',
+  homeTabDevices: '设备',
+  homeTabSetting: '设置',
+
+  settingAppVersion: 'App版本',
+  settingVersionValue: 'V1.0.0',
+  settingCheckForUpdates: '检查更新',
+  settingPrivacyPolicy: '隐私政策',
+  settingUserAgreement: '用户协议',
+  settingFeedback: '反馈意见',
+
+  feedbackTitle: '反馈意见',
+  feedbackHeading: '反馈意见',
+  feedbackHint: '请输入您的反馈意见...',
+  feedbackSubmit: '提交',
+  feedbackBlank: '请输入您的反馈意见...',
+  feedbackSuccess: '反馈提交成功',
+
+  webViewPrivacyPolicyTitle: '隐私政策',
+  webViewUserAgreementTitle: '用户协议',
+
+  communityHeading: '配件广场',
+  communitySuiteNames: ['头盔套装', '车载套装', '鳄鱼套装', '圣诞套装'],
+};

@@ -1,0 +1,112 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useAppLocalizations } from '../l10n/LocalizationProvider';
+import { argb } from '../ui/colors';
+
+export interface PrivacyPolicyDialogProps {
+  onAgree: () => void;
+  onDisagree: () => void;
+  userAgreementUrl: string;
+  privacyPolicyUrl: string;
+  /** Pushes the in-app web page over the dialog. */
+  openWebView: (url: string, title: string) => void;
+}
+
+/** The consent question of the first start. Fixed point sizes: it is not scaled. */
+export function PrivacyPolicyDialog({
+  onAgree,
+  onDisagree,
+  userAgreementUrl,
+  privacyPolicyUrl,
+  openWebView,
+}: PrivacyPolicyDialogProps) {
+  const l10n = useAppLocalizations();
+  const chinese = l10n.localeName === 'zh';
+  const paragraphStyle = chinese ? styles.paragraphZh : styles.paragraphEn;
+  // Scrolls when the text does not fit the screen.
+  const { height } = useWindowDimensions();
+
+  return (
+    <View style={[styles.card, { maxHeight: height - 64 }]} testID="privacy-policy-dialog">
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <Text style={styles.title}>{l10n.policyDialogTitle}</Text>
+        <Text style={[styles.paragraph, paragraphStyle]} testID="policy-paragraph">
+          {l10n.policyBodyIntro}
+          {l10n.policyBodyBeforeLink}
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            testID="policy-link-user-agreement"
+            onPress={() => openWebView(userAgreementUrl, l10n.webViewUserAgreementTitle)}
+          >
+            {l10n.policyUserAgreementLink}
+          </Text>
+          {l10n.policyBodyBetweenLinks}
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            testID="policy-link-privacy-policy"
+            onPress={() => openWebView(privacyPolicyUrl, l10n.webViewPrivacyPolicyTitle)}
+          >
+            {l10n.policyPrivacyPolicyLink}
+          </Text>
+          {l10n.policyBodyOutro}
+        </Text>
+        <Pressable
+          style={styles.agree}
+          accessibilityRole="button"
+          testID="policy-agree"
+          onPress={onAgree}
+        >
+          <Text style={styles.agreeLabel}>{l10n.policyAgree}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.disagree}
+          accessibilityRole="button"
+          testID="policy-disagree"
+          onPress={onDisagree}
+        >
+          <Text style={styles.disagreeLabel}>{l10n.policyDisagreeAndExit}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignSelf: 'stretch',
+  },
+  content: { paddingTop: 28, paddingHorizontal: 24, paddingBottom: 16 },
+  title: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: '#333333',
+    marginBottom: 16,
+  },
+  paragraph: {
+    fontWeight: 'bold',
+    fontSize: 14,
+    lineHeight: 21,
+    color: 'rgba(0, 0, 0, 0.8)',
+  },
+  paragraphZh: { textAlign: 'justify', letterSpacing: 0 },
+  paragraphEn: { textAlign: 'left', letterSpacing: -0.2 },
+  link: { color: argb(0xff398bff), textDecorationLine: 'underline', cursor: 'pointer' },
+  agree: {
+    marginTop: 24,
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: argb(0xff398bff),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  agreeLabel: { color: '#FFFFFF', fontSize: 15 },
+  disagree: { marginTop: 12, height: 40, alignItems: 'center', justifyContent: 'center' },
+  disagreeLabel: { color: 'rgba(0, 0, 0, 0.5)', fontSize: 15 },
+});

@@ -1,0 +1,161 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { assetSource } from './interim';
+import { useAppLocalizations } from '../l10n/LocalizationProvider';
+import { argb } from '../ui/colors';
+import { useScale } from '../ui/scaling';
+
+export const TAB_SELECTED_COLOR = argb(0xffe53935);
+export const TAB_IDLE_COLOR = 'rgba(255, 255, 255, 0.7)';
+const BAR_COLOR = '#1C1C1E';
+
+export type TabIndex = 0 | 1 | 2;
+
+interface Props {
+  currentIndex: TabIndex;
+  onSelect: (index: TabIndex) => void;
+  navBarHeight: number;
+  bottomInset: number;
+}
+
+/** The bar with the two side tabs and the raised "Devices" button between them. */
+export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInset }: Props) {
+  const l10n = useAppLocalizations();
+  const { w, h, sp } = useScale();
+  const colorOf = (index: TabIndex) =>
+    index === currentIndex ? TAB_SELECTED_COLOR : TAB_IDLE_COLOR;
+
+  const navItem = (icon: React.ReactNode, index: TabIndex, label: string) => (
+    <Pressable
+      testID={`home-tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: index === currentIndex }}
+      onPress={() => onSelect(index)}
+      style={[styles.item, { height: navBarHeight, minWidth: w(80) }]}
+    >
+      {icon}
+      <Text style={{ color: colorOf(index), fontSize: sp(12), marginTop: h(4) }}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View
+      testID="home-bottom-bar"
+      style={[styles.bar, { height: navBarHeight + bottomInset, paddingBottom: bottomInset }]}
+    >
+      <View style={[styles.row, { height: navBarHeight }]}>
+        {navItem(<PeopleIcon size={w(24)} color={colorOf(0)} />, 0, l10n.homeTabCommunity)}
+        <View style={{ width: w(80) }} />
+        {navItem(
+          <GearIcon size={w(24)} color={colorOf(2)} holeColor={BAR_COLOR} />,
+          2,
+          l10n.homeTabSetting,
+        )}
+      </View>
+      <View style={[styles.raisedSlot, { top: -h(30) }]} pointerEvents="box-none">
+        <Pressable
+          testID="home-tab-1"
+          accessibilityRole="tab"
+          accessibilityState={{ selected: currentIndex === 1 }}
+          onPress={() => onSelect(1)}
+          style={styles.raised}
+        >
+          <Image
+            testID={currentIndex === 1 ? 'home-devices-icon-selected' : 'home-devices-icon'}
+            source={assetSource(
+              currentIndex === 1 ? 'assets/icons/device.png' : 'assets/icons/device-dark.png',
+            )}
+            style={{ width: w(75), height: h(75) }}
+            contentFit="contain"
+          />
+          <Text style={{ color: colorOf(1), fontSize: sp(12), fontWeight: '500', marginTop: h(4) }}>
+            {l10n.homeTabDevices}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Two people side by side, drawn from plain shapes. */
+function PeopleIcon({ size, color }: { size: number; color: string }) {
+  const head = size * 0.3;
+  const bodyW = size * 0.46;
+  const bodyH = size * 0.3;
+  const person = (left: number) => (
+    <View style={{ position: 'absolute', left, top: size * 0.12, alignItems: 'center' }}>
+      <View style={{ width: head, height: head, borderRadius: head / 2, backgroundColor: color }} />
+      <View
+        style={{
+          width: bodyW,
+          height: bodyH,
+          marginTop: size * 0.06,
+          borderTopLeftRadius: bodyW / 2,
+          borderTopRightRadius: bodyW / 2,
+          borderBottomLeftRadius: size * 0.04,
+          borderBottomRightRadius: size * 0.04,
+          backgroundColor: color,
+        }}
+      />
+    </View>
+  );
+  return (
+    <View style={{ width: size, height: size }}>
+      {person(size * 0.02)}
+      {person(size * 0.52)}
+    </View>
+  );
+}
+
+/** A gear: four crossed bars for the teeth, a disc over them and a hole in the middle. */
+function GearIcon({ size, color, holeColor }: { size: number; color: string; holeColor: string }) {
+  const tooth = { width: size * 0.2, height: size * 0.9, backgroundColor: color };
+  const disc = size * 0.66;
+  const hole = size * 0.28;
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+      {[0, 45, 90, 135].map((deg) => (
+        <View
+          key={deg}
+          style={[
+            tooth,
+            {
+              position: 'absolute',
+              borderRadius: size * 0.04,
+              transform: [{ rotate: `${deg}deg` }],
+            },
+          ]}
+        />
+      ))}
+      <View style={{ width: disc, height: disc, borderRadius: disc / 2, backgroundColor: color }} />
+      <View
+        style={{
+          position: 'absolute',
+          width: hole,
+          height: hole,
+          borderRadius: hole / 2,
+          backgroundColor: holeColor,
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: BAR_COLOR,
+    borderTopWidth: 0.5,
+    borderTopColor: 'rgba(255, 255, 255, 0.1)',
+    overflow: 'visible',
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  item: { alignItems: 'center', justifyContent: 'center' },
+  raisedSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  raised: { alignItems: 'center' },
+});

@@ -1,0 +1,57 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBluetoothState } from '../providers/BluetoothStateProvider';
+import { useScale } from '../ui/scaling';
+import { CommunityPage } from './community/CommunityPage';
+import { ConnectPage, DevicePage } from './interim';
+import { HomeBottomBar, type TabIndex } from './HomeBottomBar';
+import { SettingPage } from './settings/SettingPage';
+
+/** Height of the bar above the bottom inset, in height units. */
+export const NAV_BAR_HEIGHT_UNITS = 80;
+
+/** The page of the selected tab; the Devices tab follows the link state. */
+function TabPage({ index, isConnected }: { index: TabIndex; isConnected: boolean }) {
+  if (index === 0) return <CommunityPage />;
+  if (index === 2) return <SettingPage />;
+  return isConnected ? <DevicePage /> : <ConnectPage />;
+}
+
+export function HomePage() {
+  const bluetoothState = useBluetoothState();
+  const insets = useSafeAreaInsets();
+  const { h } = useScale();
+  // Opens on "Devices" at every start; not persisted.
+  const [currentIndex, setCurrentIndex] = useState<TabIndex>(1);
+  const navBarHeight = h(NAV_BAR_HEIGHT_UNITS);
+
+  return (
+    <View style={styles.screen} testID="home-page">
+      <View
+        style={[
+          styles.content,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        <View style={styles.page}>
+          <TabPage index={currentIndex} isConnected={bluetoothState.isConnected} />
+        </View>
+        <View style={{ height: navBarHeight + insets.bottom }} />
+      </View>
+      <HomeBottomBar
+        currentIndex={currentIndex}
+        onSelect={setCurrentIndex}
+        navBarHeight={navBarHeight}
+        bottomInset={insets.bottom}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  content: { flex: 1 },
+  page: { flex: 1 },
+});

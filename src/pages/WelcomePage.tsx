@@ -1,0 +1,160 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, BackHandler, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetSource } from './interim';
+import { PrivacyPolicyDialog } from '../dialog/PrivacyPolicyDialog';
+import { useAppLocalizations } from '../l10n/LocalizationProvider';
+import type { RootStackParamList } from '../navigation/routes';
+import { openDialog } from '../ui/overlay/overlay';
+import { useScale } from '../ui/scaling';
+import { AppUtil } from '../utils/appUtil';
+import { FilePreferenceManager } from '../utils/sharePreference';
+
+export const LOGO_ZOOM_MS = 1100;
+export const WELCOME_PAUSE_MS = 1200;
+
+/** How the consent dialog was closed; undefined means closed from outside (back key). */
+type ConsentClose = 'agreed' | 'exit' | 'hidden';
+
+/** Browsers mostly refuse to close a tab the script did not open; the page then goes blank. */
+function closeApplication(): void {
+  if (Platform.OS === 'web') {
+    if (typeof window !== 'undefined') window.close();
+  } else {
+    BackHandler.exitApp();
+  }
+}
+
+export function WelcomePage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, '/'>>();
+  const l10n = useAppLocalizations();
+  const { width, height, w, h, sp } = useScale();
+  const insets = useSafeAreaInsets();
+  const isFocused = useIsFocused();
+
+  const [logoScale] = useState(() => new Animated.Value(0));
+  const [asking, setAsking] = useState(false);
+  const [exited, setExited] = useState(false);
+  // Bumped when the dialog was closed from outside, so that it is asked again.
+  const [dialogRound, setDialogRound] = useState(0);
+  const mounted = useRef(false);
+  const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const agreeing = useRef(false);
+
+  const goHome = useCallback(() => navigation.replace('Home'), [navigation]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const navigateToMainPageAfterDelay = () => {
+      pauseTimer.current = setTimeout(() => {
+        pauseTimer.current = null;
+        if (mounted.current) goHome();
+      }, WELCOME_PAUSE_MS);
+    };
+    const checkPrivacyPolicyAccepted = async () => {
+      const accepted = await FilePreferenceManager.loadAgreePolicy();
+      if (!mounted.current) return;
+      if (accepted === true) navigateToMainPageAfterDelay();
+      else setAsking(true);
+    };
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      Animated.timing(logoScale, {
+        toValue: 1,
+        duration: LOGO_ZOOM_MS,
+        easing: Easing.out(Easing.sin),
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+      void checkPrivacyPolicyAccepted();
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
+    };
+  }, [goHome, logoScale]);
+
+  // The dialog lives in the overlay above the navigator, so it is taken down while a
+  // policy page is pushed over this screen and shown again when the user comes back.
+  useEffect(() => {
+    if (!asking || !isFocused || exited) return;
+    let leaving = false;
+    const handle = openDialog<ConsentClose>(
+      (dialog) => (
+        <PrivacyPolicyDialog
+          userAgreementUrl={AppUtil.getUserAgreementUrl(l10n)}
+          privacyPolicyUrl={AppUtil.getPrivacyPolicyUrl(l10n)}
+          openWebView={(url, title) => navigation.navigate('WebView', { url, title })}
+          onAgree={() => {
+            if (agreeing.current) return;
+            agreeing.current = true;
+            // A failed write is logged by the store; the user has agreed either way.
+            void FilePreferenceManager.saveAgreePolicy().then(() => {
+              agreeing.current = false;
+              if (!dialog.isOpen || !mounted.current) return;
+              dialog.close('agreed');
+              setAsking(false);
+              goHome();
+            });
+          }}
+          onDisagree={() => {
+            dialog.close('exit');
+            setExited(true);
+            closeApplication();
+          }}
+        />
+      ),
+      { dismissOnTapOutside: false },
+    );
+    void handle.closed.then((value) => {
+      if (leaving || !mounted.current) return;
+      if (value === undefined) setDialogRound((round) => round + 1);
+    });
+    return () => {
+      leaving = true;
+      handle.close('hidden');
+    };
+  }, [asking, isFocused, exited, dialogRound, l10n, navigation, goHome]);
+
+  if (exited) return <View style={styles.blank} testID="welcome-exited" />;
+
+  return (
+    <View style={styles.screen} testID="welcome-page">
+      <View style={[styles.logoBlock, { top: height / 2 - h(180), width }]}>
+        <Animated.View
+          testID="welcome-logo"
+          style={{ width: w(226), height: h(243), transform: [{ scale: logoScale }] }}
+        >
+          <Image
+            source={assetSource('assets/icons/tavirel.png')}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+          />
+        </Animated.View>
+        <Text style={[styles.word, { marginTop: h(20), fontSize: sp(30) }]}>
+          {l10n.welcomeProductWord}
+        </Text>
+      </View>
+      <View style={[styles.footer, { paddingBottom: h(40) + insets.bottom }]}>
+        <Text style={[styles.maker, { fontSize: sp(12) }]}>{l10n.welcomeMakerName}</Text>
+        <Text style={[styles.rights, { fontSize: sp(8), marginTop: h(4) }]}>
+          {l10n.welcomeRightsNotice}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  blank: { flex: 1, backgroundColor: '#000000' },
+  logoBlock: { position: 'absolute', left: 0, alignItems: 'center' },
+  word: { color: '#FFFFFF', fontWeight: 'bold' },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  maker: { color: '#8CC8FF' },
+  rights: { color: '#C6E2FF', textAlign: 'center' },
+});

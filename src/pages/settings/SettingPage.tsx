@@ -1,0 +1,139 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '../../l10n/LocalizationProvider';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useScale } from '../../ui/scaling';
+import { AppUtil } from '../../utils/appUtil';
+import { assetSource, runUpdateCheck } from '../interim';
+import { Chevron } from './Chevron';
+
+const CARD_COLOR = '#141414';
+const DIVIDER_COLOR = '#2E2E2E';
+
+/** One option row: label at the left, chevron at the right, ripple over the whole row. */
+function SettingOption({
+  label,
+  onTap,
+  testID,
+}: {
+  label: string;
+  onTap: () => void;
+  testID: string;
+}) {
+  const { w, h, sp } = useScale();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
+      style={[styles.option, { paddingHorizontal: w(16), paddingVertical: h(16) }]}
+    >
+      <Text style={[styles.optionLabel, { fontSize: sp(16) }]}>{label}</Text>
+      <Chevron size={w(16)} color="#8E8E93" />
+    </Pressable>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+export function SettingPage() {
+  const l10n = useAppLocalizations();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { w, h, r, sp } = useScale();
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The check's message is dropped once this page is gone.
+  const checkForUpdates = useCallback(() => {
+    void runUpdateCheck(l10n, () => mounted.current);
+  }, [l10n]);
+  const openPrivacyPolicy = useCallback(
+    () =>
+      navigation.navigate('WebView', {
+        title: l10n.webViewPrivacyPolicyTitle,
+        url: AppUtil.getPrivacyPolicyUrl(l10n),
+      }),
+    [l10n, navigation],
+  );
+  const openUserAgreement = useCallback(
+    () =>
+      navigation.navigate('WebView', {
+        title: l10n.webViewUserAgreementTitle,
+        url: AppUtil.getUserAgreementUrl(l10n),
+      }),
+    [l10n, navigation],
+  );
+  const openFeedback = useCallback(() => navigation.navigate('Feedback'), [navigation]);
+
+  const card = [styles.card, { borderRadius: r(8) }];
+  return (
+    <View style={[styles.screen, { padding: w(16) }]} testID="setting-page">
+      <View style={[card, styles.about]}>
+        <Image
+          source={assetSource('assets/icons/app_icon.png')}
+          style={{ marginTop: h(30), width: w(120), height: h(120), borderRadius: r(24) }}
+          contentFit="fill"
+        />
+        <Text style={[styles.caption, { marginTop: h(10), fontSize: sp(18) }]}>
+          {l10n.settingAppVersion}
+        </Text>
+        <Text style={[styles.version, { marginTop: h(6), fontSize: sp(16) }]}>
+          {l10n.settingVersionValue}
+        </Text>
+        <View style={[styles.aboutOption, { marginTop: h(50) }]}>
+          <Divider />
+          <SettingOption
+            label={l10n.settingCheckForUpdates}
+            onTap={checkForUpdates}
+            testID="setting-check-updates"
+          />
+        </View>
+      </View>
+      <View style={[card, { marginTop: h(16) }]}>
+        <SettingOption
+          label={l10n.settingPrivacyPolicy}
+          onTap={openPrivacyPolicy}
+          testID="setting-privacy-policy"
+        />
+        <Divider />
+        <SettingOption
+          label={l10n.settingUserAgreement}
+          onTap={openUserAgreement}
+          testID="setting-user-agreement"
+        />
+      </View>
+      <View style={[card, { marginTop: h(16) }]}>
+        <SettingOption
+          label={l10n.settingFeedback}
+          onTap={openFeedback}
+          testID="setting-feedback"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  card: { backgroundColor: CARD_COLOR, overflow: 'hidden' },
+  about: { alignItems: 'center' },
+  aboutOption: { alignSelf: 'stretch' },
+  caption: { color: '#FFFFFF', fontWeight: '400' },
+  version: { color: 'rgba(255, 255, 255, 0.7)', fontWeight: '300' },
+  divider: { height: 1, borderBottomWidth: 0.5, borderBottomColor: DIVIDER_COLOR },
+  option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  optionLabel: { color: '#FFFFFF', fontWeight: '300' },
+});
