@@ -1,0 +1,103 @@
+// The five idle-loop emotes of the current group; the last one that is on stays on.
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { assetSource } from '../../../assets/registry';
+import { useAppLocalizations } from '../../../l10n/LocalizationProvider';
+import type { BluetoothState } from '../../../providers/bluetoothState';
+import { ACCENT_RED } from '../../../ui/colors';
+import { useScale } from '../../../ui/scaling';
+import { TEXT_GREY, WHITE } from '../widgets/deviceColors';
+import { idleLoopGifPath, idleLoopNames } from './idleLoop';
+import { SectionCard } from './SectionCard';
+import { SectionTitle } from './SectionTitle';
+
+interface ItemProps {
+  name: string;
+  animationPath: string;
+  isOn: boolean;
+  onTap: () => void;
+  testID?: string;
+}
+
+export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: ItemProps) {
+  const { w, h, sp } = useScale();
+  const ring = w(2);
+  // A circle drawn in a box that is not square takes the shorter side.
+  const outer = Math.min(w(58), h(50));
+  const inner = outer - 2 * w(3);
+  const source = assetSource(animationPath);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={name}
+      accessibilityState={{ checked: isOn }}
+      onPress={onTap}
+      style={{ alignItems: 'center' }}
+    >
+      <View style={{ width: w(58), height: h(50), alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          testID={testID ? `${testID}-ring` : undefined}
+          style={{
+            width: outer,
+            height: outer,
+            borderRadius: outer / 2,
+            borderWidth: ring,
+            borderColor: isOn ? ACCENT_RED : 'transparent',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <View
+            testID={testID ? `${testID}-face` : undefined}
+            style={{
+              width: inner,
+              height: inner,
+              borderRadius: inner / 2,
+              backgroundColor: '#000000',
+              overflow: 'hidden',
+              opacity: isOn ? 1 : 0.4,
+            }}
+          >
+            {source !== undefined && (
+              <Image source={source} contentFit="cover" style={{ width: inner, height: inner }} />
+            )}
+          </View>
+        </View>
+      </View>
+      <View style={{ height: h(4) }} />
+      <Text style={{ color: isOn ? WHITE : TEXT_GREY, fontSize: sp(12) }}>{name}</Text>
+    </Pressable>
+  );
+}
+
+export function IdleLoopEmotes({ bluetoothState }: { bluetoothState: BluetoothState }) {
+  const l10n = useAppLocalizations();
+  const { h } = useScale();
+  const { emoteGroup, idleLoopEmotes } = bluetoothState.deviceData;
+  const names = idleLoopNames(l10n, emoteGroup);
+  return (
+    <SectionCard>
+      <SectionTitle
+        testID="idle-loop-tip"
+        title={l10n.idleLoopEmotes}
+        explanation={l10n.idleLoopEmotesTip}
+      />
+      <View style={{ height: h(16) }} />
+      <View style={{ flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' }}>
+        {idleLoopEmotes.map((isOn, position) => (
+          <IdleLoopEmoteItem
+            key={position}
+            testID={`idle-loop-${position}`}
+            name={names[position] ?? ''}
+            animationPath={idleLoopGifPath(emoteGroup, position)}
+            isOn={isOn}
+            onTap={() => void bluetoothState.setIdleLoopEmote(position, !isOn)}
+          />
+        ))}
+      </View>
+    </SectionCard>
+  );
+}

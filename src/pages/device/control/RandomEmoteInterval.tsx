@@ -1,0 +1,263 @@
+// Interval selector: four stops, a face for a knob; a drag stores silently and sends once.
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  Animated,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Text,
+  View,
+} from 'react-native';
+
+import { assetSource } from '../../../assets/registry';
+import { useAppLocalizations } from '../../../l10n/LocalizationProvider';
+import type { BluetoothState } from '../../../providers/bluetoothState';
+import { ACCENT_RED } from '../../../ui/colors';
+import { useScale } from '../../../ui/scaling';
+import { LIGHT_GREY, TEXT_GREY, WHITE } from '../widgets/deviceColors';
+import { intervalKnobPath } from './idleLoop';
+import {
+  currentIntervalIndex,
+  fillWidth,
+  INTERVAL_CHOICES,
+  INTERVAL_POSITIONS,
+  intervalIndexAt,
+  intervalLabel,
+  knobLeft,
+} from './intervalMath';
+import { SectionCard } from './SectionCard';
+import { SectionTitle } from './SectionTitle';
+
+export const INTERVAL_ANIMATION_MS = 200;
+/** Sideways travel after which a touch counts as a drag rather than a tap. */
+export const DRAG_SLOP = 10;
+
+interface Touch {
+  startX: number;
+  startPageX: number;
+  dragging: boolean;
+}
+
+export function RandomEmoteInterval({ bluetoothState }: { bluetoothState: BluetoothState }) {
+  const l10n = useAppLocalizations();
+  const { h } = useScale();
+  return (
+    <SectionCard>
+      <SectionTitle
+        testID="interval-tip"
+        title={l10n.randomEmoteInterval}
+        explanation={l10n.randomEmoteIntervalTip}
+      />
+      <View style={{ height: h(16) }} />
+      <IntervalSelector bluetoothState={bluetoothState} label={l10n.randomEmoteInterval} />
+    </SectionCard>
+  );
+}
+
+function IntervalSelector({
+  bluetoothState,
+  label,
+}: {
+  bluetoothState: BluetoothState;
+  label: string;
+}) {
+  const { h, sp } = useScale();
+  const { randomEmoteInterval: stored, emoteGroup } = bluetoothState.deviceData;
+  const [width, setWidth] = useState(0);
+  const touch = useRef<Touch | null>(null);
+
+  const index = currentIntervalIndex(stored);
+  const stripHeight = h(52);
+  const trackHeight = h(44);
+  const knob = h(38);
+  const targetFill = width > 0 ? fillWidth(index, width, knob, trackHeight) : 0;
+  const targetKnob = knobLeft(index, width);
+
+  const [fill] = useState(() => new Animated.Value(targetFill));
+  const [knobX] = useState(() => new Animated.Value(targetKnob));
+  const laidOut = useRef(false);
+
+  useEffect(() => {
+    if (width <= 0) return;
+    if (!laidOut.current) {
+      // The first width is a placement, not a change.
+      laidOut.current = true;
+      fill.setValue(targetFill);
+      knobX.setValue(targetKnob);
+      return;
+    }
+    const animation = Animated.parallel([
+      Animated.timing(fill, {
+        toValue: targetFill,
+        duration: INTERVAL_ANIMATION_MS,
+        useNativeDriver: false,
+      }),
+      Animated.timing(knobX, {
+        toValue: targetKnob,
+        duration: INTERVAL_ANIMATION_MS,
+        useNativeDriver: false,
+      }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [fill, knobX, targetFill, targetKnob, width]);
+
+  const xOf = (e: GestureResponderEvent, current: Touch) =>
+    current.startX + (e.nativeEvent.pageX - current.startPageX);
+
+  const onGrant = (e: GestureResponderEvent) => {
+    touch.current = {
+      startX: e.nativeEvent.locationX,
+      startPageX: e.nativeEvent.pageX,
+      dragging: false,
+    };
+  };
+
+  const onMove = (e: GestureResponderEvent) => {
+    const current = touch.current;
+    if (!current || width <= 0) return;
+    if (!current.dragging) {
+      if (Math.abs(e.nativeEvent.pageX - current.startPageX) <= DRAG_SLOP) return;
+      current.dragging = true;
+    }
+    const value = INTERVAL_CHOICES[intervalIndexAt(xOf(e, current), width)];
+    // Compared with the index of the latest redraw, whose handlers these are.
+    if (value !== INTERVAL_CHOICES[index]) {
+      void bluetoothState.setRandomEmoteInterval(value, { send: false });
+    }
+  };
+
+  const endDrag = () => {
+    void bluetoothState.setRandomEmoteInterval(bluetoothState.deviceData.randomEmoteInterval, {
+      send: true,
+    });
+  };
+
+  const onRelease = (e: GestureResponderEvent) => {
+    const current = touch.current;
+    touch.current = null;
+    if (!current) return;
+    if (current.dragging) {
+      endDrag();
+    } else if (width > 0) {
+      const value = INTERVAL_CHOICES[intervalIndexAt(xOf(e, current), width)];
+      void bluetoothState.setRandomEmoteInterval(value, { send: true });
+    }
+  };
+
+  const onTerminate = () => {
+    const current = touch.current;
+    touch.current = null;
+    // A tap taken over by the scroll view is no choice; a drag still sends where it stopped.
+    if (current?.dragging) endDrag();
+  };
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    const { actionName } = e.nativeEvent;
+    if (actionName !== 'increment' && actionName !== 'decrement') return;
+    const next = Math.min(
+      INTERVAL_CHOICES.length - 1,
+      Math.max(0, index + (actionName === 'increment' ? 1 : -1)),
+    );
+    void bluetoothState.setRandomEmoteInterval(INTERVAL_CHOICES[next], { send: true });
+  };
+
+  const knobSource = assetSource(intervalKnobPath(emoteGroup));
+
+  return (
+    <View
+      style={{ alignSelf: 'stretch', alignItems: 'center' }}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <View style={{ width: '100%', height: stripHeight }}>
+        <View
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: (stripHeight - trackHeight) / 2,
+            height: trackHeight,
+            borderRadius: trackHeight / 2,
+            backgroundColor: LIGHT_GREY,
+          }}
+        />
+        <Animated.View
+          testID="interval-fill"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: (stripHeight - trackHeight) / 2,
+            height: trackHeight,
+            width: fill,
+            borderRadius: trackHeight / 2,
+            backgroundColor: ACCENT_RED,
+          }}
+        />
+        <Animated.View
+          testID="interval-knob"
+          style={{
+            position: 'absolute',
+            top: 7,
+            left: knobX,
+            width: knob,
+            height: knob,
+            borderRadius: knob / 2,
+            backgroundColor: WHITE,
+            overflow: 'hidden',
+          }}
+        >
+          {knobSource !== undefined && (
+            <Image source={knobSource} contentFit="cover" style={{ width: knob, height: knob }} />
+          )}
+        </Animated.View>
+        <View
+          testID="interval-selector"
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: intervalLabel(stored) }}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={onAccessibilityAction}
+          style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+          onStartShouldSetResponder={() => true}
+          onResponderTerminationRequest={() => !touch.current?.dragging}
+          onResponderGrant={onGrant}
+          onResponderMove={onMove}
+          onResponderRelease={onRelease}
+          onResponderTerminate={onTerminate}
+        />
+      </View>
+      <View style={{ height: h(8) }} />
+      <View style={{ width: '100%', height: h(24) }}>
+        {INTERVAL_CHOICES.map((choice, i) => {
+          const selected = choice === stored;
+          return (
+            <View
+              key={choice}
+              style={{
+                position: 'absolute',
+                left: INTERVAL_POSITIONS[i] * width,
+                width: 50,
+                height: h(24),
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Text
+                testID={`interval-label-${choice}`}
+                style={{
+                  fontSize: sp(12),
+                  color: selected ? WHITE : TEXT_GREY,
+                  fontWeight: selected ? '500' : '400',
+                }}
+              >
+                {intervalLabel(choice)}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}

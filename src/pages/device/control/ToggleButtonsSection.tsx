@@ -1,0 +1,102 @@
+// Auto screen-off and gyroscope cards: on at once, off only after the tip is confirmed.
+import React, { useEffect, useRef } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { ShowTipDialog } from '../../../dialog/ShowTipDialog';
+import { useAppLocalizations } from '../../../l10n/LocalizationProvider';
+import type { BluetoothState } from '../../../providers/bluetoothState';
+import { ACCENT_RED } from '../../../ui/colors';
+import { useScale } from '../../../ui/scaling';
+import { TOGGLE_OFF, WHITE, WHITE_15, WHITE_70 } from '../widgets/deviceColors';
+
+interface CardProps {
+  title: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  tip: string;
+  testID?: string;
+}
+
+export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardProps) {
+  const l10n = useAppLocalizations();
+  const { w, h, r, sp } = useScale();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onPress = () => {
+    if (!value) {
+      onChanged(true);
+      return;
+    }
+    // A confirmation that arrives after the card is gone (the link dropped) changes nothing.
+    void ShowTipDialog.show(tip, (confirmed) => {
+      if (mounted.current) onChanged(confirmed);
+    });
+  };
+
+  const circle = w(40);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: value }}
+      onPress={onPress}
+      style={{
+        flex: 1,
+        height: h(160),
+        padding: w(16),
+        borderRadius: r(24),
+        backgroundColor: value ? ACCENT_RED : TOGGLE_OFF,
+      }}
+    >
+      <Text style={{ color: WHITE, fontSize: sp(16), fontWeight: '500' }}>{title}</Text>
+      <View style={{ height: h(12) }} />
+      <Text style={{ color: WHITE_70, fontSize: sp(13) }}>
+        {value ? l10n.enabled : l10n.disabled}
+      </Text>
+      <View
+        testID={testID ? `${testID}-circle` : undefined}
+        style={{
+          position: 'absolute',
+          right: w(16),
+          bottom: w(16),
+          width: circle,
+          height: circle,
+          borderRadius: circle / 2,
+          backgroundColor: value ? WHITE : WHITE_15,
+        }}
+      />
+    </Pressable>
+  );
+}
+
+export function ToggleButtonsSection({ bluetoothState }: { bluetoothState: BluetoothState }) {
+  const l10n = useAppLocalizations();
+  const { w } = useScale();
+  const data = bluetoothState.deviceData;
+  return (
+    <View style={{ flexDirection: 'row', alignSelf: 'stretch' }}>
+      <SmallToggleCard
+        testID="auto-screen-off-card"
+        title={l10n.autoScreenOff}
+        value={data.autoScreenOff}
+        onChanged={(v) => void bluetoothState.enableAutoScreenOff(v)}
+        tip={l10n.autoScreenOffTip}
+      />
+      <View style={{ width: w(24) }} />
+      <SmallToggleCard
+        testID="gyroscope-card"
+        title={l10n.gyroscope}
+        value={data.gyroEnabled}
+        onChanged={(v) => void bluetoothState.enableGyro(v)}
+        tip={l10n.gyroscopeTip}
+      />
+    </View>
+  );
+}

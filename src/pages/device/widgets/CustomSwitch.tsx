@@ -1,0 +1,94 @@
+// On/off pill. It draws only the value its owner passes; a tap asks for the opposite.
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable } from 'react-native';
+
+import { ACCENT_RED } from '../../../ui/colors';
+import { useScale } from '../../../ui/scaling';
+import { SWITCH_OFF, WHITE } from './deviceColors';
+
+export const SWITCH_ANIMATION_MS = 200;
+
+interface Props {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function CustomSwitch({ value, onChanged, accessibilityLabel, testID }: Props) {
+  const { w, h, r } = useScale();
+  const [progress] = useState(() => new Animated.Value(value ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: value ? 1 : 0,
+      duration: SWITCH_ANIMATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      // Colour interpolation needs the JS driver.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, value]);
+
+  const width = w(60);
+  const height = h(28);
+  const knob = w(24);
+  const inset = w(2);
+  const knobTop = (height - h(24)) / 2;
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked: value }}
+      onPress={() => onChanged(!value)}
+    >
+      <Animated.View
+        testID={testID ? `${testID}-track` : undefined}
+        style={{
+          width,
+          height,
+          borderRadius: r(14),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [SWITCH_OFF, ACCENT_RED],
+          }),
+        }}
+      >
+        <Animated.View
+          style={{
+            position: 'absolute',
+            left: w(16),
+            top: (height - h(16)) / 2,
+            width: w(2),
+            height: h(16),
+            backgroundColor: WHITE,
+            opacity: progress,
+          }}
+        />
+        <Animated.View
+          testID={testID ? `${testID}-knob` : undefined}
+          style={{
+            position: 'absolute',
+            top: knobTop,
+            left: inset,
+            width: knob,
+            height: h(24),
+            borderRadius: knob / 2,
+            backgroundColor: WHITE,
+            transform: [
+              {
+                translateX: progress.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [0, width - knob - 2 * inset],
+                }),
+              },
+            ],
+          }}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}

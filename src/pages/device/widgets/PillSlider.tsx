@@ -1,0 +1,137 @@
+// A pill that is its own slider: touch or drag anywhere on it to pick a whole step.
+import React, { useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Text,
+  View,
+} from 'react-native';
+
+import { ACCENT_RED } from '../../../ui/colors';
+import { useScale } from '../../../ui/scaling';
+import { PILL_TRACK, TEXT_GREY, WHITE } from './deviceColors';
+import { fillFraction, positionAt, stepPosition } from './sliderMath';
+
+interface Props {
+  label: string;
+  value: number;
+  max: number;
+  icon: React.ReactNode;
+  /** Every new position while the finger is down. */
+  onChanged: (value: number) => void;
+  /** The last position, once, when the finger lifts. */
+  onChangeEnd: (value: number) => void;
+  testID?: string;
+}
+
+interface Touch {
+  startX: number;
+  startPageX: number;
+  last: number;
+}
+
+export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, testID }: Props) {
+  const { h, r, sp } = useScale();
+  const [width, setWidth] = useState(0);
+  const touch = useRef<Touch | null>(null);
+
+  const pillHeight = h(43);
+  const fraction = fillFraction(value, max);
+
+  const moveTo = (x: number) => {
+    const current = touch.current;
+    if (!current) return;
+    const position = positionAt(x, width, max);
+    if (position === null || position === current.last) return;
+    current.last = position;
+    onChanged(position);
+  };
+
+  const onGrant = (e: GestureResponderEvent) => {
+    const { locationX, pageX } = e.nativeEvent;
+    touch.current = { startX: locationX, startPageX: pageX, last: value };
+    moveTo(locationX);
+  };
+
+  const onMove = (e: GestureResponderEvent) => {
+    const current = touch.current;
+    if (!current) return;
+    // locationX follows whatever view is under the finger; page offsets do not.
+    moveTo(current.startX + (e.nativeEvent.pageX - current.startPageX));
+  };
+
+  const finish = () => {
+    const current = touch.current;
+    touch.current = null;
+    if (current) onChangeEnd(current.last);
+  };
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    const { actionName } = e.nativeEvent;
+    if (actionName !== 'increment' && actionName !== 'decrement') return;
+    const next = stepPosition(value, max, actionName === 'increment' ? 1 : -1);
+    onChanged(next);
+    onChangeEnd(next);
+  };
+
+  return (
+    <View style={{ alignSelf: 'stretch' }}>
+      <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Text style={{ color: WHITE, fontSize: sp(14) }}>{label}</Text>
+        <Text
+          testID={testID ? `${testID}-value` : undefined}
+          style={{ color: TEXT_GREY, fontSize: sp(12) }}
+        >
+          {`${value}/${max}`}
+        </Text>
+      </View>
+      <View style={{ height: h(8) }} />
+      <View
+        style={{
+          height: pillHeight,
+          borderRadius: r(26),
+          backgroundColor: PILL_TRACK,
+          overflow: 'hidden',
+        }}
+      >
+        <View
+          testID={testID ? `${testID}-fill` : undefined}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: `${fraction * 100}%`,
+            borderRadius: r(26),
+            backgroundColor: ACCENT_RED,
+          }}
+        />
+        <View
+          pointerEvents="none"
+          style={{ position: 'absolute', left: 20, top: (pillHeight - 28) / 2 }}
+        >
+          {icon}
+        </View>
+        <View
+          testID={testID}
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityLabel={label}
+          accessibilityValue={{ min: 0, max, now: value, text: `${value}/${max}` }}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={onAccessibilityAction}
+          onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+          style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+          onStartShouldSetResponder={() => true}
+          onMoveShouldSetResponder={() => true}
+          onResponderTerminationRequest={() => false}
+          onResponderGrant={onGrant}
+          onResponderMove={onMove}
+          onResponderRelease={finish}
+          onResponderTerminate={finish}
+        />
+      </View>
+    </View>
+  );
+}
