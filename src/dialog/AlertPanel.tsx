@@ -27,7 +27,7 @@ export function AlertPanel({
 }) {
   const { sp } = useScale();
   return (
-    <View style={styles.panel}>
+    <View testID="alert-panel" style={styles.panel}>
       <View style={styles.title}>{title}</View>
       <Text style={[styles.body, { fontSize: sp(14), lineHeight: sp(20) }]}>{body}</Text>
       <View style={styles.actions}>

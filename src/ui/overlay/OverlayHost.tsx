@@ -7,9 +7,10 @@ import { closeTopDialog, getOverlaySnapshot, type OpenDialog, subscribeOverlay }
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
-function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
+  // Only the top layer is modal: screen readers see nothing under it.
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal>
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={isTop} aria-modal={isTop}>
       <Pressable
         testID="dialog-barrier"
         accessible={false}
@@ -46,8 +47,8 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
     <View style={styles.root}>
       {children}
       {messageBar && <MessageBar key={messageBar.id} bar={messageBar} />}
-      {dialogs.map((dialog) => (
-        <DialogLayer key={dialog.id} dialog={dialog} />
+      {dialogs.map((dialog, i) => (
+        <DialogLayer key={dialog.id} dialog={dialog} isTop={i === dialogs.length - 1} />
       ))}
     </View>
   );

@@ -1,0 +1,281 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator, Dimensions } from 'react-native';
+
+import { SimulatedBleClient } from '../../ble/simulator/simulatedBleClient';
+import { captureLogs } from '../../log/log';
+import { ACCENT_RED, argb } from '../../ui/colors';
+import { getOverlaySnapshot, resetOverlay } from '../../ui/overlay/overlay';
+import { pressBackKey, renderOverlayHost } from '../../ui/overlay/testHarness';
+import { makeScale } from '../../ui/scaling';
+import { DIALOG_ACTION_GREY } from '../AlertPanel';
+import { BluetoothOffDialog } from '../BluetoothOffDialog';
+import { LoadingDialog } from '../LoadingDialog';
+import { ShowTipDialog } from '../ShowTipDialog';
+
+const PANEL = argb(0xff131313);
+
+function topBarrier() {
+  const barriers = screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true });
+  return barriers[barriers.length - 1];
+}
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  act(() => resetOverlay());
+  logs.restore();
+  jest.useRealTimers();
+});
+
+describe('LoadingDialog', () => {
+  it('shows the spinner and the message on the dark panel', () => {
+    const { w, r, sp } = makeScale(Dimensions.get('window').width, Dimensions.get('window').height);
+    renderOverlayHost();
+    act(() => {
+      LoadingDialog.show('Connecting...');
+    });
+    const panel = screen.getByTestId('loading-dialog');
+    expect(panel).toHaveStyle({ backgroundColor: PANEL, borderRadius: r(16) });
+    expect(within(panel).getByText('Connecting...')).toHaveStyle({
+      color: '#FFFFFF',
+      fontSize: sp(15),
+    });
+    const spinner = screen.UNSAFE_getByType(ActivityIndicator);
+    expect(spinner.props).toMatchObject({ color: ACCENT_RED, size: w(40) });
+  });
+
+  it('stays open after a tap outside and closes with the back key', () => {
+    renderOverlayHost();
+    act(() => {
+      LoadingDialog.show('Wait');
+    });
+    fireEvent.press(topBarrier());
+    expect(screen.getByText('Wait')).toBeOnTheScreen();
+    pressBackKey();
+    expect(screen.queryByText('Wait')).toBeNull();
+  });
+
+  it('hide after the back key closed it leaves the other dialogs alone', () => {
+    renderOverlayHost();
+    act(() => {
+      void ShowTipDialog.show('Tip under');
+      LoadingDialog.show('Wait');
+    });
+    pressBackKey();
+    act(() => LoadingDialog.hide());
+    act(() => LoadingDialog.hide());
+    expect(screen.getByText('Tip under')).toBeOnTheScreen();
+    expect(getOverlaySnapshot().dialogs).toHaveLength(1);
+  });
+
+  it('hide closes the loading dialog even under another dialog', () => {
+    renderOverlayHost();
+    act(() => {
+      LoadingDialog.show('Wait');
+      void ShowTipDialog.show('Tip on top');
+    });
+    act(() => LoadingDialog.hide());
+    expect(screen.queryByText('Wait', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('Tip on top')).toBeOnTheScreen();
+  });
+
+  it('hide with a handle closes that one; without, the latest still open', () => {
+    renderOverlayHost();
+    let first!: ReturnType<typeof LoadingDialog.show>;
+    act(() => {
+      first = LoadingDialog.show('First');
+      LoadingDialog.show('Second');
+      LoadingDialog.show('Third');
+    });
+    act(() => LoadingDialog.hide(first));
+    act(() => LoadingDialog.hide());
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    expect(screen.queryByText('First', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Third', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('hide with nothing open does nothing', () => {
+    renderOverlayHost();
+    expect(() => act(() => LoadingDialog.hide())).not.toThrow();
+    expect(getOverlaySnapshot().dialogs).toHaveLength(0);
+  });
+});
+
+describe('ShowTipDialog', () => {
+  it.each([
+    ['en', 'Confirm'],
+    ['zh', '确定'],
+  ] as const)('in %s shows the icon, the message and "%s"', (language, label) => {
+    renderOverlayHost(language);
+    act(() => {
+      void ShowTipDialog.show('Turn it off?');
+    });
+    const panel = screen.getByTestId('tip-dialog');
+    expect(panel).toHaveStyle({ backgroundColor: PANEL, borderRadius: 20, padding: 24 });
+    expect(within(panel).getByTestId('info-icon')).toHaveStyle({ width: 48, height: 48 });
+    expect(within(panel).getByText('Turn it off?')).toHaveStyle({
+      color: '#FFFFFF',
+      fontSize: 16,
+      textAlign: 'center',
+    });
+    expect(within(panel).getByText(label)).toHaveStyle({ fontWeight: '700', color: '#FFFFFF' });
+  });
+
+  it('Confirm calls onConfirm once with false while open, then closes', async () => {
+    renderOverlayHost();
+    const calls: [boolean, number][] = [];
+    let settled = false;
+    act(() => {
+      void ShowTipDialog.show('Tip', (value) => {
+        calls.push([value, getOverlaySnapshot().dialogs.length]);
+      }).then(() => {
+        settled = true;
+      });
+    });
+    // Two taps before the panel is redrawn away.
+    const button = screen.getByText('Confirm');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await flush();
+    expect(calls).toEqual([[false, 1]]);
+    expect(screen.queryByTestId('tip-dialog')).toBeNull();
+    expect(settled).toBe(true);
+  });
+
+  it('Confirm without onConfirm only closes', async () => {
+    renderOverlayHost();
+    let settled = false;
+    act(() => {
+      void ShowTipDialog.show('Tip').then(() => {
+        settled = true;
+      });
+    });
+    fireEvent.press(screen.getByText('Confirm'));
+    await flush();
+    expect(screen.queryByTestId('tip-dialog')).toBeNull();
+    expect(settled).toBe(true);
+  });
+
+  it('a tap outside closes it without calling onConfirm', async () => {
+    renderOverlayHost();
+    const onConfirm = jest.fn();
+    let settled = false;
+    act(() => {
+      void ShowTipDialog.show('Tip', onConfirm).then(() => {
+        settled = true;
+      });
+    });
+    fireEvent.press(topBarrier());
+    await flush();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('tip-dialog')).toBeNull();
+    expect(settled).toBe(true);
+  });
+});
+
+describe('BluetoothOffDialog', () => {
+  function openOff(client: SimulatedBleClient) {
+    const state = { settled: false };
+    act(() => {
+      void BluetoothOffDialog.show(client).then(() => {
+        state.settled = true;
+      });
+    });
+    return state;
+  }
+
+  it.each([
+    [
+      'en',
+      'Bluetooth Off',
+      'Please turn on Bluetooth to search and connect devices',
+      'Cancel',
+      'Confirm',
+    ],
+    ['zh', '蓝牙未开启', '请开启蓝牙以搜索并连接设备', '取消', '确定'],
+  ] as const)('in %s reads "%s"', (language, title, body, cancel, confirm) => {
+    renderOverlayHost(language);
+    openOff(new SimulatedBleClient({ adapterState: 'off' }));
+    const dialog = screen.getByTestId('bluetooth-off-dialog');
+    expect(within(dialog).getByTestId('alert-panel')).toHaveStyle({
+      backgroundColor: PANEL,
+      borderRadius: 20,
+    });
+    expect(within(dialog).getByTestId('bluetooth-disabled-icon')).toHaveStyle({ width: 20 });
+    expect(within(dialog).getByText(title)).toHaveStyle({ color: '#FFFFFF' });
+    expect(within(dialog).getByText(body)).toBeOnTheScreen();
+    expect(within(dialog).getByText(cancel)).toHaveStyle({
+      color: DIALOG_ACTION_GREY,
+      fontWeight: '400',
+    });
+    expect(within(dialog).getByText(confirm)).toHaveStyle({ color: ACCENT_RED, fontWeight: '700' });
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
+    ['a tap outside', () => fireEvent.press(topBarrier())],
+  ])('%s closes it and leaves Bluetooth off', async (_how, close) => {
+    renderOverlayHost();
+    const client = new SimulatedBleClient({ adapterState: 'off' });
+    const turnOn = jest.spyOn(client, 'turnOn');
+    const state = openOff(client);
+    close();
+    await flush();
+    expect(screen.queryByTestId('bluetooth-off-dialog')).toBeNull();
+    expect(state.settled).toBe(true);
+    expect(turnOn).not.toHaveBeenCalled();
+  });
+
+  it('Confirm closes it and switches Bluetooth on', async () => {
+    renderOverlayHost();
+    const client = new SimulatedBleClient({ adapterState: 'off' });
+    const adapter: string[] = [];
+    client.adapterState.subscribe((s) => adapter.push(s));
+    const state = openOff(client);
+    fireEvent.press(screen.getByText('Confirm'));
+    await flush();
+    expect(screen.queryByTestId('bluetooth-off-dialog')).toBeNull();
+    expect(state.settled).toBe(true);
+    expect(adapter[adapter.length - 1]).toBe('on');
+    expect(logs.lines).toEqual([]);
+  });
+
+  it.each([
+    [
+      'refused',
+      () => new SimulatedBleClient({ adapterState: 'off', grantTurnOn: false }),
+      'The request to turn Bluetooth on was declined',
+    ],
+    [
+      'failing',
+      () => {
+        const client = new SimulatedBleClient({ adapterState: 'off' });
+        client.failNext('turnOn', 'Request timed out');
+        return client;
+      },
+      'Request timed out',
+    ],
+  ])('a %s switch-on leaves only the log line', async (_case, makeClient, message) => {
+    renderOverlayHost();
+    openOff(makeClient());
+    fireEvent.press(screen.getByText('Confirm'));
+    await flush();
+    await flush();
+    expect(screen.queryByTestId('bluetooth-off-dialog')).toBeNull();
+    expect(logs.lines).toEqual(['Error turning on bluetooth: ' + message]);
+    expect(getOverlaySnapshot().dialogs).toHaveLength(0);
+  });
+});

@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, Text } from 'react-native';
+
+import {
+  closeTopDialog,
+  getOverlaySnapshot,
+  MESSAGE_BAR_GREEN,
+  MESSAGE_BAR_RED,
+  openDialog,
+  resetOverlay,
+  showMessageBar,
+} from '../overlay';
+import { pressBackKey, renderOverlayHost } from '../testHarness';
+
+function openText(label: string, dismissOnTapOutside = true) {
+  let handle!: ReturnType<typeof openDialog<string>>;
+  act(() => {
+    handle = openDialog<string>(() => <Text>{label}</Text>, { dismissOnTapOutside });
+  });
+  return handle;
+}
+
+function topBarrier() {
+  // Layers under the top one are hidden from accessibility, hence includeHiddenElements.
+  const barriers = screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true });
+  return barriers[barriers.length - 1];
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => resetOverlay());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('dialog stack', () => {
+  it('draws dialogs above the content, newest last', () => {
+    renderOverlayHost('en', <Text>page</Text>);
+    openText('first');
+    openText('second');
+    expect(getOverlaySnapshot().dialogs).toHaveLength(2);
+    const texts = screen
+      .getAllByText(/first|second|page/, { includeHiddenElements: true })
+      .map((n) => n.props.children);
+    expect(texts).toEqual(['page', 'first', 'second']);
+    // A screen reader reaches only the top dialog.
+    expect(screen.queryByText('page')).toBeNull();
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('dismissOnTapOutside %s: still open after a tap outside = %s', (dismiss, staysOpen) => {
+    renderOverlayHost();
+    const handle = openText('panel', dismiss);
+    fireEvent.press(topBarrier());
+    expect(handle.isOpen).toBe(staysOpen);
+    expect(screen.queryByText('panel') !== null).toBe(staysOpen);
+  });
+
+  it('a tap outside the top dialog closes only that one', () => {
+    renderOverlayHost();
+    const lower = openText('lower');
+    const upper = openText('upper');
+    fireEvent.press(topBarrier());
+    expect(upper.isOpen).toBe(false);
+    expect(lower.isOpen).toBe(true);
+    expect(screen.getByText('lower')).toBeOnTheScreen();
+  });
+
+  it('a handle closes its own dialog even when another is on top, once', async () => {
+    renderOverlayHost();
+    const lower = openText('lower');
+    const upper = openText('upper');
+    act(() => lower.close('done'));
+    act(() => lower.close('again'));
+    await expect(lower.closed).resolves.toBe('done');
+    expect(upper.isOpen).toBe(true);
+    expect(screen.queryByText('lower')).toBeNull();
+    expect(screen.getByText('upper')).toBeOnTheScreen();
+  });
+
+  it('closeTopDialog answers whether it closed anything', async () => {
+    renderOverlayHost();
+    const handle = openText('only');
+    let results: boolean[] = [];
+    act(() => {
+      results = [closeTopDialog(), closeTopDialog()];
+    });
+    expect(results).toEqual([true, false]);
+    await expect(handle.closed).resolves.toBeUndefined();
+  });
+});
+
+describe('back key', () => {
+  it('closes the top dialog first, then the next, without a value', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    renderOverlayHost();
+    const lower = openText('lower', false);
+    const upper = openText('upper', false);
+    pressBackKey();
+    expect(upper.isOpen).toBe(false);
+    expect(lower.isOpen).toBe(true);
+    pressBackKey();
+    expect(lower.isOpen).toBe(false);
+    await expect(upper.closed).resolves.toBeUndefined();
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it('is left to the app while no dialog is open', () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    renderOverlayHost();
+    const handle = openText('gone');
+    act(() => handle.close());
+    pressBackKey();
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('message bar', () => {
+  it.each([
+    ['success', undefined, MESSAGE_BAR_GREEN],
+    ['error', undefined, MESSAGE_BAR_RED],
+    ['error', 'rgba(190, 56, 41, 1)', 'rgba(190, 56, 41, 1)'],
+  ] as const)('%s with colour %s is drawn in %s', (kind, backgroundColor, expected) => {
+    renderOverlayHost();
+    act(() => showMessageBar('Saved', { kind, durationMs: 2000, backgroundColor }));
+    expect(screen.getByText('Saved')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: expected });
+  });
+
+  it.each([2000, 3000, 4000])('hides after %i ms', (durationMs) => {
+    renderOverlayHost();
+    act(() => showMessageBar('Hello', { kind: 'success', durationMs }));
+    act(() => jest.advanceTimersByTime(durationMs - 1));
+    expect(screen.getByText('Hello')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Hello')).toBeNull();
+  });
+
+  it('a new bar replaces the shown one and keeps its own duration', () => {
+    renderOverlayHost();
+    act(() => showMessageBar('first', { kind: 'success', durationMs: 2000 }));
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => showMessageBar('second', { kind: 'error', durationMs: 3000 }));
+    expect(screen.queryByText('first')).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('second')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('sits above the bottom inset', () => {
+    renderOverlayHost('en', null, { top: 24, right: 0, bottom: 34, left: 0 });
+    act(() => showMessageBar('inset', { kind: 'success', durationMs: 2000 }));
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ marginBottom: 34 });
+  });
+
+  it('stays under an open dialog', () => {
+    renderOverlayHost();
+    act(() => showMessageBar('bar', { kind: 'success', durationMs: 2000 }));
+    openText('dialog');
+    const order = screen
+      .getAllByText(/bar|dialog/, { includeHiddenElements: true })
+      .map((n) => n.props.children);
+    expect(order).toEqual(['bar', 'dialog']);
+  });
+});
