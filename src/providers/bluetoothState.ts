@@ -177,7 +177,8 @@ export class BluetoothState extends ChangeNotifier {
   }
 
   async disconnect(): Promise<void> {
-    const epoch = this._linkEpoch;
+    // From here on the old link's setup steps and events are outdated.
+    const epoch = ++this._linkEpoch;
     debugLog('Disconnecting from ' + this.connectedDeviceId + '...');
     const notify = this.notifyCharacteristic;
     if (notify) {
@@ -197,8 +198,7 @@ export class BluetoothState extends ChangeNotifier {
     } catch (e) {
       debugLog('Disconnect error: ' + errorText(e));
     }
-    // If the link was reset or a new connect began meanwhile, the state already
-    // went down once; resetting again could tear down the newer link.
+    // A connect that began meanwhile owns the state now; resetting could tear it down.
     if (this._linkEpoch === epoch) this._handleDisconnect();
   }
 
