@@ -1,0 +1,131 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState, Text, View } from 'react-native';
+
+import { assetSource } from '../../../assets/registry';
+import { BluetoothOffDialog } from '../../../dialog/BluetoothOffDialog';
+import { LoadingDialog } from '../../../dialog/LoadingDialog';
+import { useAppLocalizations } from '../../../l10n/LocalizationProvider';
+import { debugLog } from '../../../log/log';
+import type { TavirelDevice } from '../../../model/tavirelDevice';
+import { useBluetoothState } from '../../../providers/BluetoothStateProvider';
+import { ACCENT_RED } from '../../../ui/colors';
+import { showMessageBar } from '../../../ui/overlay/overlay';
+import { useScale } from '../../../ui/scaling';
+import { PermissionUtil } from '../../../utils/permissionUtil';
+import { MainBtn } from '../main_btn_widget/MainBtn';
+import { ConnectPageController } from './connectPageController';
+import { DeviceCarousel } from './DeviceCarousel';
+
+export const WORD_MARK_PATH = 'assets/icons/tavirel_text.png';
+
+/** Scans, lists the found devices and connects; the home screen swaps it out once connected. */
+export function ConnectPage() {
+  const bluetoothState = useBluetoothState();
+  const l10n = useAppLocalizations();
+  const { h, w } = useScale();
+  // The controller reads the catalogue at the moment it needs a text.
+  const l10nRef = useRef(l10n);
+  useEffect(() => {
+    l10nRef.current = l10n;
+  }, [l10n]);
+
+  const [controller] = useState(
+    () =>
+      new ConnectPageController({
+        client: bluetoothState.client,
+        bluetoothState,
+        permissions: {
+          requestAndroidBluetoothPermission: () =>
+            PermissionUtil.requestAndroidBluetoothPermission(),
+          isAndroid110OrLower: () => PermissionUtil.isAndroid110OrLower(),
+        },
+        showLoading: (message) => {
+          const handle = LoadingDialog.show(message);
+          return () => LoadingDialog.hide(handle);
+        },
+        showBluetoothOff: () => {
+          void BluetoothOffDialog.show(bluetoothState.client);
+        },
+        showMessage: (text, kind, durationMs) =>
+          showMessageBar(text, {
+            kind,
+            durationMs,
+            backgroundColor: kind === 'error' ? ACCENT_RED : undefined,
+          }),
+        texts: () => l10nRef.current,
+        onAppStateChange: (listener) => AppState.addEventListener('change', listener),
+      }),
+  );
+
+  useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.version,
+  );
+
+  useEffect(() => {
+    controller.mount();
+    const frame = requestAnimationFrame(() => controller.onFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.unmount();
+    };
+  }, [controller]);
+
+  debugLog(`ConnectPage building..., _isScanning: ${controller._isScanning}`);
+
+  const devices = controller._devices;
+  const onTap = (device: TavirelDevice) => {
+    void controller.bleConnect(device);
+  };
+
+  return (
+    <View testID="connect-page" style={{ flex: 1, justifyContent: 'space-around' }}>
+      <View style={{ height: h(10) }} />
+      <View
+        style={{ height: h(400), padding: w(16), alignItems: 'center', justifyContent: 'center' }}
+      >
+        {devices.length > 0 ? <DeviceCarousel devices={devices} onTap={onTap} /> : <TavirelText />}
+      </View>
+      <View style={{ marginVertical: h(20) }}>
+        <MainBtn
+          text={controller._isScanning ? l10n.scanningDevices : l10n.scanDevices}
+          onPressed={() => {
+            void controller._startScan(false);
+          }}
+          isOperating={controller._isOperating}
+          isScanning={controller._isScanning}
+          operatingText={l10n.processing}
+        />
+      </View>
+      <View style={{ height: h(40) }} />
+    </View>
+  );
+}
+
+/** The word mark while nothing is listed. */
+function TavirelText() {
+  const { w, h, sp } = useScale();
+  const source = assetSource(WORD_MARK_PATH);
+  if (source === undefined) {
+    return (
+      <Text
+        testID="tavirel-text"
+        style={{ color: '#FFFFFF', fontSize: sp(20), letterSpacing: 4, textAlign: 'center' }}
+      >
+        TAVIREL
+      </Text>
+    );
+  }
+  return (
+    <Image
+      testID="tavirel-text"
+      source={source}
+      contentFit="contain"
+      style={{ width: w(185), height: h(23), alignSelf: 'center' }}
+    />
+  );
+}

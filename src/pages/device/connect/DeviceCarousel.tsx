@@ -1,0 +1,136 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+} from 'react-native';
+
+import { assetSource } from '../../../assets/registry';
+import type { TavirelDevice } from '../../../model/tavirelDevice';
+import { useScale } from '../../../ui/scaling';
+import {
+  clampIndex,
+  facePath,
+  indexAfterListChange,
+  PAGE_FRACTION,
+  pageForOffset,
+  SIDE_PAGE_OPACITY,
+  SIDE_PAGE_SCALE,
+} from './deviceCarouselLogic';
+import { SignalBars } from './SignalBars';
+
+export interface DeviceCarouselProps {
+  devices: readonly TavirelDevice[];
+  onTap: (device: TavirelDevice) => void;
+}
+
+// Made once per carousel, like the pictures it cycles through.
+const FACE_PATHS = [0, 1, 2].map(facePath);
+
+export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
+  const { w, h, r, sp, width } = useScale();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Until the first layout, assume the device area's width (screen less its padding).
+  const [pagerWidth, setPagerWidth] = useState(width - 2 * w(16));
+  const [previousLength, setPreviousLength] = useState(devices.length);
+
+  // Adjusted during render, so the reset shows in this very drawing.
+  let index = currentIndex;
+  if (previousLength !== devices.length) {
+    index = indexAfterListChange(currentIndex, previousLength, devices.length);
+    setPreviousLength(devices.length);
+    if (index !== currentIndex) setCurrentIndex(index);
+  }
+
+  if (devices.length === 0) return <View style={{ width: 0, height: 0 }} />;
+
+  const pageWidth = pagerWidth * PAGE_FRACTION;
+  const sidePadding = (pagerWidth - pageWidth) / 2;
+  const centredIndex = clampIndex(index, devices.length);
+  const shown = devices[centredIndex];
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.width;
+    if (next > 0 && next !== pagerWidth) setPagerWidth(next);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = pageForOffset(e.nativeEvent.contentOffset.x, pageWidth, devices.length);
+    if (page !== currentIndex) setCurrentIndex(page);
+  };
+
+  return (
+    <View testID="device-carousel" style={{ alignItems: 'center', alignSelf: 'stretch' }}>
+      <View onLayout={onLayout} style={{ height: h(220), alignSelf: 'stretch' }}>
+        <ScrollView
+          testID="device-pager"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={pageWidth}
+          snapToAlignment="start"
+          decelerationRate="fast"
+          disableIntervalMomentum
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          contentContainerStyle={{ paddingHorizontal: sidePadding }}
+        >
+          {devices.map((device, i) => {
+            const centred = i === centredIndex;
+            const source = assetSource(FACE_PATHS[i % 3]);
+            return (
+              <Pressable
+                key={device.id}
+                testID={`device-page-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={device.name}
+                // Only the centred page connects; a side page ignores the tap.
+                onPress={centred ? () => onTap(device) : undefined}
+                style={{
+                  width: pageWidth,
+                  height: h(220),
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  opacity: centred ? 1 : SIDE_PAGE_OPACITY,
+                  transform: [{ scale: centred ? 1 : SIDE_PAGE_SCALE }],
+                }}
+              >
+                {source !== undefined ? (
+                  <Image
+                    testID={`device-face-${i}`}
+                    source={source}
+                    contentFit="cover"
+                    style={{ width: w(180), height: h(180), borderRadius: r(20) }}
+                  />
+                ) : (
+                  <View
+                    testID={`device-face-fallback-${i}`}
+                    style={{
+                      width: w(180),
+                      height: h(180),
+                      borderRadius: r(20),
+                      backgroundColor: '#1E1E1E',
+                    }}
+                  />
+                )}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <View style={{ height: h(10) }} />
+      <Pressable testID="device-text" onPress={() => onTap(shown)} style={{ alignItems: 'center' }}>
+        <Text style={{ color: '#FFFFFF', fontSize: sp(14) }}>{shown.name}</Text>
+        <View style={{ height: h(6) }} />
+        <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+          <SignalBars rssi={shown.rssi} />
+          <View style={{ width: w(4) }} />
+          <Text style={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: sp(11) }}>{shown.id}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}

@@ -1,0 +1,401 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { SCAN_TIMEOUT_MS } from '../../../../ble/bleClient';
+import { SimulatedBleClient } from '../../../../ble/simulator/simulatedBleClient';
+import { VirtualPeripheral } from '../../../../ble/simulator/virtualPeripheral';
+import { VirtualTavirel } from '../../../../ble/simulator/virtualTavirel';
+import { captureLogs } from '../../../../log/log';
+import { getOverlaySnapshot } from '../../../../ui/overlay/overlay';
+import { BluetoothState } from '../../../../providers/bluetoothState';
+import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import { PermissionUtil } from '../../../../utils/permissionUtil';
+import { ConnectPage } from '../ConnectPage';
+
+type Answer = boolean | undefined;
+
+let logs: ReturnType<typeof captureLogs>;
+let appStateListeners: ((state: AppStateStatus) => void)[];
+let permissionAnswer: () => Promise<Answer>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logs = captureLogs();
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener);
+    return {
+      remove: () => {
+        appStateListeners = appStateListeners.filter((l) => l !== listener);
+      },
+    };
+  });
+  permissionAnswer = () => Promise.resolve(undefined);
+  jest
+    .spyOn(PermissionUtil, 'requestAndroidBluetoothPermission')
+    .mockImplementation(() => permissionAnswer());
+  jest.spyOn(PermissionUtil, 'isAndroid110OrLower').mockResolvedValue(false);
+});
+
+afterEach(() => {
+  logs.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function setUp(options: { adapter?: 'on' | 'off'; refuse?: boolean } = {}) {
+  const client = new SimulatedBleClient({ adapterState: options.adapter ?? 'on' });
+  const tavirel = new VirtualTavirel({
+    id: 'AA:01',
+    name: 'Tavirel-01',
+    rssi: -55,
+    refuseConnection: options.refuse ?? false,
+  });
+  client.addDevice(tavirel);
+  client.addDevice(new VirtualPeripheral({ id: 'BB:02', name: 'Headphones', rssi: -40 }));
+  client.addDevice(new VirtualPeripheral({ id: 'CC:03', name: '', rssi: -45 }));
+  const startScan = jest.spyOn(client, 'startScan');
+  const stopScan = jest.spyOn(client, 'stopScan');
+  const systemDevices = jest.spyOn(client, 'systemDevices');
+  const state = new BluetoothState(client);
+  const view = renderWithProviders(<ConnectPage />, { state });
+  return { client, tavirel, state, view, startScan, stopScan, systemDevices };
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+/** Past the first frame and the first advertisements. */
+const settle = () => advance(500);
+
+// A dialog over the page hides it from the default queries.
+const hidden = { includeHiddenElements: true };
+
+function button() {
+  return screen.getByTestId('main-btn', hidden);
+}
+
+function expectButton(label: string, enabled: boolean, spinner: boolean) {
+  expect(screen.getByText(label, hidden)).toBeTruthy();
+  expect(button().props.accessibilityState).toMatchObject({ disabled: !enabled });
+  expect(screen.queryByTestId('main-btn-spinner', hidden) !== null).toBe(spinner);
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('ConnectPage scanning', () => {
+  it('starts a scan by itself after the first frame, listing only the Tavirel', async () => {
+    const { startScan, systemDevices } = setUp();
+    expectButton('Scan Devices', true, false);
+    expect(screen.getByTestId('tavirel-text')).toBeTruthy();
+    await settle();
+    expect(startScan).toHaveBeenCalledWith({ timeoutMs: 15_000, androidUsesFineLocation: false });
+    expect(systemDevices).toHaveBeenCalledWith(['66880000-0000-1000-8000-008012563489']);
+    expectButton('Scanning...', true, true);
+    expect(screen.getByText('Tavirel-01')).toBeTruthy();
+    expect(screen.getByText('AA:01')).toBeTruthy();
+    expect(screen.queryByText('Headphones')).toBeNull();
+    expect(screen.queryByText('BB:02')).toBeNull();
+    expect(screen.queryByText('CC:03')).toBeNull();
+    expect(screen.queryByTestId('tavirel-text')).toBeNull();
+    expect(logs.lines).toContain(
+      'press btn..., _startScan: isAuto=true, _isScanning=false, _isOperating=false',
+    );
+    expect(logs.lines).toContain('ConnectPage building..., _isScanning: true');
+  });
+
+  it('passes the fine-location flag on older Android', async () => {
+    jest.spyOn(PermissionUtil, 'isAndroid110OrLower').mockResolvedValue(true);
+    const { startScan } = setUp();
+    await settle();
+    expect(startScan).toHaveBeenCalledWith({ timeoutMs: 15_000, androidUsesFineLocation: true });
+  });
+
+  it('is busy only during a user start, never during an automatic one', async () => {
+    let gate = deferred<Answer>();
+    permissionAnswer = () => gate.promise;
+    const { startScan } = setUp();
+    await advance(20);
+    // The automatic start waits on the permission answer without making the button busy.
+    expectButton('Scan Devices', true, false);
+    await act(async () => gate.resolve(undefined));
+    await advance(0);
+    expectButton('Scanning...', true, true);
+
+    fireEvent.press(button());
+    await advance(0);
+    expectButton('Scan Devices', true, false);
+
+    gate = deferred<Answer>();
+    fireEvent.press(button());
+    await advance(0);
+    expectButton('Processing...', false, true);
+    // Disabled: a second press starts nothing.
+    fireEvent.press(button());
+    await advance(0);
+    expect(PermissionUtil.requestAndroidBluetoothPermission).toHaveBeenCalledTimes(2);
+    await act(async () => gate.resolve(undefined));
+    await advance(0);
+    expectButton('Scanning...', true, true);
+    expect(startScan).toHaveBeenCalledTimes(2);
+  });
+
+  it('a press while scanning stops the scan and does not start another', async () => {
+    const { client, startScan, stopScan } = setUp();
+    await settle();
+    expect(client.scanningNow).toBe(true);
+    fireEvent.press(button());
+    await advance(1000);
+    expect(stopScan).toHaveBeenCalledTimes(1);
+    expect(startScan).toHaveBeenCalledTimes(1);
+    expect(client.scanningNow).toBe(false);
+    expectButton('Scan Devices', true, false);
+    expect(screen.getByText('Tavirel-01')).toBeTruthy();
+  });
+
+  it('a return to the foreground starts a scan only when none runs', async () => {
+    const { startScan } = setUp();
+    await settle();
+    act(() => appStateListeners.forEach((l) => l('active')));
+    await advance(0);
+    expect(startScan).toHaveBeenCalledTimes(1);
+
+    await advance(SCAN_TIMEOUT_MS);
+    act(() => appStateListeners.forEach((l) => l('background')));
+    await advance(0);
+    expect(startScan).toHaveBeenCalledTimes(1);
+    act(() => appStateListeners.forEach((l) => l('active')));
+    await advance(0);
+    expect(startScan).toHaveBeenCalledTimes(2);
+  });
+
+  it('with the adapter off, a press opens the Bluetooth-off dialog and the button is free at once', async () => {
+    const { startScan } = setUp({ adapter: 'off' });
+    await settle();
+    // The automatic start already told the user once.
+    expect(screen.getByTestId('bluetooth-off-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await advance(0);
+    expect(screen.queryByTestId('bluetooth-off-dialog')).toBeNull();
+
+    fireEvent.press(button());
+    await advance(0);
+    expect(screen.getByTestId('bluetooth-off-dialog')).toBeTruthy();
+    expect(screen.getByText('Bluetooth Off')).toBeTruthy();
+    expectButton('Scan Devices', true, false);
+    expect(startScan).not.toHaveBeenCalled();
+  });
+
+  it.each(['unauthorized', 'unknown'] as const)(
+    'with the adapter %s, nothing is shown and no scan starts',
+    async (adapter) => {
+      const { client, startScan } = setUp();
+      client.setAdapterState(adapter);
+      await settle();
+      expect(screen.queryByTestId('bluetooth-off-dialog')).toBeNull();
+      expect(startScan).not.toHaveBeenCalled();
+      expectButton('Scan Devices', true, false);
+    },
+  );
+
+  it('scans 600 ms after newly granted permissions', async () => {
+    permissionAnswer = () => Promise.resolve(true);
+    const { startScan } = setUp();
+    await advance(20);
+    expect(logs.lines).toContain('Permissions newly granted, waiting 600ms for system sync...');
+    await advance(570);
+    expect(startScan).not.toHaveBeenCalled();
+    await advance(30);
+    expect(startScan).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not scan when permissions are refused', async () => {
+    permissionAnswer = () => Promise.resolve(false);
+    const { startScan, systemDevices } = setUp();
+    await settle();
+    fireEvent.press(button());
+    await settle();
+    expect(startScan).not.toHaveBeenCalled();
+    // Only the refresh for the result list delivered on subscription.
+    expect(systemDevices).toHaveBeenCalledTimes(1);
+    expectButton('Scan Devices', true, false);
+  });
+
+  it('ends by itself after 15 s and keeps the devices', async () => {
+    const { client } = setUp();
+    await settle();
+    expect(screen.getByText('Tavirel-01')).toBeTruthy();
+    await advance(SCAN_TIMEOUT_MS);
+    expect(client.scanningNow).toBe(false);
+    expectButton('Scan Devices', true, false);
+    expect(screen.getByText('Tavirel-01')).toBeTruthy();
+  });
+
+  it('lists a system device at -40 and cuts the list back to it when a scan starts', async () => {
+    const { client } = setUp();
+    client.addDevice(
+      new VirtualTavirel({
+        id: 'SS:09',
+        name: 'Tavirel-09',
+        rssi: -90,
+        systemConnected: true,
+        advertising: false,
+      }),
+    );
+    await settle();
+    expect(screen.getByText('Tavirel-09')).toBeTruthy();
+    expect(screen.getByLabelText('signal 4')).toBeTruthy();
+    await advance(SCAN_TIMEOUT_MS);
+    // The first device of the list is the system device; swipe to the one the scan found.
+    expect(screen.getByTestId('device-page-1')).toBeTruthy();
+    client.removeDevice('AA:01');
+    fireEvent.press(button());
+    await settle();
+    expect(screen.queryByTestId('device-page-1')).toBeNull();
+    expect(screen.getByText('Tavirel-09')).toBeTruthy();
+  });
+
+  it('logs a failed start and frees the button', async () => {
+    const { client } = setUp();
+    client.failNext('startScan', 'scan refused');
+    await settle();
+    expect(logs.records).toContainEqual({
+      message: 'Start scan error',
+      name: 'device.connect',
+      error: new Error('scan refused'),
+    });
+    client.failNext('systemDevices', 'query failed');
+    fireEvent.press(button());
+    await settle();
+    expect(logs.records.filter((r) => r.message === 'Start scan error')).toHaveLength(2);
+    expectButton('Scan Devices', true, false);
+    expect(client.scanningNow).toBe(false);
+  });
+});
+
+describe('ConnectPage connecting', () => {
+  it('a failed connection shows "Connect Failed: Tavirel-01" for 3 s and scans again', async () => {
+    const { startScan, state } = setUp({ refuse: true });
+    await settle();
+    fireEvent.press(screen.getByText('Tavirel-01'));
+    await advance(0);
+    expect(state.isConnected).toBe(false);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.getByText('Connect Failed: Tavirel-01')).toBeTruthy();
+    expect(logs.records).toContainEqual(
+      expect.objectContaining({ message: 'Connected failed', name: 'device.connect', level: 400 }),
+    );
+    expect(startScan).toHaveBeenCalledTimes(2);
+    await advance(2900);
+    expect(screen.getByText('Connect Failed: Tavirel-01')).toBeTruthy();
+    await advance(100);
+    expect(screen.queryByText('Connect Failed: Tavirel-01')).toBeNull();
+  });
+
+  it('a successful connection stops the scan and shows "Tavirel-01 Connected" for 2 s', async () => {
+    const { client, state, tavirel } = setUp();
+    await settle();
+    fireEvent.press(screen.getByTestId('device-page-0'));
+    await advance(0);
+    expect(client.scanningNow).toBe(false);
+    expect(state.isConnected).toBe(true);
+    expect(state.connectedDeviceId).toBe('AA:01');
+    expect(tavirel.frames.length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.getByText('Tavirel-01 Connected')).toBeTruthy();
+    await advance(1900);
+    expect(screen.getByText('Tavirel-01 Connected')).toBeTruthy();
+    await advance(100);
+    expect(screen.queryByText('Tavirel-01 Connected')).toBeNull();
+  });
+
+  it('shows the loading dialog while the link comes up', async () => {
+    const { client } = setUp();
+    await settle();
+    client.stepDelayMs = 200;
+    fireEvent.press(screen.getByText('Tavirel-01'));
+    await advance(0);
+    expect(screen.getByText('Connecting...')).toBeTruthy();
+    await advance(2000);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  it('speaks Chinese with the Chinese catalogue', async () => {
+    const client = new SimulatedBleClient();
+    client.addDevice(
+      new VirtualTavirel({ id: 'AA:01', name: 'Tavirel-01', rssi: -55, refuseConnection: true }),
+    );
+    renderWithProviders(<ConnectPage />, { state: new BluetoothState(client), language: 'zh' });
+    expect(screen.getByText('扫描设备')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('扫描中...')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tavirel-01'));
+    await advance(0);
+    expect(screen.getByText('连接失败: Tavirel-01')).toBeTruthy();
+  });
+
+  it('a failed stop before connecting is logged and the connection goes ahead', async () => {
+    const { client, state } = setUp();
+    await settle();
+    client.failNext('stopScan', 'stop refused');
+    fireEvent.press(screen.getByText('Tavirel-01'));
+    await advance(0);
+    expect(logs.records).toContainEqual({
+      message: 'Stop scan error before connect',
+      name: 'device.connect',
+      error: new Error('stop refused'),
+      level: 400,
+    });
+    expect(state.isConnected).toBe(true);
+  });
+});
+
+describe('ConnectPage leaving', () => {
+  it('stops the scan and lets go of everything', async () => {
+    const { client, view, stopScan } = setUp();
+    await settle();
+    expect(client.scanningNow).toBe(true);
+    view.unmount();
+    expect(stopScan).toHaveBeenCalledTimes(1);
+    await advance(0);
+    expect(client.scanningNow).toBe(false);
+    expect(appStateListeners).toHaveLength(0);
+  });
+
+  it('touches nothing after the page is gone during a start', async () => {
+    const gate = deferred<Answer>();
+    permissionAnswer = () => gate.promise;
+    const { view, startScan, systemDevices } = setUp();
+    await advance(20);
+    const queriesBefore = systemDevices.mock.calls.length;
+    view.unmount();
+    gate.resolve(true);
+    await advance(1000);
+    expect(systemDevices).toHaveBeenCalledTimes(queriesBefore);
+    expect(startScan).not.toHaveBeenCalled();
+    expect(getOverlaySnapshot().dialogs).toHaveLength(0);
+  });
+
+  it('touches nothing after the page is gone during a failing connection', async () => {
+    const { client, view, startScan } = setUp({ refuse: true });
+    await settle();
+    client.stepDelayMs = 200;
+    fireEvent.press(screen.getByText('Tavirel-01'));
+    await advance(0);
+    view.unmount();
+    await advance(3000);
+    expect(startScan).toHaveBeenCalledTimes(1);
+    expect(logs.records).toContainEqual(expect.objectContaining({ message: 'Connected failed' }));
+    expect(getOverlaySnapshot().messageBar).toBeNull();
+    expect(getOverlaySnapshot().dialogs).toHaveLength(0);
+  });
+});

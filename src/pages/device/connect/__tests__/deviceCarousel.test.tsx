@@ -1,0 +1,187 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { TavirelDevice } from '../../../../model/tavirelDevice';
+import { ScaleProvider } from '../../../../ui/scaling';
+import { DeviceCarousel } from '../DeviceCarousel';
+import {
+  barColors,
+  clampIndex,
+  facePath,
+  indexAfterListChange,
+  pageForOffset,
+  SIGNAL_ACCENT,
+  SIGNAL_UNLIT,
+  SIGNAL_WEAK,
+  signalLevel,
+} from '../deviceCarouselLogic';
+
+jest.mock('../../../../assets/registry', () => ({
+  ...jest.requireActual('../../../../assets/registry'),
+  // Faces only: anything else has no file.
+  assetSource: jest.fn((path: string) => (path.includes('/face/') ? 1 : undefined)),
+}));
+
+const device = (n: number, rssi = -55) => new TavirelDevice(`Tavirel-0${n}`, rssi, `AA:0${n}`);
+
+describe('signal level', () => {
+  it.each([
+    [-40, 4],
+    [-50, 4],
+    [-51, 3],
+    [-60, 3],
+    [-61, 2],
+    [-70, 2],
+    [-71, 1],
+    [-85, 1],
+    [-86, 0],
+    [-120, 0],
+  ])('%i dBm lights %i bars', (rssi, level) => {
+    expect(signalLevel(rssi)).toBe(level);
+    const colors = barColors(rssi);
+    expect(colors.filter((c) => c !== SIGNAL_UNLIT)).toHaveLength(level);
+  });
+
+  it.each([
+    [-40, [SIGNAL_ACCENT, SIGNAL_ACCENT, SIGNAL_ACCENT, SIGNAL_ACCENT]],
+    [-65, [SIGNAL_ACCENT, SIGNAL_ACCENT, SIGNAL_UNLIT, SIGNAL_UNLIT]],
+    [-80, [SIGNAL_WEAK, SIGNAL_UNLIT, SIGNAL_UNLIT, SIGNAL_UNLIT]],
+    [-90, [SIGNAL_UNLIT, SIGNAL_UNLIT, SIGNAL_UNLIT, SIGNAL_UNLIT]],
+  ])('%i dBm colours the bars from the left', (rssi, colors) => {
+    expect(barColors(rssi)).toEqual(colors);
+  });
+});
+
+describe('carousel rules', () => {
+  it('cycles the three faces', () => {
+    expect([0, 1, 2, 3, 4].map(facePath)).toEqual([
+      'assets/images/face/tavirel_face_0.png',
+      'assets/images/face/tavirel_face_1.png',
+      'assets/images/face/tavirel_face_2.png',
+      'assets/images/face/tavirel_face_0.png',
+      'assets/images/face/tavirel_face_1.png',
+    ]);
+  });
+
+  it.each([
+    [0, 3, 0],
+    [2, 3, 2],
+    [5, 3, 2],
+    [-1, 3, 0],
+    [4, 0, 0],
+  ])('clamps %i into a list of %i to %i', (index, length, expected) => {
+    expect(clampIndex(index, length)).toBe(expected);
+  });
+
+  it.each([
+    [0, 100, 3, 0],
+    [49, 100, 3, 0],
+    [51, 100, 3, 1],
+    [200, 100, 3, 2],
+    [900, 100, 3, 2],
+  ])('offset %i with pages of %i in %i pages is page %i', (offset, width, length, page) => {
+    expect(pageForOffset(offset, width, length)).toBe(page);
+  });
+
+  it.each([
+    [3, 0, 2, 0],
+    [3, 2, 4, 3],
+    [3, 4, 1, 3],
+    [0, 0, 0, 0],
+  ])('index %i after the list goes from %i to %i is %i', (current, before, after, expected) => {
+    expect(indexAfterListChange(current, before, after)).toBe(expected);
+  });
+});
+
+describe('DeviceCarousel', () => {
+  const draw = (devices: TavirelDevice[], onTap = jest.fn()) => {
+    const ui = (list: TavirelDevice[]) => (
+      <ScaleProvider>
+        <DeviceCarousel devices={list} onTap={onTap} />
+      </ScaleProvider>
+    );
+    const result = render(ui(devices));
+    return { onTap, redraw: (list: TavirelDevice[]) => result.rerender(ui(list)) };
+  };
+  const pageStyle = (i: number) =>
+    StyleSheet.flatten(screen.getByTestId(`device-page-${i}`).props.style);
+  const swipeTo = (page: number) => {
+    const pager = screen.getByTestId('device-pager');
+    const width = pageStyle(0).width as number;
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: page * width, y: 0 } } });
+  };
+
+  it('shows a single device centred; its picture and its text connect it', () => {
+    const only = device(1, -40);
+    const { onTap } = draw([only]);
+    expect(pageStyle(0)).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
+    expect(screen.getByLabelText('Tavirel-01')).toBeTruthy();
+    expect(screen.getByText('AA:01')).toBeTruthy();
+    expect(screen.getByLabelText('signal 4')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('device-page-0'));
+    fireEvent.press(screen.getByText('Tavirel-01'));
+    expect(onTap.mock.calls).toEqual([[only], [only]]);
+  });
+
+  it('gives pages 0.56 of the pager width', () => {
+    draw([device(1)]);
+    fireEvent(screen.getByTestId('device-pager').parent!, 'layout', {
+      nativeEvent: { layout: { width: 300, height: 220, x: 0, y: 0 } },
+    });
+    expect(pageStyle(0).width).toBeCloseTo(168);
+  });
+
+  it('shows the first face again on the fourth page', () => {
+    const { assetSource } = jest.requireMock<{ assetSource: jest.Mock }>(
+      '../../../../assets/registry',
+    );
+    assetSource.mockClear();
+    draw([1, 2, 3, 4].map((n) => device(n)));
+    expect(assetSource.mock.calls.map(([path]) => path)).toEqual(
+      [0, 1, 2, 0].map((k) => `assets/images/face/tavirel_face_${k}.png`),
+    );
+    expect(screen.getAllByTestId(/^device-face-\d$/)).toHaveLength(4);
+  });
+
+  it('shows a stand-in where a face has no file', () => {
+    const { assetSource } = jest.requireMock<{ assetSource: jest.Mock }>(
+      '../../../../assets/registry',
+    );
+    assetSource.mockReturnValueOnce(undefined);
+    draw([device(1)]);
+    expect(screen.getByTestId('device-face-fallback-0')).toBeTruthy();
+    expect(screen.queryByTestId('device-face-0')).toBeNull();
+  });
+
+  it('a swipe to the second page shows it and dims the first', () => {
+    draw([device(1, -55), device(2, -80)]);
+    swipeTo(1);
+    expect(screen.getByText('Tavirel-02')).toBeTruthy();
+    expect(screen.queryByText('Tavirel-01')).toBeNull();
+    expect(screen.getByLabelText('signal 1')).toBeTruthy();
+    expect(pageStyle(0)).toMatchObject({ opacity: 0.35, transform: [{ scale: 0.82 }] });
+    expect(pageStyle(1)).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
+  });
+
+  it('ignores a tap on a side page', () => {
+    const { onTap } = draw([device(1), device(2)]);
+    fireEvent.press(screen.getByTestId('device-page-1'));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.getByText('Tavirel-01')).toBeTruthy();
+  });
+
+  it('shows the last device when the list shrinks below the centred page', () => {
+    const { redraw } = draw([device(1), device(2), device(3)]);
+    swipeTo(2);
+    expect(screen.getByText('Tavirel-03')).toBeTruthy();
+    redraw([device(1), device(2)]);
+    expect(screen.getByText('Tavirel-02')).toBeTruthy();
+    expect(pageStyle(1)).toMatchObject({ opacity: 1 });
+  });
+
+  it('draws nothing for an empty list', () => {
+    draw([]);
+    expect(screen.queryByTestId('device-pager')).toBeNull();
+  });
+});

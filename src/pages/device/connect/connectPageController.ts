@@ -1,0 +1,258 @@
+// The connect page's state: scanning, the device list and connecting, kept out of
+// the component so every step can be driven without rendering.
+import type {
+  BleClient,
+  BlePeripheral,
+  Feed,
+  ScanResult,
+  Subscription,
+} from '../../../ble/bleClient';
+import { SCAN_TIMEOUT_MS } from '../../../ble/bleClient';
+import type { ConnectTexts } from '../../../l10n/texts/connect';
+import { debugLog, errorText, log } from '../../../log/log';
+import { buildDeviceList, TAVIREL_SERVICE_UUID, TavirelDevice } from '../../../model/tavirelDevice';
+import { ChangeNotifier } from '../../../providers/changeNotifier';
+
+export const LOG_NAME = 'device.connect';
+export const PERMISSION_SETTLE_MS = 600;
+export const CONNECTED_MESSAGE_MS = 2000;
+export const FAILED_MESSAGE_MS = 3000;
+
+export interface ConnectPageDeps {
+  client: BleClient;
+  bluetoothState: { connect(remoteId: string): Promise<void>; readonly isConnected: boolean };
+  permissions: {
+    requestAndroidBluetoothPermission(): Promise<boolean | undefined>;
+    isAndroid110OrLower(): Promise<boolean>;
+  };
+  /** Opens the loading dialog; the returned function closes that dialog and nothing else. */
+  showLoading(message: string): () => void;
+  showBluetoothOff(): void;
+  showMessage(text: string, kind: 'success' | 'error', durationMs: number): void;
+  /** The catalogue active at the moment of the call. */
+  texts(): ConnectTexts;
+  /** Lifecycle notices ('active' = back in the foreground). */
+  onAppStateChange(listener: (state: string) => void): { remove(): void };
+}
+
+export function connectedMessage(texts: ConnectTexts, name: string): string {
+  return `${name} ${texts.deviceConnected}`;
+}
+
+export function connectFailedMessage(texts: ConnectTexts, name: string): string {
+  return `${texts.connectFailed}: ${name}`;
+}
+
+/** The first value of a feed, whether it arrives during subscribe or later. */
+export function firstValue<T>(feed: Feed<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    let subscription: Subscription | undefined;
+    try {
+      subscription = feed.subscribe((value) => {
+        if (done) return;
+        done = true;
+        subscription?.cancel();
+        resolve(value);
+      });
+    } catch (e) {
+      reject(e);
+      return;
+    }
+    if (done) subscription.cancel();
+  });
+}
+
+export class ConnectPageController extends ChangeNotifier {
+  _isScanning = false;
+  _devices: readonly TavirelDevice[] = [];
+  _resultsSubscription: Subscription | undefined;
+  _scanningSubscription: Subscription | undefined;
+  _isOperating = false;
+
+  private _mounted = false;
+  private _lifecycle: { remove(): void } | undefined;
+
+  constructor(private readonly deps: ConnectPageDeps) {
+    super();
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** The page is shown: lifecycle notices and both BLE feeds. */
+  mount(): void {
+    if (this._mounted) return;
+    this._mounted = true;
+    this._lifecycle = this.deps.onAppStateChange((state) => {
+      if (state === 'active') void this._startScan(true);
+    });
+    this.initSubscription();
+  }
+
+  /** Called once after the first frame. */
+  onFirstFrame(): void {
+    if (this._mounted) void this._startScan(true);
+  }
+
+  /** The page is discarded. */
+  unmount(): void {
+    if (!this._mounted) return;
+    this._mounted = false;
+    this.disposeBle();
+    this._lifecycle?.remove();
+    this._lifecycle = undefined;
+  }
+
+  initSubscription(): void {
+    const { client } = this.deps;
+    this._scanningSubscription = client.isScanning.subscribe((scanning) => {
+      if (!this._mounted) return;
+      this._isScanning = scanning;
+      this._redraw();
+      if (scanning) void this._refreshWithSystemDevices([]);
+    });
+    this._resultsSubscription = client.scanResults.subscribe((results) => {
+      if (!this._mounted) return;
+      void this._refreshWithSystemDevices(results);
+    });
+  }
+
+  disposeBle(): void {
+    this._scanningSubscription?.cancel();
+    this._scanningSubscription = undefined;
+    this._resultsSubscription?.cancel();
+    this._resultsSubscription = undefined;
+    // Not awaited: the page is going away either way.
+    this.deps.client.stopScan().catch((e: unknown) => {
+      debugLog(`Stop scan error on dispose: ${errorText(e)}`);
+    });
+  }
+
+  /** Rebuilds the device list from the given results and the current system devices. */
+  _updateDeviceList(
+    results: readonly ScanResult[],
+    connectedDevices: readonly BlePeripheral[],
+  ): void {
+    if (!this._mounted) return;
+    this._devices = buildDeviceList(results, connectedDevices);
+    this._redraw();
+  }
+
+  async _startScan(isAuto: boolean): Promise<void> {
+    debugLog(
+      `press btn..., _startScan: isAuto=${isAuto}, _isScanning=${this._isScanning}, _isOperating=${this._isOperating}`,
+    );
+    if (this._isOperating) return;
+
+    if (this._isScanning) {
+      if (isAuto) return;
+      if (this._mounted) this._setOperating(true);
+      try {
+        await this.deps.client.stopScan();
+      } catch {
+        // The scanning flag tells the outcome; the button only has to come back.
+      }
+      if (this._mounted) this._setOperating(false);
+      return;
+    }
+
+    if (!isAuto && this._mounted) this._setOperating(true);
+    try {
+      await this._runScanStart();
+    } catch (e) {
+      log({ message: 'Start scan error', name: LOG_NAME, error: e });
+    }
+    if (!isAuto && this._mounted) this._setOperating(false);
+  }
+
+  private async _runScanStart(): Promise<void> {
+    const { client, permissions } = this.deps;
+    const granted = await permissions.requestAndroidBluetoothPermission();
+    if (granted === false || !this._mounted) return;
+    if (granted === true) {
+      debugLog('Permissions newly granted, waiting 600ms for system sync...');
+      await delay(PERMISSION_SETTLE_MS);
+      if (!this._mounted) return;
+    }
+
+    const adapter = await firstValue(client.adapterState);
+    if (!this._mounted) return;
+    if (adapter !== 'on') {
+      if (adapter === 'off') this.deps.showBluetoothOff();
+      return;
+    }
+
+    const systemDevices = await client.systemDevices([TAVIREL_SERVICE_UUID]);
+    if (!this._mounted) return;
+    this._updateDeviceList([], systemDevices);
+
+    const fineLocation = await permissions.isAndroid110OrLower();
+    if (!this._mounted) return;
+    await client.startScan({ timeoutMs: SCAN_TIMEOUT_MS, androidUsesFineLocation: fineLocation });
+  }
+
+  async _stopScan(): Promise<void> {
+    if (this._isOperating) return;
+    this._isOperating = true;
+    if (this._isScanning) {
+      try {
+        await this.deps.client.stopScan();
+      } catch (e) {
+        log({ message: 'Stop scan error before connect', name: LOG_NAME, error: e, level: 400 });
+      }
+    }
+    this._isOperating = false;
+    if (this._mounted) this._redraw();
+  }
+
+  async bleConnect(device: TavirelDevice): Promise<void> {
+    const texts = this.deps.texts();
+    await this._stopScan();
+    if (!this._mounted) return;
+
+    const closeLoading = this.deps.showLoading(texts.connectingDevice);
+    try {
+      await this.deps.bluetoothState.connect(device.id);
+    } catch (e) {
+      log({ message: 'Connected failed', name: LOG_NAME, error: e, level: 400 });
+    }
+    // Our own dialog only, and always: a successful link may already have replaced the page.
+    closeLoading();
+
+    if (this.deps.bluetoothState.isConnected) {
+      // Shown even when the page is already gone: it went because of this very connection.
+      this.deps.showMessage(connectedMessage(texts, device.name), 'success', CONNECTED_MESSAGE_MS);
+      return;
+    }
+    if (!this._mounted) return;
+    this.deps.showMessage(connectFailedMessage(texts, device.name), 'error', FAILED_MESSAGE_MS);
+    void this._startScan(true);
+  }
+
+  private async _refreshWithSystemDevices(results: readonly ScanResult[]): Promise<void> {
+    let systemDevices: BlePeripheral[];
+    try {
+      systemDevices = await this.deps.client.systemDevices([TAVIREL_SERVICE_UUID]);
+    } catch (e) {
+      // No rebuild: the list stays as it was.
+      debugLog(`System devices error: ${errorText(e)}`);
+      return;
+    }
+    this._updateDeviceList(results, systemDevices);
+  }
+
+  private _setOperating(value: boolean): void {
+    this._isOperating = value;
+    this._redraw();
+  }
+
+  private _redraw(): void {
+    this.notifyListeners();
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,57 @@
+import { deviceFacePath } from '../../../assets/registry';
+
+// Plain rules of the device carousel, kept apart from drawing.
+
+/** Share of the pager's width that one page takes; the neighbours show at the sides. */
+export const PAGE_FRACTION = 0.56;
+export const SIDE_PAGE_OPACITY = 0.35;
+export const SIDE_PAGE_SCALE = 0.82;
+
+export const SIGNAL_ACCENT = '#4FC3F7';
+export const SIGNAL_WEAK = 'rgba(255, 255, 255, 0.7)';
+export const SIGNAL_UNLIT = 'rgba(255, 255, 255, 0.38)';
+
+/** Bar heights in h units, left to right. */
+export const BAR_HEIGHTS = [4.8, 8.0, 11.2, 14.4] as const;
+
+/** Page i shows face i mod 3. */
+export function facePath(pageIndex: number): string {
+  return deviceFacePath(pageIndex % 3);
+}
+
+/** Lit bars of 4 for a signal strength in dBm. */
+export function signalLevel(rssi: number): number {
+  if (rssi >= -50) return 4;
+  if (rssi >= -60) return 3;
+  if (rssi >= -70) return 2;
+  if (rssi >= -85) return 1;
+  return 0;
+}
+
+/** Colours of the four bars, left to right. */
+export function barColors(rssi: number): string[] {
+  const level = signalLevel(rssi);
+  const lit = level >= 2 ? SIGNAL_ACCENT : SIGNAL_WEAK;
+  return BAR_HEIGHTS.map((_, k) => (k < level ? lit : SIGNAL_UNLIT));
+}
+
+/** The index the text block shows: clamped into the list. */
+export function clampIndex(index: number, length: number): number {
+  if (length <= 0) return 0;
+  return Math.min(Math.max(index, 0), length - 1);
+}
+
+/** The page nearest the centre for a scroll offset. */
+export function pageForOffset(offset: number, pageWidth: number, length: number): number {
+  if (pageWidth <= 0) return 0;
+  return clampIndex(Math.round(offset / pageWidth), length);
+}
+
+/** A list that becomes non-empty again starts at the first page. */
+export function indexAfterListChange(
+  current: number,
+  previousLength: number,
+  nextLength: number,
+): number {
+  return previousLength === 0 && nextLength > 0 ? 0 : current;
+}

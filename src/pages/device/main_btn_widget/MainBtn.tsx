@@ -1,0 +1,111 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT_RED, argb } from '../../../ui/colors';
+import { useScale } from '../../../ui/scaling';
+
+/** Accent red at 60 % opacity, for the disabled button. */
+export const ACCENT_RED_DISABLED = argb(0x99be2e1f);
+
+export interface MainBtnProps {
+  text: string;
+  onPressed: () => void;
+  /** Busy: disabled, spinner and `operatingText`. */
+  isOperating: boolean;
+  /** Spinner beside `text`; stays enabled. */
+  isScanning: boolean;
+  operatingText: string;
+}
+
+/** What the button shows for its two flags. */
+export function mainBtnContent(
+  props: Pick<MainBtnProps, 'text' | 'isOperating' | 'isScanning' | 'operatingText'>,
+): {
+  label: string;
+  spinner: boolean;
+  enabled: boolean;
+} {
+  if (props.isOperating) return { label: props.operatingText, spinner: true, enabled: false };
+  return { label: props.text, spinner: props.isScanning, enabled: true };
+}
+
+export function MainBtn(props: MainBtnProps) {
+  const { w, h, r, sp } = useScale();
+  const { label, spinner, enabled } = mainBtnContent(props);
+  return (
+    <Pressable
+      testID="main-btn"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled, busy: spinner }}
+      disabled={!enabled}
+      onPress={props.onPressed}
+      style={[
+        styles.button,
+        {
+          width: w(200),
+          height: h(46),
+          borderRadius: r(28),
+          paddingVertical: h(2),
+          backgroundColor: enabled ? ACCENT_RED : ACCENT_RED_DISABLED,
+        },
+      ]}
+    >
+      {spinner ? (
+        <View style={styles.row}>
+          <RingSpinner size={w(18)} stroke={w(2)} />
+          <View style={{ width: w(12) }} />
+          <Text style={[styles.label, { fontSize: sp(16) }]}>{label}</Text>
+        </View>
+      ) : (
+        <Text style={[styles.label, { fontSize: sp(18) }]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** A white ring with a gap, turning; the stroke width is ours to set. */
+function RingSpinner({ size, stroke }: { size: number; stroke: number }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      testID="main-btn-spinner"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth: stroke,
+        borderColor: '#FFFFFF',
+        borderTopColor: 'transparent',
+        transform: [{ rotate }],
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#FFFFFF' },
+});
