@@ -1,0 +1,20 @@
+// The brand reds on black, from deep to light.
+export const C = {
+  black: '#000000',
+  screen: '#0A0A0A',
+  ink: '#131313',
+  charcoal: '#1E1E1E',
+  grey: '#2C2C2C',
+  deep: '#6E160D',
+  dark: '#8E1E13',
+  red: '#BE2E1F',
+  warm: '#DC3F27',
+  bright: '#F0553A',
+  coral: '#FF7A59',
+  peach: '#FFA98A',
+  blush: '#FF8F7A',
+  glow: '#FFD9C9',
+  cream: '#FFF1EA',
+  gold: '#FFC870',
+  white: '#FFFFFF',
+};
