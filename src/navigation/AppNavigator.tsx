@@ -3,7 +3,7 @@ import React from 'react';
 
 import { CommunityDetailPage } from '../pages/community/CommunityDetailPage';
 import { HomePage } from '../pages/HomePage';
-import { EmoteDetailPage } from '../pages/interim';
+import { EmoteDetailPage } from '../pages/device/update/EmoteDetailPage';
 import { FeedbackPage } from '../pages/settings/FeedbackPage';
 import { WebViewPage } from '../pages/WebViewPage';
 import { WelcomePage } from '../pages/WelcomePage';

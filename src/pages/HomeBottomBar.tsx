@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { assetSource } from './interim';
+import { assetSource } from '../assets/registry';
 import { useAppLocalizations } from '../l10n/LocalizationProvider';
 import { argb } from '../ui/colors';
 import { useScale } from '../ui/scaling';
@@ -46,10 +46,14 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
       style={[styles.bar, { height: navBarHeight + bottomInset, paddingBottom: bottomInset }]}
     >
       <View style={[styles.row, { height: navBarHeight }]}>
-        {navItem(<PeopleIcon size={w(24)} color={colorOf(0)} />, 0, l10n.homeTabCommunity)}
+        {navItem(
+          <TabIcon path="assets/icons/community.png" size={w(24)} color={colorOf(0)} />,
+          0,
+          l10n.homeTabCommunity,
+        )}
         <View style={{ width: w(80) }} />
         {navItem(
-          <GearIcon size={w(24)} color={colorOf(2)} holeColor={BAR_COLOR} />,
+          <TabIcon path="assets/icons/setting.png" size={w(24)} color={colorOf(2)} />,
           2,
           l10n.homeTabSetting,
         )}
@@ -79,67 +83,15 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
   );
 }
 
-/** Two people side by side, drawn from plain shapes. */
-function PeopleIcon({ size, color }: { size: number; color: string }) {
-  const head = size * 0.3;
-  const bodyW = size * 0.46;
-  const bodyH = size * 0.3;
-  const person = (left: number) => (
-    <View style={{ position: 'absolute', left, top: size * 0.12, alignItems: 'center' }}>
-      <View style={{ width: head, height: head, borderRadius: head / 2, backgroundColor: color }} />
-      <View
-        style={{
-          width: bodyW,
-          height: bodyH,
-          marginTop: size * 0.06,
-          borderTopLeftRadius: bodyW / 2,
-          borderTopRightRadius: bodyW / 2,
-          borderBottomLeftRadius: size * 0.04,
-          borderBottomRightRadius: size * 0.04,
-          backgroundColor: color,
-        }}
-      />
-    </View>
-  );
+/** A line icon tinted with the tab's colour. */
+function TabIcon({ path, size, color }: { path: string; size: number; color: string }) {
   return (
-    <View style={{ width: size, height: size }}>
-      {person(size * 0.02)}
-      {person(size * 0.52)}
-    </View>
-  );
-}
-
-/** A gear: four crossed bars for the teeth, a disc over them and a hole in the middle. */
-function GearIcon({ size, color, holeColor }: { size: number; color: string; holeColor: string }) {
-  const tooth = { width: size * 0.2, height: size * 0.9, backgroundColor: color };
-  const disc = size * 0.66;
-  const hole = size * 0.28;
-  return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-      {[0, 45, 90, 135].map((deg) => (
-        <View
-          key={deg}
-          style={[
-            tooth,
-            {
-              position: 'absolute',
-              borderRadius: size * 0.04,
-              transform: [{ rotate: `${deg}deg` }],
-            },
-          ]}
-        />
-      ))}
-      <View style={{ width: disc, height: disc, borderRadius: disc / 2, backgroundColor: color }} />
-      <View
-        style={{
-          position: 'absolute',
-          width: hole,
-          height: hole,
-          borderRadius: hole / 2,
-          backgroundColor: holeColor,
-        }}
-      />
-    </View>
+    <Image
+      source={assetSource(path)}
+      tintColor={color}
+      style={{ width: size, height: size }}
+      contentFit="contain"
+    />
   );
 }
 

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBluetoothState } from '../providers/BluetoothStateProvider';
 import { useScale } from '../ui/scaling';
 import { CommunityPage } from './community/CommunityPage';
-import { ConnectPage, DevicePage } from './interim';
+import { ConnectPage } from './device/connect/ConnectPage';
+import { DevicePage } from './device/DevicePage';
 import { HomeBottomBar, type TabIndex } from './HomeBottomBar';
 import { SettingPage } from './settings/SettingPage';
 

@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetSource } from './interim';
+import { assetSource } from '../assets/registry';
 import { PrivacyPolicyDialog } from '../dialog/PrivacyPolicyDialog';
 import { useAppLocalizations } from '../l10n/LocalizationProvider';
 import type { RootStackParamList } from '../navigation/routes';

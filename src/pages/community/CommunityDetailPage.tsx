@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { assetSource } from '../interim';
+import { assetSize, assetSource } from '../../assets/registry';
 import { useAppLocalizations } from '../../l10n/LocalizationProvider';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useScale } from '../../ui/scaling';
@@ -11,11 +11,12 @@ import { SUITE_BODY_IMAGES, suiteName } from './communitySuites';
 
 export function CommunityDetailPage({ navigation, route }: RootScreenProps<'CommunityDetail'>) {
   const l10n = useAppLocalizations();
-  const { width, h } = useScale();
+  const { width } = useScale();
   const { index } = route.params;
   const imagePath = SUITE_BODY_IMAGES[index] ?? '';
-  // Until the picture reports its size, reserve a tall box so the page does not jump much.
-  const [aspect, setAspect] = useState<number | null>(null);
+  // Drawn across the width at the picture's own aspect.
+  const size = assetSize(imagePath);
+  const aspect = size ? size.width / size.height : 2 / 3;
 
   return (
     <View style={styles.screen} testID="community-detail-page">
@@ -29,12 +30,8 @@ export function CommunityDetailPage({ navigation, route }: RootScreenProps<'Comm
         <Image
           testID="community-detail-image"
           source={assetSource(imagePath)}
-          style={{ width, height: aspect ? width / aspect : h(600) }}
+          style={{ width, height: width / aspect }}
           contentFit="contain"
-          onLoad={(event) => {
-            const { width: pw, height: ph } = event.source;
-            if (pw > 0 && ph > 0) setAspect(pw / ph);
-          }}
         />
       </ScrollView>
     </View>

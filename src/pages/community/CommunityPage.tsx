@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { assetSource } from '../interim';
+import { assetSource } from '../../assets/registry';
 import { useAppLocalizations } from '../../l10n/LocalizationProvider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScale } from '../../ui/scaling';

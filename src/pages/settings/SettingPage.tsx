@@ -8,7 +8,8 @@ import { useAppLocalizations } from '../../l10n/LocalizationProvider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScale } from '../../ui/scaling';
 import { AppUtil } from '../../utils/appUtil';
-import { assetSource, runUpdateCheck } from '../interim';
+import { assetSource } from '../../assets/registry';
+import { runUpdateCheck } from '../device/update/updateCheck';
 import { Chevron } from './Chevron';
 
 const CARD_COLOR = '#141414';

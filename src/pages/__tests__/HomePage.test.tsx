@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { SimulatedBleClient } from '../../ble/simulator/simulatedBleClient';
+import { BluetoothState } from '../../providers/bluetoothState';
+import { resetOverlay } from '../../ui/overlay/overlay';
+import { makeScale } from '../../ui/scaling';
+import { TAB_IDLE_COLOR, TAB_SELECTED_COLOR } from '../HomeBottomBar';
+import { renderApp } from '../testSupport';
+
+jest.mock('react-native-webview', () => jest.requireActual('../webViewMock'));
+
+// The device-tab pages have their own tests; here only which one exists matters.
+const mockMounts: string[] = [];
+function mockStubPage(name: string) {
+  return function Stub() {
+    const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+    React.useEffect(() => {
+      mockMounts.push(name);
+    }, []);
+    return <View testID={name} />;
+  };
+}
+jest.mock('../device/connect/ConnectPage', () => ({ ConnectPage: mockStubPage('connect-page') }));
+jest.mock('../device/DevicePage', () => ({ DevicePage: mockStubPage('device-page') }));
+
+class AnnouncingState extends BluetoothState {
+  setConnected(connected: boolean) {
+    this.isConnected = connected;
+    this.notifyListeners();
+  }
+}
+
+async function openHome(options: Parameters<typeof renderApp>[0] = {}) {
+  const state = new AnnouncingState(new SimulatedBleClient());
+  const app = renderApp({ ...options, state });
+  await act(async () => {
+    app.navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  });
+  return { ...app, state };
+}
+
+const PAGES = ['community-page', 'connect-page', 'setting-page'] as const;
+
+function shownPages(): string[] {
+  return [...PAGES, 'device-page'].filter((id) => screen.queryByTestId(id) !== null);
+}
+
+function labelColor(text: string): unknown {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockMounts.length = 0;
+});
+
+afterEach(() => {
+  act(() => resetOverlay());
+  jest.useRealTimers();
+});
+
+describe('home screen', () => {
+  it('opens on Devices, highlighted, with only the connect page alive', async () => {
+    await openHome();
+    expect(shownPages()).toEqual(['connect-page']);
+    expect(screen.getByTestId('home-tab-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('home-devices-icon-selected')).toBeTruthy();
+    expect(labelColor('Devices')).toBe(TAB_SELECTED_COLOR);
+    expect(labelColor('Community')).toBe(TAB_IDLE_COLOR);
+    expect(labelColor('Setting')).toBe(TAB_IDLE_COLOR);
+  });
+
+  it.each([
+    [0, 'community-page', 'Community'],
+    [2, 'setting-page', 'Setting'],
+    [1, 'connect-page', 'Devices'],
+  ] as const)('tab %i shows only %s and highlights %s', async (index, page, label) => {
+    await openHome();
+    fireEvent.press(screen.getByTestId(index === 1 ? 'home-tab-0' : 'home-tab-1'));
+    fireEvent.press(screen.getByTestId(`home-tab-${index}`));
+    expect(shownPages()).toEqual([page]);
+    expect(labelColor(label)).toBe(TAB_SELECTED_COLOR);
+    expect(screen.queryByTestId('home-devices-icon-selected') !== null).toBe(index === 1);
+  });
+
+  it('swaps connect and device page by itself when the link comes and goes', async () => {
+    const { state } = await openHome();
+    act(() => state.setConnected(true));
+    expect(shownPages()).toEqual(['device-page']);
+    act(() => state.setConnected(false));
+    expect(shownPages()).toEqual(['connect-page']);
+    expect(mockMounts).toEqual(['connect-page', 'device-page', 'connect-page']);
+  });
+
+  it('a change while another tab is selected shows when the user returns', async () => {
+    const { state } = await openHome();
+    fireEvent.press(screen.getByTestId('home-tab-2'));
+    act(() => state.setConnected(true));
+    expect(shownPages()).toEqual(['setting-page']);
+    fireEvent.press(screen.getByTestId('home-tab-1'));
+    expect(shownPages()).toEqual(['device-page']);
+  });
+
+  it('leaving Devices and coming back makes a new page; tapping the selected tab does not', async () => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-tab-1'));
+    expect(mockMounts).toEqual(['connect-page']);
+    fireEvent.press(screen.getByTestId('home-tab-0'));
+    fireEvent.press(screen.getByTestId('home-tab-1'));
+    expect(mockMounts).toEqual(['connect-page', 'connect-page']);
+  });
+
+  it.each([0, 34])('the bar holds a bottom inset of %i below its items', async (inset) => {
+    await openHome({ bottomInset: inset });
+    const bar = StyleSheet.flatten(screen.getByTestId('home-bottom-bar').props.style);
+    const window = Dimensions.get('window');
+    const { h } = makeScale(window.width, window.height);
+    expect(bar.height).toBeCloseTo(h(80) + inset);
+    expect(bar.paddingBottom).toBe(inset);
+  });
+
+  it('labels follow the Chinese catalogue', async () => {
+    await openHome({ language: 'zh' });
+    expect(screen.getByText('社区')).toBeTruthy();
+    expect(screen.getByText('设备')).toBeTruthy();
+    expect(screen.getByText('设置')).toBeTruthy();
+  });
+
+  it('after the welcome screen is replaced, back does not return to it', async () => {
+    const app = await openHome();
+    expect(app.routeNames()).toEqual(['Home']);
+    expect(app.navigation.canGoBack()).toBe(false);
+  });
+});
