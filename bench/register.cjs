@@ -4,7 +4,7 @@ const path = require('node:path');
 const { addHook } = require('pirates');
 const babel = require('@babel/core');
 
-const root = path.resolve(__dirname, '..');
+const root = path.dirname(require.resolve('../package.json'));
 
 addHook(
   (code, filename) =>
