@@ -221,8 +221,8 @@ export const GROUPS = [
 ];
 
 /** One face on the round black screen, clipped to it. */
-export function emoteDisc(spec, { size, id = 'e', transparent = false }) {
-  const f = face(spec, id);
+export function emoteDisc(look, { size, id = 'e', transparent = false }) {
+  const f = face(look, id);
   const defs =
     f.defs +
     radial(
@@ -235,7 +235,7 @@ export function emoteDisc(spec, { size, id = 'e', transparent = false }) {
       { cx: 0.5, cy: 0.4, r: 0.6 },
     ) +
     el('clipPath', { id: `${id}c` }, el('circle', { cx: 100, cy: 100, r: transparent ? 96 : 100 }));
-  const tilt = spec.tilt ? `rotate(${n(spec.tilt)} 100 120)` : undefined;
+  const tilt = look.tilt ? `rotate(${n(look.tilt)} 100 120)` : undefined;
   let body = transparent ? '' : el('rect', { width: 200, height: 200, fill: C.black });
   body += el('circle', { cx: 100, cy: 100, r: transparent ? 96 : 100, fill: `url(#${id}bg)` });
   body += g(g(f.body, { transform: tilt }), { 'clip-path': `url(#${id}c)` });

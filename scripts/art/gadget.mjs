@@ -4,7 +4,7 @@ import { face } from './face.mjs';
 import { C } from './palette.mjs';
 import { el, g, linear, n, radial } from './svg.mjs';
 
-export function gadget(faceSpec, { id = 'd', ears = true, shadow = true } = {}) {
+export function gadget(look, { id = 'd', ears = true, shadow = true } = {}) {
   const defs = [
     linear(`${id}b`, [
       [0, C.bright],
@@ -73,7 +73,7 @@ export function gadget(faceSpec, { id = 'd', ears = true, shadow = true } = {}) 
     opacity: 0.5,
   });
   // Face scaled into the screen.
-  const f = face(faceSpec, `${id}f`);
+  const f = face(look, `${id}f`);
   defs.push(f.defs);
   body += g(f.body, { transform: 'translate(30 30) scale(0.7)' });
   // Glass gloss over the top of the screen.
