@@ -24,9 +24,12 @@ export const KNOWN_COMMAND_CODES: readonly number[] = [
   cmdSyncTime,
 ];
 
-export const SERVICE_UUID = '66880000-0000-1000-8000-008012563489';
-export const WRITE_CHARACTERISTIC_UUID = '66880001-0000-1000-8000-008012563489';
-export const NOTIFY_CHARACTERISTIC_UUID = '66880002-0000-1000-8000-008012563489';
+// One source for the GATT layout, shared with the client layer and the simulator.
+export {
+  TAVIREL_SERVICE_UUID as SERVICE_UUID,
+  TAVIREL_WRITE_UUID as WRITE_CHARACTERISTIC_UUID,
+  TAVIREL_NOTIFY_UUID as NOTIFY_CHARACTERISTIC_UUID,
+} from '../ble/tavirelGatt';
 
 /** UUIDs are compared case-insensitively. */
 export function sameUuid(a: string, b: string): boolean {
