@@ -92,10 +92,10 @@ const BLUETOOTH_DISABLED: readonly (readonly [Point, Point])[] = [
   ],
   [
     [12, 2],
-    [12, 9.2],
+    [12, 9.6],
   ],
   [
-    [12, 14.8],
+    [12, 14.4],
     [12, 22],
   ],
   [
@@ -104,10 +104,10 @@ const BLUETOOTH_DISABLED: readonly (readonly [Point, Point])[] = [
   ],
   [
     [17, 7],
-    [14.2, 9.8],
+    [14.6, 9.4],
   ],
   [
-    [9.8, 14.2],
+    [9.4, 14.6],
     [7, 17],
   ],
   [
@@ -122,7 +122,7 @@ export function BluetoothDisabledIcon({ size, color }: IconProps) {
   return (
     <View testID="bluetooth-disabled-icon" style={{ width: size, height: size }}>
       {BLUETOOTH_DISABLED.map(([from, to], i) => (
-        <Stroke key={i} from={from} to={to} unit={u} color={color} />
+        <Stroke key={i} from={from} to={to} unit={u} color={color} weight={1.6} />
       ))}
     </View>
   );
