@@ -52,19 +52,11 @@ export function wordMark() {
   return doc(555, 69, body, { viewBox: '0 0 185 23', defs });
 }
 
-/** The gadget with a warm halo, on transparent ground (welcome screen, splash). */
+/** The gadget on transparent ground (welcome screen, splash). */
 export function logo() {
   const d = gadget(DEVICE.happy, { id: 'l' });
-  const defs =
-    radial('halo', [
-      [0, C.red, 0.55],
-      [0.6, C.red, 0.12],
-      [1, C.red, 0],
-    ]) + d.defs;
-  const body =
-    el('ellipse', { cx: 113, cy: 118, rx: 113, ry: 118, fill: 'url(#halo)' }) +
-    g(d.body, { transform: 'translate(23 30) scale(0.9)' });
-  return doc(678, 729, body, { viewBox: '0 0 226 243', defs });
+  const body = g(d.body, { transform: 'translate(23 30) scale(0.9)' });
+  return doc(678, 729, body, { viewBox: '0 0 226 243', defs: d.defs });
 }
 
 /** Launcher icon: full bleed, the gadget inside the safe zone of round masks. */
