@@ -167,6 +167,7 @@ function IntervalSelector({
 
   return (
     <View
+      testID="interval-column"
       style={{ alignSelf: 'stretch', alignItems: 'center' }}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
     >

@@ -1,0 +1,170 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ShowTipDialog } from '../../../dialog/ShowTipDialog';
+import { pressBackKey } from '../../../ui/overlay/testHarness';
+import { MESSAGE_BAR_GREEN } from '../../../ui/overlay/overlay';
+import { DevicePage } from '../DevicePage';
+import { EmoteDetailPage } from '../update/EmoteDetailPage';
+import { LATEST_VERSION_BAR_MS, UPDATE_CHECK_MS } from '../update/updateCheck';
+import { TAB_GREY, WHITE } from '../widgets/deviceColors';
+import {
+  cleanUpOverlay,
+  type Linked,
+  linkedDevice,
+  quietLogs,
+  renderDeviceScreen,
+  settle,
+  testScale,
+} from './deviceTestKit';
+
+let linked: Linked;
+
+quietLogs();
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  linked = await linkedDevice({ emoteGroupByte: 10 });
+});
+afterEach(() => {
+  cleanUpOverlay();
+  linked.state.dispose();
+  jest.useRealTimers();
+});
+
+function show(language: 'en' | 'zh' = 'en') {
+  renderDeviceScreen(DevicePage, linked, {
+    language,
+    screens: [{ name: 'EmoteDetail', component: EmoteDetailPage as React.ComponentType }],
+  });
+}
+
+function labelStyle(tab: 'control' | 'update') {
+  return StyleSheet.flatten(screen.getByTestId(`device-tab-${tab}-text`).props.style);
+}
+
+function gapWidth() {
+  return StyleSheet.flatten(screen.getByTestId('device-tab-gap').props.style).width;
+}
+
+/** Runs the timers, then the steps that wait on them. */
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('tab header', () => {
+  it('starts on Control and swaps the label styles and the gap on Update', () => {
+    show();
+    const { sp, w } = testScale();
+    expect(labelStyle('control')).toMatchObject({ color: WHITE, fontSize: sp(32) });
+    expect(labelStyle('update')).toMatchObject({ color: TAB_GREY, fontSize: sp(16) });
+    expect(gapWidth()).toBeCloseTo(w(12));
+    expect(screen.getByTestId('device-control-tab')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('device-tab-update'));
+    expect(labelStyle('update')).toMatchObject({ color: WHITE, fontSize: sp(32) });
+    expect(labelStyle('control')).toMatchObject({ color: TAB_GREY, fontSize: sp(16) });
+    expect(gapWidth()).toBeCloseTo(w(14));
+    expect(screen.queryByTestId('device-control-tab')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('device-tab-update'));
+    expect(screen.getByTestId('device-update-tab')).toBeTruthy();
+    expect(labelStyle('update')).toMatchObject({ fontSize: sp(32) });
+  });
+
+  it('reads the tab labels in Chinese', () => {
+    show('zh');
+    expect(screen.getByText('控制')).toBeTruthy();
+    expect(screen.getByText('升级')).toBeTruthy();
+  });
+});
+
+describe('update tab', () => {
+  function openUpdateTab(language: 'en' | 'zh' = 'en') {
+    show(language);
+    fireEvent.press(screen.getByTestId('device-tab-update'));
+  }
+
+  function buttonText(group: number) {
+    return screen.getByTestId(`emote-group-button-${group}`);
+  }
+
+  it('marks group 0 in use whatever the device reports, and forgets a switch when left', () => {
+    openUpdateTab();
+    expect(screen.getByTestId('firmware-version')).toHaveTextContent('V2.10.3');
+    expect(buttonText(0)).toHaveTextContent('In Use');
+    expect(buttonText(1)).toHaveTextContent('Switch');
+
+    fireEvent.press(buttonText(1));
+    expect(buttonText(0)).toHaveTextContent('Switch');
+    expect(buttonText(1)).toHaveTextContent('In Use');
+    expect(linked.device.frames).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('device-tab-control'));
+    fireEvent.press(screen.getByTestId('device-tab-update'));
+    expect(buttonText(0)).toHaveTextContent('In Use');
+    expect(buttonText(1)).toHaveTextContent('Switch');
+  });
+
+  it.each([
+    [1, 'Tiko', 'In Use'],
+    [0, 'Pomsy', 'Switch'],
+  ])('opens group %p as %p with the %p box while group 1 is selected', async (group, name, box) => {
+    openUpdateTab();
+    fireEvent.press(buttonText(1));
+    fireEvent.press(screen.getByTestId(`emote-group-card-${group}`));
+    await settle();
+    expect(screen.getByTestId('emote-detail-page')).toBeTruthy();
+    expect(screen.getAllByText(name).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('emote-detail-status')).toHaveTextContent(box);
+  });
+
+  it('checks for updates for 2 s behind a modal dialog, then shows the green bar for 2 s', async () => {
+    openUpdateTab();
+    fireEvent.press(screen.getByTestId('update-check-row'));
+    expect(screen.getByText('Checking for updates...')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await advance(UPDATE_CHECK_MS - 1);
+    expect(screen.getByTestId('update-checking-dialog')).toBeTruthy();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+
+    await advance(1);
+    expect(screen.queryByTestId('update-checking-dialog')).toBeNull();
+    const bar = screen.getByTestId('message-bar');
+    expect(bar).toHaveTextContent('Already Latest Version');
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(MESSAGE_BAR_GREEN);
+
+    await advance(LATEST_VERSION_BAR_MS);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('still closes its dialog but shows nothing when the tab is gone', async () => {
+    openUpdateTab('zh');
+    fireEvent.press(screen.getByTestId('update-check-row'));
+    expect(screen.getByText('正在检查更新...')).toBeTruthy();
+    // The dialog hides the screen from queries; the tab goes away under it.
+    fireEvent.press(screen.getByTestId('device-tab-control', { includeHiddenElements: true }));
+    await advance(UPDATE_CHECK_MS);
+    expect(screen.queryByTestId('update-checking-dialog')).toBeNull();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('closes nothing else when the back key closed its dialog early', async () => {
+    openUpdateTab();
+    fireEvent.press(screen.getByTestId('update-check-row'));
+    pressBackKey();
+    expect(screen.queryByTestId('update-checking-dialog')).toBeNull();
+    act(() => {
+      void ShowTipDialog.show('still here');
+    });
+    await advance(UPDATE_CHECK_MS);
+    expect(screen.getByText('still here')).toBeTruthy();
+    // The bar sits under the tip dialog, hidden from queries by its modality.
+    expect(screen.getByTestId('message-bar', { includeHiddenElements: true })).toHaveTextContent(
+      'Already Latest Version',
+    );
+  });
+});

@@ -1,0 +1,315 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ACCENT_RED } from '../../../../ui/colors';
+import {
+  cleanUpOverlay,
+  layout,
+  type Linked,
+  linkedDevice,
+  quietLogs,
+  renderDeviceScreen,
+  settle,
+  tapAt,
+  testScale,
+  touchDown,
+  touchMove,
+  touchUp,
+} from '../../__tests__/deviceTestKit';
+import { TEXT_GREY, WHITE } from '../../widgets/deviceColors';
+import { DeviceControlTab } from '../DeviceControlTab';
+
+const PILL = 320;
+const STRIP = 300;
+
+let linked: Linked;
+
+quietLogs();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  cleanUpOverlay();
+  linked?.state.dispose();
+  jest.useRealTimers();
+});
+
+async function show(
+  settings: Parameters<typeof linkedDevice>[0] = {},
+  language: 'en' | 'zh' = 'en',
+) {
+  linked = await linkedDevice(settings);
+  renderDeviceScreen(<DeviceControlTab />, linked, { language });
+  await settle();
+}
+
+function styleOf(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+describe('pill sliders', () => {
+  it('stores every step of a volume drag and writes one frame when the finger lifts', async () => {
+    await show({ volume: 3 });
+    const pill = screen.getByTestId('volume-slider');
+    layout(pill, PILL);
+    const step = PILL / 16;
+    touchDown(pill, 3 * step);
+    for (let v = 4; v <= 12; v++) {
+      touchMove(pill, v * step);
+      expect(screen.getByTestId('volume-slider-value')).toHaveTextContent(`${v}/16`);
+      expect(linked.state.deviceData.volume).toBe(v);
+    }
+    await settle();
+    expect(linked.device.frames).toEqual([]);
+    touchUp(pill, 12 * step);
+    await settle();
+    expect(linked.device.frames).toEqual([[0x01, 0x0c]]);
+  });
+
+  it('takes a tap at 70 % of the brightness pill as 7 of 10', async () => {
+    await show({ brightness: 2 });
+    const pill = screen.getByTestId('brightness-slider');
+    layout(pill, PILL);
+    tapAt(pill, 0.7 * PILL);
+    await settle();
+    expect(screen.getByTestId('brightness-slider-value')).toHaveTextContent('7/10');
+    expect(linked.device.frames).toEqual([[0x03, 0x07]]);
+  });
+
+  it.each([
+    [0, '0/16', '0%'],
+    [8, '8/16', '50%'],
+    [16, '16/16', '100%'],
+    // A reading above the top is shown as it is, with the pill full.
+    [20, '20/16', '100%'],
+  ])('a volume of %p reads %p and fills %p', async (volume, text, fill) => {
+    await show({ volume });
+    expect(screen.getByTestId('volume-slider-value')).toHaveTextContent(text);
+    expect(styleOf('volume-slider-fill').width).toBe(fill);
+  });
+
+  it('offers increment and decrement to a screen reader, sending each step', async () => {
+    await show({ brightness: 5 });
+    const pill = screen.getByTestId('brightness-slider');
+    expect(pill.props.accessibilityRole).toBe('adjustable');
+    expect(pill.props.accessibilityValue).toMatchObject({ min: 0, max: 10, now: 5 });
+    fireEvent(pill, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    await settle();
+    fireEvent(pill, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent(pill, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    await settle();
+    expect(linked.device.frames).toEqual([
+      [0x03, 0x06],
+      [0x03, 0x05],
+      [0x03, 0x04],
+    ]);
+  });
+});
+
+describe('toggle cards', () => {
+  it('switches the gyroscope on at once', async () => {
+    await show({ gyroEnabled: false });
+    const card = screen.getByTestId('gyroscope-card');
+    expect(within(card).getByText('Disabled')).toBeTruthy();
+    fireEvent.press(card);
+    await settle();
+    expect(linked.device.frames).toEqual([[0x0b, 0x01]]);
+    expect(within(card).getByText('Enabled')).toBeTruthy();
+    expect(styleOf('gyroscope-card').backgroundColor).toBe(ACCENT_RED);
+    expect(card.props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it('turns auto screen-off off only after the tip is confirmed', async () => {
+    await show({ autoScreenOff: true });
+    const card = screen.getByTestId('auto-screen-off-card');
+
+    fireEvent.press(card);
+    expect(
+      screen.getByText(
+        'After auto screen off is disabled, the screen will remain on, which may increase power consumption.',
+      ),
+    ).toBeTruthy();
+    // Closed by a tap beside it: nothing changes.
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    await settle();
+    expect(screen.queryByTestId('tip-dialog')).toBeNull();
+    expect(linked.device.frames).toEqual([]);
+    expect(within(card).getByText('Enabled')).toBeTruthy();
+
+    fireEvent.press(card);
+    fireEvent.press(screen.getByText('Confirm'));
+    await settle();
+    expect(linked.device.frames).toEqual([[0x08, 0x00]]);
+    expect(within(card).getByText('Disabled')).toBeTruthy();
+    expect(styleOf('auto-screen-off-card').backgroundColor).not.toBe(ACCENT_RED);
+  });
+
+  it('reads the section texts in Chinese', async () => {
+    await show({ autoScreenOff: true, gyroEnabled: false }, 'zh');
+    ['音量', '亮度', '自动熄屏', '陀螺仪', '已开启', '已关闭'].forEach((text) =>
+      expect(screen.getByText(text)).toBeTruthy(),
+    );
+  });
+});
+
+describe('idle-loop emotes', () => {
+  it('switches emotes off one by one but keeps the last one on', async () => {
+    await show({ idleLoopMask: 0x1f });
+    for (let p = 0; p < 5; p++) {
+      fireEvent.press(screen.getByTestId(`idle-loop-${p}`));
+      await settle();
+    }
+    expect(linked.device.frames).toEqual([
+      [0x09, 0x1e],
+      [0x09, 0x1c],
+      [0x09, 0x18],
+      [0x09, 0x10],
+    ]);
+    expect(linked.state.deviceData.idleLoopEmotes).toEqual([false, false, false, false, true]);
+    expect(screen.getByTestId('idle-loop-4').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+
+  it('switches an emote that is off on', async () => {
+    await show({ idleLoopMask: 0x04 });
+    fireEvent.press(screen.getByTestId('idle-loop-0'));
+    await settle();
+    expect(linked.device.frames).toEqual([[0x09, 0x05]]);
+  });
+
+  it('draws the ring and full opacity only for emotes that are on', async () => {
+    await show({ idleLoopMask: 0b00101 });
+    expect(styleOf('idle-loop-0-ring').borderColor).toBe(ACCENT_RED);
+    expect(styleOf('idle-loop-0-face').opacity).toBe(1);
+    expect(styleOf('idle-loop-1-ring').borderColor).toBe('transparent');
+    expect(styleOf('idle-loop-1-face').opacity).toBe(0.4);
+  });
+
+  it.each<[number, 'en' | 'zh', string[]]>([
+    [0, 'en', ['Happy', 'Curious', 'Glance', 'Wink', 'Peeking']],
+    [10, 'en', ['Blink', 'Wink', 'Peeking', 'Happy', 'Bashful']],
+    [20, 'en', ['Blink', 'Wink', 'Peeking', 'Happy', 'Bashful']],
+    [10, 'zh', ['眨眼', 'Wink', '张望', '开心', '害羞']],
+    [0, 'zh', ['开心', '好奇', '偷瞄', 'Wink', '张望']],
+  ])('group byte %p in %p names the emotes %p', async (emoteGroupByte, language, names) => {
+    await show({ emoteGroupByte }, language);
+    names.forEach((name, p) =>
+      expect(screen.getByTestId(`idle-loop-${p}`).props.accessibilityLabel).toBe(name),
+    );
+  });
+});
+
+describe('random emote interval', () => {
+  async function showSelector(randomEmoteInterval: number) {
+    await show({ randomEmoteInterval });
+    const selector = screen.getByTestId('interval-selector');
+    layout(screen.getByTestId('interval-column'), STRIP);
+    return selector;
+  }
+
+  it.each([
+    [0.3, 30, [0x02, 30, 0x00]],
+    [0.55, 60, [0x02, 60, 0x00]],
+    [0.8, 60, [0x02, 60, 0x00]],
+  ])('a tap at %p of the width sends %p', async (share, value, frame) => {
+    const selector = await showSelector(20);
+    tapAt(selector, share * STRIP);
+    await settle();
+    expect(linked.state.deviceData.randomEmoteInterval).toBe(value);
+    expect(linked.device.frames).toEqual([frame]);
+  });
+
+  it('sends a tap on the stored choice again', async () => {
+    const selector = await showSelector(60);
+    tapAt(selector, 0.5 * STRIP);
+    await settle();
+    expect(linked.device.frames).toEqual([[0x02, 60, 0x00]]);
+  });
+
+  it('stores each choice a drag passes and sends only the last, once', async () => {
+    const selector = await showSelector(20);
+    const stored: number[] = [];
+    const listener = () => stored.push(linked.state.deviceData.randomEmoteInterval);
+    linked.state.addListener(listener);
+    touchDown(selector, 0);
+    for (let x = 5; x <= STRIP; x += 5) touchMove(selector, x);
+    await settle();
+    expect(stored).toEqual([30, 60, 120]);
+    expect(linked.device.frames).toEqual([]);
+    touchUp(selector, STRIP);
+    await settle();
+    expect(linked.device.frames).toEqual([[0x02, 0x78, 0x00]]);
+    linked.state.removeListener(listener);
+  });
+
+  it('with a stored 45 highlights no label and a drag in the first sixth sends 45 again', async () => {
+    const selector = await showSelector(45);
+    ['20S', '30S', '60S', '120S'].forEach((label) => {
+      const style = StyleSheet.flatten(screen.getByText(label).props.style);
+      expect(style).toMatchObject({ color: TEXT_GREY, fontWeight: '400' });
+    });
+    expect(styleOf('interval-knob').left).toBe(7);
+    touchDown(selector, 2);
+    touchMove(selector, STRIP / 6 - 2);
+    touchUp(selector, STRIP / 6 - 2);
+    await settle();
+    expect(linked.device.frames).toEqual([[0x02, 45, 0x00]]);
+  });
+
+  it('places knob and fill for a stored 60 and highlights its label', async () => {
+    await showSelector(60);
+    const h = testScale().h;
+    expect(styleOf('interval-knob').left).toBeCloseTo(0.5 * STRIP + 7);
+    expect(styleOf('interval-fill').width).toBeCloseTo(Math.min(STRIP, 0.5 * STRIP + h(38) + 10.5));
+    expect(StyleSheet.flatten(screen.getByText('60S').props.style)).toMatchObject({
+      color: WHITE,
+      fontWeight: '500',
+    });
+    expect(screen.getByTestId('interval-selector').props.accessibilityValue).toEqual({
+      text: '60S',
+    });
+  });
+
+  it.each([
+    [
+      'interval-tip',
+      'When no event emojis are present, random emojis appear at regular intervals—adjustable here.',
+    ],
+    [
+      'idle-loop-tip',
+      'Idle Loop emotes are the default loop display expressions when there is no event trigger.',
+    ],
+  ])('%p explains its section in the tip dialog', async (testID, text) => {
+    await show();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText('Confirm'));
+    await settle();
+    expect(screen.queryByTestId('tip-dialog')).toBeNull();
+    expect(linked.device.frames).toEqual([]);
+  });
+});
+
+describe('battery card', () => {
+  it('shows the level and follows a new level from the device', async () => {
+    await show({ batteryLevel: 57 });
+    expect(screen.getByTestId('battery-level')).toHaveTextContent('57%');
+    expect(screen.getByTestId('battery-picture-40')).toBeTruthy();
+    await act(async () => linked.device.setBatteryLevel(100));
+    await settle();
+    expect(screen.getByTestId('battery-level')).toHaveTextContent('100%');
+    expect(screen.getByTestId('battery-picture-100')).toBeTruthy();
+  });
+
+  it('disconnects when the Bluetooth switch is turned off', async () => {
+    await show();
+    const toggle = screen.getByTestId('bluetooth-switch');
+    expect(toggle.props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(toggle);
+    await settle();
+    expect(linked.state.isConnected).toBe(false);
+  });
+});
