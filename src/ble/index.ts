@@ -3,5 +3,5 @@ import type { BleClient } from './bleClient';
 import { PlxBleClient } from './plxBleClient';
 
 export function createBleClient(): BleClient {
-  return new PlxBleClient() as unknown as BleClient;
+  return new PlxBleClient();
 }
