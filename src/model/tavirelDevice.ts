@@ -1,8 +1,5 @@
 import type { BlePeripheral, ScanResult } from '../ble/bleClient';
 
-/** The device's GATT service; the system-device query names it. */
-export const TAVIREL_SERVICE_UUID = '66880000-0000-1000-8000-008012563489';
-
 /** System devices carry no measured signal strength; they are listed at this value. */
 export const SYSTEM_DEVICE_RSSI = -40;
 

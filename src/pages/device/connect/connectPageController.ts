@@ -10,7 +10,8 @@ import type {
 import { SCAN_TIMEOUT_MS } from '../../../ble/bleClient';
 import type { ConnectTexts } from '../../../l10n/texts/connect';
 import { debugLog, errorText, log } from '../../../log/log';
-import { buildDeviceList, TAVIREL_SERVICE_UUID, TavirelDevice } from '../../../model/tavirelDevice';
+import { TAVIREL_SERVICE_UUID } from '../../../ble/tavirelGatt';
+import { buildDeviceList, type TavirelDevice } from '../../../model/tavirelDevice';
 import { ChangeNotifier } from '../../../providers/changeNotifier';
 
 export const LOG_NAME = 'device.connect';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { SCAN_TIMEOUT_MS } from '../../../../ble/bleClient';
 import { SimulatedBleClient } from '../../../../ble/simulator/simulatedBleClient';
@@ -9,6 +9,7 @@ import { VirtualTavirel } from '../../../../ble/simulator/virtualTavirel';
 import { captureLogs } from '../../../../log/log';
 import { getOverlaySnapshot } from '../../../../ui/overlay/overlay';
 import { BluetoothState } from '../../../../providers/bluetoothState';
+import { useBluetoothState } from '../../../../providers/BluetoothStateProvider';
 import { renderWithProviders } from '../../../../testing/renderWithProviders';
 import { PermissionUtil } from '../../../../utils/permissionUtil';
 import { ConnectPage } from '../ConnectPage';
@@ -44,7 +45,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function setUp(options: { adapter?: 'on' | 'off'; refuse?: boolean } = {}) {
+/** Stands in for the home screen's devices tab. */
+function DevicesTab() {
+  const state = useBluetoothState();
+  return state.isConnected ? <Text>device page</Text> : <ConnectPage />;
+}
+
+function setUp(options: { adapter?: 'on' | 'off'; refuse?: boolean; host?: boolean } = {}) {
   const client = new SimulatedBleClient({ adapterState: options.adapter ?? 'on' });
   const tavirel = new VirtualTavirel({
     id: 'AA:01',
@@ -59,7 +66,7 @@ function setUp(options: { adapter?: 'on' | 'off'; refuse?: boolean } = {}) {
   const stopScan = jest.spyOn(client, 'stopScan');
   const systemDevices = jest.spyOn(client, 'systemDevices');
   const state = new BluetoothState(client);
-  const view = renderWithProviders(<ConnectPage />, { state });
+  const view = renderWithProviders(options.host ? <DevicesTab /> : <ConnectPage />, { state });
   return { client, tavirel, state, view, startScan, stopScan, systemDevices };
 }
 
@@ -264,6 +271,35 @@ describe('ConnectPage scanning', () => {
     expect(screen.getByText('Tavirel-09')).toBeTruthy();
   });
 
+  it('a failed system-device query leaves the list as it was', async () => {
+    const { client, startScan } = setUp();
+    await settle();
+    await advance(SCAN_TIMEOUT_MS);
+    expect(screen.getByText('Tavirel-01')).toBeTruthy();
+    client.failNext('systemDevices', 'query failed');
+    fireEvent.press(button());
+    await settle();
+    // The start ends there: no scan, and the list is not cut back.
+    expect(startScan).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Tavirel-01')).toBeTruthy();
+    expect(logs.records).toContainEqual({
+      message: 'Start scan error',
+      name: 'device.connect',
+      error: new Error('query failed'),
+    });
+  });
+
+  it('logs a failed refresh for a result delivery and goes on', async () => {
+    const client = new SimulatedBleClient();
+    client.addDevice(new VirtualTavirel({ id: 'AA:01', name: 'Tavirel-01', rssi: -55 }));
+    // The first query is the one for the result list delivered on subscription.
+    client.failNext('systemDevices', 'query failed');
+    renderWithProviders(<ConnectPage />, { state: new BluetoothState(client) });
+    await settle();
+    expect(logs.lines).toContain('System devices error: query failed');
+    expect(screen.getByText('Tavirel-01')).toBeTruthy();
+  });
+
   it('logs a failed start and frees the button', async () => {
     const { client } = setUp();
     client.failNext('startScan', 'scan refused');
@@ -316,6 +352,20 @@ describe('ConnectPage connecting', () => {
     expect(screen.getByText('Tavirel-01 Connected')).toBeTruthy();
     await advance(100);
     expect(screen.queryByText('Tavirel-01 Connected')).toBeNull();
+  });
+
+  it('when the host swaps the page on connection, the dialog still closes and the message shows', async () => {
+    const { client, stopScan } = setUp({ host: true });
+    await settle();
+    client.stepDelayMs = 50;
+    fireEvent.press(screen.getByText('Tavirel-01'));
+    await advance(1000);
+    expect(screen.getByText('device page')).toBeTruthy();
+    expect(screen.queryByTestId('connect-page')).toBeNull();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.getByText('Tavirel-01 Connected')).toBeTruthy();
+    // Once before connecting, once as the page went.
+    expect(stopScan).toHaveBeenCalledTimes(2);
   });
 
   it('shows the loading dialog while the link comes up', async () => {
