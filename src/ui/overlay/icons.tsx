@@ -15,13 +15,16 @@ function Stroke({
   to,
   unit,
   color,
+  weight = 2,
 }: {
   from: Point;
   to: Point;
   unit: number;
   color: string;
+  /** Stroke width in grid units. */
+  weight?: number;
 }) {
-  const thickness = 2 * unit;
+  const thickness = weight * unit;
   const dx = (to[0] - from[0]) * unit;
   const dy = (to[1] - from[1]) * unit;
   const length = Math.hypot(dx, dy) + thickness;
