@@ -1,0 +1,197 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { LanguageCode } from '../../../l10n/appLocalizations';
+import { captureLogs } from '../../../log/log';
+import { AppConstants } from '../../../model/constants';
+import {
+  closeTopDialog,
+  getOverlaySnapshot,
+  MESSAGE_BAR_GREEN,
+  resetOverlay,
+} from '../../../ui/overlay/overlay';
+import { renderApp } from '../../testSupport';
+import { FEEDBACK_BLANK_COLOR, FEEDBACK_MESSAGE_MS } from '../FeedbackPage';
+
+jest.mock('react-native-webview', () => jest.requireActual('../../webViewMock'));
+jest.mock('../../device/connect/ConnectPage', () => ({
+  ConnectPage: () => {
+    const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <View testID="connect-page" />;
+  },
+}));
+
+async function openSettings(language: LanguageCode = 'en') {
+  const app = renderApp({ language });
+  await act(async () => {
+    app.navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  });
+  fireEvent.press(screen.getByTestId('home-tab-2'));
+  return app;
+}
+
+function bar() {
+  return getOverlaySnapshot().messageBar;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => resetOverlay());
+  jest.useRealTimers();
+});
+
+describe('settings page', () => {
+  it('shows the version card and the four options', async () => {
+    await openSettings('zh');
+    for (const text of ['App版本', 'V1.0.0', '检查更新', '隐私政策', '用户协议', '反馈意见']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('the update check ends after 2 s with the latest-version message', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('setting-check-updates'));
+    expect(getOverlaySnapshot().dialogs).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(getOverlaySnapshot().dialogs).toHaveLength(0);
+    expect(bar()?.text).toBe('Already Latest Version');
+  });
+
+  it('the update check shows nothing once the user has left the page', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('setting-check-updates'));
+    // The dialog is modal: the back key closes it, then the user changes tab.
+    act(() => {
+      closeTopDialog();
+    });
+    fireEvent.press(screen.getByTestId('home-tab-0'));
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(getOverlaySnapshot().dialogs).toHaveLength(0);
+    expect(bar()).toBeNull();
+  });
+
+  it.each([
+    ['en', 'setting-privacy-policy', 'Privacy Policy', () => AppConstants.privacyPolicyEnUrl],
+    ['en', 'setting-user-agreement', 'User Agreement', () => AppConstants.userAgreementEnUrl],
+    ['zh', 'setting-privacy-policy', '隐私政策', () => AppConstants.privacyPolicyCnUrl],
+    ['zh', 'setting-user-agreement', '用户协议', () => AppConstants.userAgreementCnUrl],
+  ] as const)('%s: %s opens %s in the web page', async (language, option, title, url) => {
+    const app = await openSettings(language);
+    fireEvent.press(screen.getByTestId(option));
+    expect(app.routeNames()).toEqual(['Home', 'WebView']);
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ title, url: url() });
+    expect(screen.getByTestId('page-title')).toHaveTextContent(title);
+  });
+});
+
+describe('feedback page', () => {
+  async function openFeedback() {
+    const app = await openSettings();
+    fireEvent.press(screen.getByTestId('setting-feedback'));
+    expect(app.routeNames()).toEqual(['Home', 'Feedback']);
+    return app;
+  }
+
+  it('blank text: red message for 4 s, the text stays', async () => {
+    await openFeedback();
+    const blank = ' \u3000\n\u3000 ';
+    fireEvent.changeText(screen.getByTestId('feedback-input'), blank);
+    fireEvent.press(screen.getByTestId('feedback-submit'));
+    expect(bar()).toMatchObject({
+      text: 'Please enter your feedback...',
+      backgroundColor: FEEDBACK_BLANK_COLOR,
+    });
+    expect(screen.getByTestId('feedback-input').props.value).toBe(blank);
+    act(() => jest.advanceTimersByTime(FEEDBACK_MESSAGE_MS - 1));
+    expect(bar()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(bar()).toBeNull();
+  });
+
+  it('valid text: green message for 4 s, the box emptied, nothing logged', async () => {
+    const logs = captureLogs();
+    try {
+      await openFeedback();
+      fireEvent.changeText(screen.getByTestId('feedback-input'), '  secret words ');
+      fireEvent.press(screen.getByTestId('feedback-submit'));
+      expect(bar()).toMatchObject({
+        text: 'Feedback submitted successfully',
+        backgroundColor: MESSAGE_BAR_GREEN,
+      });
+      expect(screen.getByTestId('feedback-input').props.value).toBe('');
+      act(() => jest.advanceTimersByTime(FEEDBACK_MESSAGE_MS));
+      expect(bar()).toBeNull();
+      const logged = JSON.stringify([logs.lines, logs.records]);
+      expect(logged).not.toContain('secret');
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it('the back arrow returns to the settings page', async () => {
+    const app = await openFeedback();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('page-back'));
+    });
+    expect(app.routeNames()).toEqual(['Home']);
+    expect(screen.getByTestId('setting-page')).toBeTruthy();
+  });
+});
+
+describe('web page', () => {
+  async function openWebPage(title: string, url: string) {
+    const app = renderApp();
+    await act(async () => {
+      app.navigation.reset({
+        index: 1,
+        routes: [{ name: 'Home' }, { name: 'WebView', params: { title, url } }],
+      });
+    });
+    return app;
+  }
+
+  it('loads the address with JavaScript on and shows the title without the marks', async () => {
+    await openWebPage('《隐私政策》', 'https://example.org/p.html');
+    const web = screen.getByTestId('webview');
+    expect(web.props.source).toEqual({ uri: 'https://example.org/p.html' });
+    expect(web.props.javaScriptEnabled).toBe(true);
+    expect(screen.getByTestId('page-title')).toHaveTextContent('隐私政策', { exact: true });
+  });
+
+  it('refuses other schemes and writes the load lines', async () => {
+    const logs = captureLogs();
+    try {
+      await openWebPage('Privacy Policy', 'https://example.org/p.html');
+      const web = screen.getByTestId('webview');
+      expect(web.props.onShouldStartLoadWithRequest({ url: 'https://example.org/next' })).toBe(
+        true,
+      );
+      expect(web.props.onShouldStartLoadWithRequest({ url: 'intent://x#Intent;end' })).toBe(false);
+      web.props.onLoadStart({ nativeEvent: { url: 'https://example.org/p.html' } });
+      web.props.onLoadProgress({ nativeEvent: { progress: 0.42 } });
+      web.props.onLoadEnd({ nativeEvent: { url: 'https://example.org/p.html' } });
+      web.props.onError({ nativeEvent: { description: 'net::ERR_FAILED' } });
+      expect(logs.lines).toEqual([
+        'Navigation refused: intent://x#Intent;end',
+        'Page started loading: https://example.org/p.html',
+        'Loading 42%',
+        'Page finished loading: https://example.org/p.html',
+        'Web resource error: net::ERR_FAILED',
+      ]);
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it('the back arrow closes it', async () => {
+    const app = await openWebPage('Privacy Policy', 'https://example.org/p.html');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('page-back'));
+    });
+    expect(app.routeNames()).toEqual(['Home']);
+  });
+});
