@@ -20,6 +20,7 @@ import {
   type ScanResult,
 } from './bleClient';
 import { ValueFeed } from './feed';
+import { ScanCoalescer } from './scanCoalescer';
 import { CCCD_UUID, normalizeUuid } from './tavirelGatt';
 import { withTimeout } from './timeout';
 
@@ -45,9 +46,6 @@ export type PlxManager = Pick<
 >;
 
 export const REQUEST_ENABLE_ACTION = 'android.bluetooth.adapter.action.REQUEST_ENABLE';
-
-/** Shortest gap between two result-list deliveries: at most ten a second. */
-export const SCAN_DELIVERY_INTERVAL_MS = 100;
 
 const STATE_NAMES: Record<State, AdapterState> = {
   [State.Unknown]: 'unknown',
@@ -90,9 +88,7 @@ export class PlxBleClient implements BleClient {
   private _transactions = 0;
 
   private _scanStop: ReturnType<typeof setTimeout> | undefined;
-  private _found = new Map<string, ScanResult>();
-  private _lastDelivery = -Infinity;
-  private _pendingDelivery: ReturnType<typeof setTimeout> | undefined;
+  private readonly _coalescer = new ScanCoalescer<ScanResult>((list) => this._results.set(list));
   private _scanGeneration = 0;
 
   constructor(manager?: PlxManager) {
@@ -139,8 +135,7 @@ export class PlxBleClient implements BleClient {
     // The library keeps its listener across starts, so a running scan is ended first.
     if (this._scanning.value) await this.stopScan().catch(() => undefined);
     const generation = ++this._scanGeneration;
-    this._found = new Map();
-    this._lastDelivery = -Infinity;
+    this._coalescer.reset();
     this._results.set([]);
     this._scanning.set(true);
     // No filter. Whether the scan may derive location (options.androidUsesFineLocation)
@@ -203,21 +198,7 @@ export class PlxBleClient implements BleClient {
   }
 
   private _onAdvertisement(device: Device): void {
-    // Map.set on a known id keeps its first-seen place and takes the newest reading.
-    this._found.set(device.id, { device: this._handleFor(device), rssi: device.rssi ?? 0 });
-    if (this._pendingDelivery !== undefined) return;
-    // Leading edge: after a quiet spell (a new peripheral, usually) the list goes out
-    // at once; inside a busy window everything merges into one delivery at its end.
-    const wait = this._lastDelivery + SCAN_DELIVERY_INTERVAL_MS - Date.now();
-    if (wait <= 0) this._deliver();
-    else this._pendingDelivery = setTimeout(() => this._deliver(), wait);
-  }
-
-  private _deliver(): void {
-    if (this._pendingDelivery !== undefined) clearTimeout(this._pendingDelivery);
-    this._pendingDelivery = undefined;
-    this._lastDelivery = Date.now();
-    this._results.set([...this._found.values()]);
+    this._coalescer.add(device.id, { device: this._handleFor(device), rssi: device.rssi ?? 0 });
   }
 
   private _onScanError(error: unknown): void {
@@ -230,7 +211,7 @@ export class PlxBleClient implements BleClient {
     this._scanGeneration++;
     if (this._scanStop !== undefined) clearTimeout(this._scanStop);
     this._scanStop = undefined;
-    if (this._pendingDelivery !== undefined) this._deliver();
+    this._coalescer.flush();
     this._scanning.setIfChanged(false);
   }
 }
