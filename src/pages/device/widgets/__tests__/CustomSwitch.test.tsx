@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ScaleProvider } from '../../../../ui/scaling';
+import { testScale } from '../../__tests__/deviceTestKit';
+import { CustomSwitch, SWITCH_ANIMATION_MS } from '../CustomSwitch';
+
+function knobShift(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('sw-knob').props.style);
+  const transform = style.transform as { translateX?: number }[];
+  return transform[0].translateX ?? NaN;
+}
+
+function draw(value: boolean, onChanged: (v: boolean) => void) {
+  return (
+    <ScaleProvider>
+      <CustomSwitch testID="sw" value={value} onChanged={onChanged} />
+    </ScaleProvider>
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('CustomSwitch', () => {
+  it.each([true, false])('asks for the opposite of %p and keeps its look', (value) => {
+    const onChanged = jest.fn();
+    render(draw(value, onChanged));
+    fireEvent.press(screen.getByTestId('sw'));
+    expect(onChanged).toHaveBeenCalledWith(!value);
+    expect(screen.getByTestId('sw').props.accessibilityState).toEqual({ checked: value });
+  });
+
+  it('slides the knob to the other end over 200 ms when its owner changes the value', () => {
+    const { w } = testScale();
+    const travel = w(60) - w(24) - 2 * w(2);
+    const view = render(draw(false, () => undefined));
+    expect(knobShift()).toBe(0);
+    view.rerender(draw(true, () => undefined));
+    act(() => {
+      jest.advanceTimersByTime(SWITCH_ANIMATION_MS / 2);
+    });
+    expect(knobShift()).toBeGreaterThan(0);
+    expect(knobShift()).toBeLessThan(travel);
+    act(() => {
+      jest.advanceTimersByTime(SWITCH_ANIMATION_MS);
+    });
+    expect(knobShift()).toBeCloseTo(travel);
+  });
+});
