@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -24,6 +25,9 @@ import {
 } from './deviceCarouselLogic';
 import { SignalBars } from './SignalBars';
 
+// The web's scroll view ignores snapToInterval; settle on the nearest page once scrolling rests.
+const WEB_SNAP_IDLE_MS = 120;
+
 export interface DeviceCarouselProps {
   devices: readonly TavirelDevice[];
   onTap: (device: TavirelDevice) => void;
@@ -38,6 +42,9 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
   // Until the first layout, assume the device area's width (screen less its padding).
   const [pagerWidth, setPagerWidth] = useState(width - 2 * w(16));
   const [previousLength, setPreviousLength] = useState(devices.length);
+  const pager = useRef<ScrollView>(null);
+  const snapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(snapTimer.current), []);
 
   // Adjusted during render, so the reset shows in this very drawing.
   let index = currentIndex;
@@ -59,14 +66,23 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
     if (next > 0 && next !== pagerWidth) setPagerWidth(next);
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = pageForOffset(e.nativeEvent.contentOffset.x, pageWidth, devices.length);
+    const offset = e.nativeEvent.contentOffset.x;
+    const page = pageForOffset(offset, pageWidth, devices.length);
     if (page !== currentIndex) setCurrentIndex(page);
+    if (Platform.OS === 'web') {
+      clearTimeout(snapTimer.current);
+      snapTimer.current = setTimeout(() => {
+        const target = page * pageWidth;
+        if (Math.abs(target - offset) > 1) pager.current?.scrollTo({ x: target, animated: true });
+      }, WEB_SNAP_IDLE_MS);
+    }
   };
 
   return (
     <View testID="device-carousel" style={{ alignItems: 'center', alignSelf: 'stretch' }}>
       <View onLayout={onLayout} style={{ height: h(220), alignSelf: 'stretch' }}>
         <ScrollView
+          ref={pager}
           testID="device-pager"
           horizontal
           showsHorizontalScrollIndicator={false}
