@@ -109,6 +109,17 @@ describe('update tab', () => {
     expect(buttonText(1)).toHaveTextContent('Switch');
   });
 
+  it('lets a screen reader select a group through its card', () => {
+    openUpdateTab();
+    const card = screen.getByTestId('emote-group-card-1');
+    expect(card.props.accessibilityValue).toEqual({ text: 'Switch' });
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'select' } });
+    expect(buttonText(1)).toHaveTextContent('In Use');
+    expect(screen.getByTestId('emote-group-card-1').props.accessibilityValue).toEqual({
+      text: 'In Use',
+    });
+  });
+
   it.each([
     [1, 'Tiko', 'In Use'],
     [0, 'Pomsy', 'Switch'],

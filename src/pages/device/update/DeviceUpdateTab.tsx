@@ -133,13 +133,21 @@ export function DeviceUpdateTab() {
     const inUse = group === selectedGroup;
     const picture = assetSource(picturePath);
     const circle = w(62);
+    const openDetail = () => navigation.navigate('EmoteDetail', { group, inUse });
     return (
       <Pressable
         testID={`emote-group-card-${group}`}
         accessibilityRole="button"
         accessibilityLabel={name}
         accessibilityState={{ selected: inUse }}
-        onPress={() => navigation.navigate('EmoteDetail', { group, inUse })}
+        // The card groups its button for a screen reader, so the button's job is an action here.
+        accessibilityValue={{ text: inUse ? l10n.inUse : l10n.switchGroup }}
+        accessibilityActions={[{ name: 'activate' }, { name: 'select', label: l10n.switchGroup }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'select') setSelectedGroup(group);
+          else if (e.nativeEvent.actionName === 'activate') openDetail();
+        }}
+        onPress={() => openDetail()}
         style={{
           alignSelf: 'stretch',
           flexDirection: 'row',
