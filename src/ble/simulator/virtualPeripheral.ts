@@ -15,18 +15,18 @@ export interface VirtualPeripheralOptions {
   advertising?: boolean;
 }
 
-export interface VirtualCharacteristicSpec {
+export interface VirtualCharacteristicLayout {
   uuid: string;
   write: boolean;
   notify: boolean;
 }
 
-export interface VirtualServiceSpec {
+export interface VirtualServiceLayout {
   uuid: string;
-  characteristics: VirtualCharacteristicSpec[];
+  characteristics: VirtualCharacteristicLayout[];
 }
 
-const BATTERY_SERVICE: VirtualServiceSpec = {
+const BATTERY_SERVICE: VirtualServiceLayout = {
   uuid: '0000180f-0000-1000-8000-00805f9b34fb',
   characteristics: [{ uuid: '00002a19-0000-1000-8000-00805f9b34fb', write: false, notify: true }],
 };
@@ -65,7 +65,7 @@ export class VirtualPeripheral {
   }
 
   /** The GATT table; a plain peripheral has a battery service only. */
-  services(): VirtualServiceSpec[] {
+  services(): VirtualServiceLayout[] {
     return [BATTERY_SERVICE];
   }
 
@@ -74,7 +74,7 @@ export class VirtualPeripheral {
     return this.services().some((s) => normalizeUuid(s.uuid) === wanted);
   }
 
-  findCharacteristic(uuid: string): VirtualCharacteristicSpec | undefined {
+  findCharacteristic(uuid: string): VirtualCharacteristicLayout | undefined {
     const wanted = normalizeUuid(uuid);
     for (const service of this.services()) {
       const found = service.characteristics.find((c) => normalizeUuid(c.uuid) === wanted);

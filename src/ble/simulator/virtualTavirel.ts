@@ -2,7 +2,7 @@ import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '.
 import {
   VirtualPeripheral,
   type VirtualPeripheralOptions,
-  type VirtualServiceSpec,
+  type VirtualServiceLayout,
 } from './virtualPeripheral';
 
 export interface TavirelSettings {
@@ -43,7 +43,7 @@ export interface VirtualTavirelOptions extends VirtualPeripheralOptions {
 const OK = 0x00;
 const REJECTED = 0xff;
 
-const DEVICE_INFO_SERVICE: VirtualServiceSpec = {
+const DEVICE_INFO_SERVICE: VirtualServiceLayout = {
   uuid: '0000180a-0000-1000-8000-00805f9b34fb',
   characteristics: [{ uuid: '00002a29-0000-1000-8000-00805f9b34fb', write: false, notify: false }],
 };
@@ -67,7 +67,7 @@ export class VirtualTavirel extends VirtualPeripheral {
     this.answerDelayMs = options.answerDelayMs ?? 0;
   }
 
-  override services(): VirtualServiceSpec[] {
+  override services(): VirtualServiceLayout[] {
     if (this.missing === 'service') return [DEVICE_INFO_SERVICE];
     const characteristics = [];
     if (this.missing !== 'write')
