@@ -1,0 +1,172 @@
+// The app screens as a new user meets them: first start and consent, home on
+// Devices, community, settings with the update check, the policy page, feedback,
+// and a second start that skips the question. Both languages, both phone sizes.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { LOCALES, VIEWPORTS, closeApp, launchBrowser, openApp, screenshot } from './lib.mjs';
+
+const TEXTS = {
+  en: {
+    title: 'User Agreement And Privacy Policy',
+    userAgreement: 'User Agreement',
+    privacyPolicy: 'Privacy Policy',
+    community: 'Accessory Plaza',
+    car: 'Car suite',
+    latest: 'Already Latest Version',
+    blank: 'Please enter your feedback...',
+    thanks: 'Feedback submitted successfully',
+    docSuffix: 'en',
+  },
+  'zh-CN': {
+    title: '用户协议和隐私政策',
+    userAgreement: '用户协议',
+    privacyPolicy: '隐私政策',
+    community: '配件广场',
+    car: '车载套装',
+    latest: '已是最新版本',
+    blank: '请输入您的反馈意见...',
+    thanks: '反馈提交成功',
+    docSuffix: 'cn',
+  },
+};
+
+const WAIT = { state: 'visible', timeout: 15000 };
+
+async function frameTitle(page) {
+  const frame = page.getByTestId('webview');
+  await frame.waitFor(WAIT);
+  const src = await frame.getAttribute('src');
+  const handle = await frame.elementHandle();
+  const content = await handle.contentFrame();
+  await content.waitForLoadState('load');
+  return { src, title: await content.title() };
+}
+
+describe('app journey', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const locale of LOCALES) {
+    const t = TEXTS[locale];
+    for (const [size, viewport] of Object.entries(VIEWPORTS)) {
+      const shot = (page, name) => screenshot(page, `journey-${locale}-${size}-${name}`);
+
+      it(`first start to feedback and a second start (${locale}, ${size})`, async () => {
+        const page = await openApp(browser, { locale, viewport });
+        try {
+          // First start: the question over the growing logo; a tap outside does nothing.
+          await page.getByTestId('welcome-page').waitFor(WAIT);
+          await page.getByTestId('privacy-policy-dialog').waitFor(WAIT);
+          await page.getByText(t.title, { exact: true }).waitFor(WAIT);
+          await page.waitForTimeout(1200);
+          await shot(page, 'consent');
+          await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
+          await page.waitForTimeout(300);
+          assert.ok(await page.getByTestId('privacy-policy-dialog').isVisible());
+
+          // A link opens the policy page; back returns to the same question.
+          await page.getByTestId('policy-link-user-agreement').click();
+          const agreement = await frameTitle(page);
+          assert.ok(
+            agreement.src.endsWith(`/privacy/user_agreement_${t.docSuffix}.html`),
+            agreement.src,
+          );
+          assert.equal(agreement.title, t.userAgreement);
+          await shot(page, 'consent-user-agreement');
+          await page.getByTestId('page-back').click();
+          await page.getByTestId('privacy-policy-dialog').waitFor(WAIT);
+
+          // Agree: home at once, on Devices with the connect page.
+          await page.getByTestId('policy-agree').click();
+          await page.getByTestId('home-page').waitFor(WAIT);
+          await page.getByTestId('connect-page').waitFor(WAIT);
+          assert.equal(await page.getByTestId('privacy-policy-dialog').count(), 0);
+          await page.waitForTimeout(600);
+          await shot(page, 'home-devices');
+
+          // Community and a suite detail.
+          await page.getByTestId('home-tab-0').click();
+          await page.getByText(t.community).waitFor(WAIT);
+          assert.equal(await page.locator('[data-testid^="community-card-"]').count(), 4);
+          await page.waitForTimeout(300);
+          await shot(page, 'community');
+          await page.getByTestId('community-card-1').click();
+          await page.getByTestId('community-detail-page').waitFor(WAIT);
+          assert.equal(await page.getByTestId('page-title').innerText(), t.car);
+          await page.waitForTimeout(300);
+          await shot(page, 'community-detail');
+          await page.getByTestId('page-back').click();
+          await page.getByTestId('community-page').waitFor(WAIT);
+
+          // Settings with the update check.
+          await page.getByTestId('home-tab-2').click();
+          await page.getByTestId('setting-page').waitFor(WAIT);
+          await page.waitForTimeout(300);
+          await shot(page, 'settings');
+          await page.getByTestId('setting-check-updates').click();
+          await page.waitForTimeout(300);
+          await shot(page, 'settings-checking');
+          await page.getByText(t.latest).waitFor(WAIT);
+          await shot(page, 'settings-latest');
+
+          // The privacy policy page from the test server.
+          await page.getByTestId('setting-privacy-policy').click();
+          const policy = await frameTitle(page);
+          assert.ok(policy.src.endsWith(`/privacy/privacy_policy_${t.docSuffix}.html`), policy.src);
+          assert.equal(policy.title, t.privacyPolicy);
+          assert.equal(await page.getByTestId('page-title').last().innerText(), t.privacyPolicy);
+          await shot(page, 'privacy-policy');
+          await page.getByTestId('page-back').last().click();
+          await page.getByTestId('setting-page').waitFor(WAIT);
+
+          // Feedback: blank is refused and kept, valid is acknowledged and cleared.
+          await page.getByTestId('setting-feedback').click();
+          const input = page.getByTestId('feedback-input');
+          await input.waitFor(WAIT);
+          await input.fill(' \u3000\n ');
+          await page.getByTestId('feedback-submit').click();
+          await page.getByText(t.blank, { exact: true }).last().waitFor(WAIT);
+          assert.equal(await input.inputValue(), ' \u3000\n ');
+          await shot(page, 'feedback-blank');
+          await input.fill('The faces are lovely');
+          await page.getByTestId('feedback-submit').click();
+          await page.getByText(t.thanks).waitFor(WAIT);
+          assert.equal(await input.inputValue(), '');
+          await shot(page, 'feedback-sent');
+          await page.getByTestId('page-back').last().click();
+          await page.getByTestId('home-tab-1').click();
+          await page.getByTestId('connect-page').waitFor(WAIT);
+
+          // Second start: no question, home after the pause.
+          await page.reload();
+          await page.getByTestId('welcome-page').waitFor(WAIT);
+          await shot(page, 'welcome');
+          await page.getByTestId('home-page').waitFor(WAIT);
+          assert.equal(await page.getByTestId('privacy-policy-dialog').count(), 0);
+          assert.deepEqual(page.errors, []);
+        } finally {
+          await closeApp(page);
+        }
+      });
+    }
+  }
+
+  it('"Disagree and Exit" leaves a blank page and asks again next time', async () => {
+    const page = await openApp(browser, { locale: 'en' });
+    try {
+      await page.getByTestId('policy-disagree').click();
+      await page.getByTestId('welcome-exited').waitFor({ state: 'attached', timeout: 15000 });
+      assert.equal(await page.getByTestId('privacy-policy-dialog').count(), 0);
+      await page.reload();
+      await page.getByTestId('privacy-policy-dialog').waitFor(WAIT);
+    } finally {
+      await closeApp(page);
+    }
+  });
+});
