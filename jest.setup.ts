@@ -3,3 +3,8 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Keep test output readable: log lines go nowhere unless a test captures them.
+// eslint-disable-next-line import/first
+import { setLogSink } from './src/log/log';
+setLogSink(() => {});
