@@ -22,14 +22,19 @@ import { DETAIL_TILE_COUNT, detailTilePath, groupDescription, groupName } from '
 
 export const EMOTE_BODY_PATH = 'assets/images/emote_desc/pomsy_body.png';
 const GRID_COLUMNS = 4;
+// The shape of the bundled body picture, until its load reports the real one.
+const BODY_FALLBACK_ASPECT = 4 / 3;
 
-/** Width over height of a bundled picture; square when unknown. */
-function pictureAspect(source: number | undefined): number {
-  if (source === undefined) return 1;
-  const resolved = RNImage.resolveAssetSource(source);
+/** Width over height of a bundled picture, when the platform can tell before loading it. */
+export function bundledAspect(source: number | undefined): number | undefined {
+  // The web build's Image has no resolver; there the picture's own load tells its size.
+  const resolve = (RNImage as { resolveAssetSource?: typeof RNImage.resolveAssetSource })
+    .resolveAssetSource;
+  if (source === undefined || typeof resolve !== 'function') return undefined;
+  const resolved = resolve(source);
   return resolved && resolved.width > 0 && resolved.height > 0
     ? resolved.width / resolved.height
-    : 1;
+    : undefined;
 }
 
 /** A picture, or the crossed-out picture when there is none or it fails to load. */
@@ -58,7 +63,8 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
   const inUse = route.params.inUse ?? false;
 
   const body = assetSource(EMOTE_BODY_PATH);
-  const bodyAspect = pictureAspect(body);
+  const [loadedAspect, setLoadedAspect] = useState<number | undefined>(undefined);
+  const bodyAspect = loadedAspect ?? bundledAspect(body) ?? BODY_FALLBACK_ASPECT;
   const gridPadding = w(20);
   const spacing = w(10);
   const tile = (width - 2 * gridPadding - (GRID_COLUMNS - 1) * spacing) / GRID_COLUMNS;
@@ -112,9 +118,14 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
         >
           {body !== undefined ? (
             <Image
+              testID="emote-detail-body"
               source={body}
               contentFit="contain"
               style={{ width: w(320), aspectRatio: bodyAspect }}
+              onLoad={(e) => {
+                const { width: pw, height: ph } = e.source;
+                if (pw > 0 && ph > 0) setLoadedAspect(pw / ph);
+              }}
             />
           ) : (
             <View style={{ width: w(320), aspectRatio: bodyAspect }} />

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Image as RNImage, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList } from '../../../../navigation/routes';
 import { renderWithProviders } from '../../../../testing/renderWithProviders';
@@ -107,6 +107,25 @@ describe('emote detail page', () => {
       expect(StyleSheet.flatten(box.props.style).backgroundColor).toBe(colour);
     },
   );
+
+  it('opens where bundled pictures cannot be resolved, and takes the body shape from its load', () => {
+    const resolver = Object.getOwnPropertyDescriptor(RNImage, 'resolveAssetSource');
+    // As in the web build, whose Image has no resolver.
+    Object.defineProperty(RNImage, 'resolveAssetSource', { value: undefined, configurable: true });
+    try {
+      openDetail(0);
+      const body = () =>
+        StyleSheet.flatten(screen.getByTestId('emote-detail-body').props.style).aspectRatio;
+      expect(body()).toBeCloseTo(4 / 3);
+      const picture = screen
+        .UNSAFE_getAllByType(Image)
+        .find((image) => image.props.testID === 'emote-detail-body');
+      act(() => picture?.props.onLoad({ source: { width: 300, height: 100 } }));
+      expect(body()).toBeCloseTo(3);
+    } finally {
+      if (resolver) Object.defineProperty(RNImage, 'resolveAssetSource', resolver);
+    }
+  });
 
   it('closes with its back button', () => {
     openDetail(0);
