@@ -1,0 +1,197 @@
+// Steps that several browser tests share: getting past the consent question,
+// finger swipes, centring and connecting a device, and reading what the virtual
+// devices received.
+import assert from 'node:assert/strict';
+
+import { openApp, simulatorDevices, withSimulator } from './lib.mjs';
+
+export const WAIT = { state: 'visible', timeout: 15000 };
+
+/** The app's own words, per browser locale. */
+export const TEXTS = {
+  en: {
+    scan: 'Scan Devices',
+    scanning: 'Scanning...',
+    connecting: 'Connecting...',
+    connected: (name) => `${name} Connected`,
+    failed: (name) => `Connect Failed: ${name}`,
+    bluetoothOff: 'Bluetooth Off',
+    bluetoothOffBody: 'Please turn on Bluetooth to search and connect devices',
+    cancel: 'Cancel',
+    confirm: 'Confirm',
+    control: 'Control',
+    update: 'Update',
+    battery: 'Battery Level',
+    enabled: 'Enabled',
+    disabled: 'Disabled',
+    volume: 'Volume',
+    brightness: 'Brightness',
+    autoScreenOffTip:
+      'After auto screen off is disabled, the screen will remain on, which may increase power consumption.',
+    checking: 'Checking for updates...',
+    latest: 'Already Latest Version',
+    inUse: 'In Use',
+    switchGroup: 'Switch',
+    emoteIntro: 'Emote Intro',
+    tiko: 'Tiko',
+  },
+  'zh-CN': {
+    scan: '扫描设备',
+    scanning: '扫描中...',
+    connecting: '连接中...',
+    connected: (name) => `${name} 已连接`,
+    failed: (name) => `连接失败: ${name}`,
+    bluetoothOff: '蓝牙未开启',
+    bluetoothOffBody: '请开启蓝牙以搜索并连接设备',
+    cancel: '取消',
+    confirm: '确定',
+    control: '控制',
+    update: '升级',
+    battery: '电池电量',
+    enabled: '已开启',
+    disabled: '已关闭',
+    volume: '音量',
+    brightness: '亮度',
+    autoScreenOffTip: '关闭自动熄屏后，屏幕常亮可能会增加耗电量。',
+    checking: '正在检查更新...',
+    latest: '已是最新版本',
+    inUse: '使用中',
+    switchGroup: '替换',
+    emoteIntro: '表情简介',
+    tiko: '星星眼',
+  },
+};
+
+export const TAVIREL_01 = { id: 'D4:3A:2C:10:00:01', name: 'Tavirel-01' };
+
+/**
+ * Opens the app, lets `prepare(page)` set up the simulator while the consent
+ * question is still up (before any scan), agrees, and waits for the connect page.
+ */
+export async function openHome(browser, options = {}, prepare) {
+  const page = await openApp(browser, options);
+  await page.getByTestId('policy-agree').waitFor(WAIT);
+  if (prepare) await prepare(page);
+  await page.getByTestId('policy-agree').click();
+  await page.getByTestId('connect-page').waitFor(WAIT);
+  return page;
+}
+
+/** Polls fn until it returns a truthy value; fails with `what` after the time-out. */
+export async function until(fn, what, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  let last;
+  for (;;) {
+    last = await fn();
+    if (last) return last;
+    if (Date.now() > end)
+      assert.fail(`Timed out waiting for ${what} (last: ${JSON.stringify(last)})`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** A one-finger horizontal swipe across the locator, from and to shares of its width. */
+export async function touchSwipe(page, locator, fromShare, toShare) {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'nothing to swipe on');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * fromShare;
+  const to = box.x + box.width * toShare;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from, y }],
+    });
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      const x = from + ((to - from) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The names of the carousel's pages, in list order. */
+export function carouselNames(page) {
+  return page
+    .locator('[data-testid^="device-page-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+}
+
+/** The first line of the text block under the carousel: the centred device's name. */
+export async function centredName(page) {
+  const text = await page.getByTestId('device-text').innerText();
+  return text.split('\n')[0].trim();
+}
+
+/** Swipes page by page until `name` is centred and the pager has settled on it. */
+export async function centreDevice(page, name) {
+  const pager = page.getByTestId('device-pager');
+  for (let attempt = 0; attempt < 12; attempt++) {
+    const names = await carouselNames(page);
+    const target = names.indexOf(name);
+    assert.notEqual(target, -1, `${name} is not listed: ${names.join(', ')}`);
+    const current = names.indexOf(await centredName(page));
+    if (current === target) {
+      await settled(page, target);
+      return target;
+    }
+    if (current < target) await touchSwipe(page, pager, 0.75, 0.35);
+    else await touchSwipe(page, pager, 0.35, 0.75);
+    await settled(page);
+  }
+  assert.fail(`Could not centre ${name}`);
+}
+
+/** Waits until the pager rests on a whole page (and on `index` when given). */
+async function settled(page, index) {
+  await until(async () => {
+    const state = await page.getByTestId('device-pager').evaluate((el) => {
+      const first = el.querySelector('[data-testid="device-page-0"]');
+      // offsetWidth ignores the side pages' shrink transform.
+      const width = first ? first.offsetWidth : 0;
+      return { left: el.scrollLeft, width };
+    });
+    if (!(state.width > 0)) return false;
+    const page_ = state.left / state.width;
+    const whole = Math.abs(page_ - Math.round(page_)) < 0.02;
+    return whole && (index === undefined || Math.round(page_) === index);
+  }, 'the carousel to settle');
+}
+
+/** Centres the device, taps its text block and waits for the device page. */
+export async function connectTo(page, name, t) {
+  await centreDevice(page, name);
+  await page.getByTestId('device-text').click();
+  await page.getByText(t.connected(name), { exact: true }).waitFor(WAIT);
+  await page.getByTestId('device-control-tab').waitFor(WAIT);
+}
+
+/** The frames a virtual Tavirel has received, oldest first. */
+export async function framesOf(page, id) {
+  const device = (await simulatorDevices(page)).find((d) => d.id === id);
+  assert.ok(device?.frames, `no Tavirel ${id} in the simulator`);
+  return device.frames;
+}
+
+/** Waits for the connection's opening frames to be answered (the clock frame is the last). */
+export async function settledLink(page, id) {
+  return until(async () => {
+    const frames = await framesOf(page, id);
+    return frames.some((f) => f[0] === 0x0c) ? frames : null;
+  }, 'the clock frame');
+}
+
+/** Changes a virtual Tavirel's stored settings. */
+export function presetSettings(page, id, settings) {
+  return withSimulator(
+    page,
+    (sim, arg) => {
+      Object.assign(sim.tavirel(arg.id).settings, arg.settings);
+    },
+    { id, settings },
+  );
+}
