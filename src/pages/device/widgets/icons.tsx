@@ -79,6 +79,7 @@ export function VolumeUpIcon({ size, color, testID }: IconProps) {
 export function BrightnessIcon({ size, color, testID }: IconProps) {
   const s = size / 24;
   const core = 10 * s;
+  const ring = 2 * s;
   const rays = [0, 45, 90, 135, 180, 225, 270, 315];
   return (
     <Box size={size} testID={testID}>
@@ -103,12 +104,16 @@ export function BrightnessIcon({ size, color, testID }: IconProps) {
           width: core,
           height: core,
           borderRadius: core / 2,
-          borderWidth: 2 * s,
+          borderWidth: ring,
           borderColor: color,
           overflow: 'hidden',
         }}
       >
-        <View style={{ width: core / 2, height: core, backgroundColor: color }} />
+        {/* Half of the space inside the ring, not of the ring itself. */}
+        <View
+          testID={testID ? `${testID}-half` : undefined}
+          style={{ width: core / 2 - ring, height: core, backgroundColor: color }}
+        />
       </View>
     </Box>
   );
@@ -118,15 +123,13 @@ export function ExclamationIcon({ size, color, testID }: IconProps) {
   const s = size / 24;
   return (
     <Box size={size} testID={testID}>
-      <View
-        style={{ width: 3 * s, height: 11 * s, borderRadius: 1.5 * s, backgroundColor: color }}
-      />
+      <View style={{ width: 4 * s, height: 12 * s, borderRadius: 2 * s, backgroundColor: color }} />
       <View
         style={{
-          width: 3 * s,
-          height: 3 * s,
-          borderRadius: 1.5 * s,
-          marginTop: 3 * s,
+          width: 4 * s,
+          height: 4 * s,
+          borderRadius: 2 * s,
+          marginTop: 2.5 * s,
           backgroundColor: color,
         }}
       />
