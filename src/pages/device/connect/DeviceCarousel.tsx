@@ -20,6 +20,7 @@ import {
   indexAfterListChange,
   PAGE_FRACTION,
   pageForOffset,
+  settlePage,
   SIDE_PAGE_OPACITY,
   SIDE_PAGE_SCALE,
 } from './deviceCarouselLogic';
@@ -44,6 +45,8 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
   const [previousLength, setPreviousLength] = useState(devices.length);
   const pager = useRef<ScrollView>(null);
   const snapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The page the pager last came to rest on; a web swipe is measured from it.
+  const restPage = useRef(0);
   useEffect(() => () => clearTimeout(snapTimer.current), []);
 
   // Adjusted during render, so the reset shows in this very drawing.
@@ -72,8 +75,10 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
     if (Platform.OS === 'web') {
       clearTimeout(snapTimer.current);
       snapTimer.current = setTimeout(() => {
-        const target = page * pageWidth;
-        if (Math.abs(target - offset) > 1) pager.current?.scrollTo({ x: target, animated: true });
+        const target = settlePage(offset, pageWidth, restPage.current, devices.length);
+        restPage.current = target;
+        const x = target * pageWidth;
+        if (Math.abs(x - offset) > 1) pager.current?.scrollTo({ x, animated: true });
       }, WEB_SNAP_IDLE_MS);
     }
   };

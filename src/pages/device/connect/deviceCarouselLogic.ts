@@ -55,3 +55,25 @@ export function indexAfterListChange(
 ): number {
   return previousLength === 0 && nextLength > 0 ? 0 : current;
 }
+
+/** Share of a page that a swipe must travel to move on to the neighbouring page. */
+export const SWIPE_FRACTION = 0.15;
+
+/**
+ * Where the pager settles once scrolling rests: a swipe that travelled a little
+ * way from the page it started on moves on at least one page that way, a nudge
+ * returns to where it was.
+ */
+export function settlePage(
+  offset: number,
+  pageWidth: number,
+  restPage: number,
+  length: number,
+): number {
+  if (pageWidth <= 0) return 0;
+  const nearest = pageForOffset(offset, pageWidth, length);
+  const travelled = offset - restPage * pageWidth;
+  if (Math.abs(travelled) < pageWidth * SWIPE_FRACTION) return clampIndex(restPage, length);
+  const next = travelled > 0 ? Math.max(nearest, restPage + 1) : Math.min(nearest, restPage - 1);
+  return clampIndex(next, length);
+}

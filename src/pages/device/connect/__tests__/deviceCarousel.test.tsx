@@ -11,6 +11,7 @@ import {
   facePath,
   indexAfterListChange,
   pageForOffset,
+  settlePage,
   SIGNAL_ACCENT,
   SIGNAL_UNLIT,
   SIGNAL_WEAK,
@@ -82,6 +83,26 @@ describe('carousel rules', () => {
     [900, 100, 3, 2],
   ])('offset %i with pages of %i in %i pages is page %i', (offset, width, length, page) => {
     expect(pageForOffset(offset, width, length)).toBe(page);
+  });
+
+  it.each([
+    // offset, rest page, settles on (pages 100 wide, 4 pages)
+    [10, 0, 0],
+    [20, 0, 1],
+    [60, 0, 1],
+    [260, 0, 3],
+    [185, 2, 1],
+    [-30, 0, 0],
+    [390, 3, 3],
+    [300, 3, 3],
+    [250, 3, 2],
+  ])('a swipe resting at %i from page %i settles on page %i', (offset, rest, expected) => {
+    expect(settlePage(offset, 100, rest, 4)).toBe(expected);
+  });
+
+  it('settles inside a list that shrank under the resting page', () => {
+    expect(settlePage(0, 100, 5, 2)).toBe(0);
+    expect(settlePage(100, 100, 5, 2)).toBe(1);
   });
 
   it.each([
