@@ -129,6 +129,7 @@ export async function centredName(page) {
 
 /** Swipes page by page until `name` is centred and the pager has settled on it. */
 export async function centreDevice(page, name) {
+  await until(async () => (await carouselNames(page)).includes(name), `${name} listed`);
   const pager = page.getByTestId('device-pager');
   for (let attempt = 0; attempt < 12; attempt++) {
     const names = await carouselNames(page);
