@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/LocalizationProvider';
@@ -11,6 +19,13 @@ import { isBlankFeedback } from './feedbackText';
 import { PageTopBar } from './PageTopBar';
 
 export const FEEDBACK_MESSAGE_MS = 4000;
+
+// The box draws the frame; a browser would add its own focus ring around the text.
+// The web renderer takes 'none', which the native style types do not list.
+const NO_FOCUS_RING = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' } as unknown as TextStyle,
+  default: {},
+});
 export const FEEDBACK_BLANK_COLOR = argb(0xffbe3829);
 
 export function FeedbackPage() {
@@ -47,7 +62,7 @@ export function FeedbackPage() {
           flex: 1,
           paddingLeft: insets.left + w(16),
           paddingRight: insets.right + w(16),
-          paddingBottom: insets.bottom + h(16),
+          paddingBottom: insets.bottom + w(16),
         }}
       >
         <Text style={[styles.heading, { marginTop: h(20), fontSize: sp(16) }]}>
@@ -87,7 +102,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   heading: { color: '#FFFFFF', fontWeight: '500' },
   box: { backgroundColor: '#121212', borderWidth: 1, borderColor: '#333333' },
-  input: { flex: 1, color: '#FFFFFF', padding: 0, borderWidth: 0 },
+  input: { flex: 1, color: '#FFFFFF', padding: 0, borderWidth: 0, ...NO_FOCUS_RING },
   submit: { backgroundColor: ACCENT_RED, alignItems: 'center', justifyContent: 'center' },
   submitLabel: { color: '#FFFFFF' },
 });
