@@ -25,6 +25,7 @@ export function CommunityDetailPage({ navigation, route }: RootScreenProps<'Comm
         onBack={() => navigation.goBack()}
         backgroundColor="transparent"
         foregroundColor="#FFFFFF"
+        backIcon="chevron"
       />
       <ScrollView contentContainerStyle={styles.content}>
         <Image

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScale } from '../../ui/scaling';
-import { Chevron } from './Chevron';
+import { BackArrow, Chevron } from './Chevron';
 
 interface Props {
   title: string;
@@ -12,9 +12,11 @@ interface Props {
   foregroundColor: string;
   titleStyle?: TextStyle;
   centerTitle?: boolean;
+  /** The full pages close with an arrow; the suite detail with a chevron. */
+  backIcon?: 'arrow' | 'chevron';
 }
 
-/** Top bar of the pushed pages: a back chevron and the title, below the status bar. */
+/** Top bar of the pushed pages: a back control and the title, below the status bar. */
 export function PageTopBar({
   title,
   onBack,
@@ -22,6 +24,7 @@ export function PageTopBar({
   foregroundColor,
   titleStyle,
   centerTitle = false,
+  backIcon = 'arrow',
 }: Props) {
   const insets = useSafeAreaInsets();
   const { w, sp } = useScale();
@@ -36,7 +39,13 @@ export function PageTopBar({
           hitSlop={8}
           style={styles.back}
         >
-          <Chevron size={w(22)} color={foregroundColor} direction="back" />
+          <View testID={`page-back-${backIcon}`}>
+            {backIcon === 'arrow' ? (
+              <BackArrow size={w(24)} color={foregroundColor} />
+            ) : (
+              <Chevron size={w(22)} color={foregroundColor} direction="back" />
+            )}
+          </View>
         </Pressable>
         <Text
           numberOfLines={1}

@@ -49,6 +49,9 @@ describe('community', () => {
     });
     expect(app.routeNames()).toEqual(['Home', 'CommunityDetail']);
     expect(screen.getByTestId('page-title')).toHaveTextContent('车载套装');
+    // The suite detail closes with a chevron, unlike the full pages' arrow.
+    expect(screen.getByTestId('page-back-chevron')).toBeTruthy();
+    expect(screen.queryByTestId('page-back-arrow')).toBeNull();
     expect(JSON.stringify(screen.getByTestId('community-detail-image').props.source)).toContain(
       'community/car_body.png',
     );

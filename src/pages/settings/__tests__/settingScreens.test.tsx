@@ -134,6 +134,8 @@ describe('feedback page', () => {
 
   it('the back arrow returns to the settings page', async () => {
     const app = await openFeedback();
+    expect(screen.getByTestId('page-back-arrow')).toBeTruthy();
+    expect(screen.queryByTestId('page-back-chevron')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByTestId('page-back'));
     });
@@ -189,6 +191,7 @@ describe('web page', () => {
 
   it('the back arrow closes it', async () => {
     const app = await openWebPage('Privacy Policy', 'https://example.org/p.html');
+    expect(screen.getByTestId('page-back-arrow')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('page-back'));
     });
