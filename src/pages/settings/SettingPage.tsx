@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/LocalizationProvider';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -14,6 +14,7 @@ import { Chevron } from './Chevron';
 
 const CARD_COLOR = '#141414';
 const DIVIDER_COLOR = '#2E2E2E';
+const PRESSED_COLOR = 'rgba(255, 255, 255, 0.12)';
 
 /** One option row: label at the left, chevron at the right, ripple over the whole row. */
 function SettingOption({
@@ -31,8 +32,13 @@ function SettingOption({
       testID={testID}
       accessibilityRole="button"
       onPress={onTap}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
-      style={[styles.option, { paddingHorizontal: w(16), paddingVertical: h(16) }]}
+      android_ripple={{ color: PRESSED_COLOR }}
+      style={({ pressed }) => [
+        styles.option,
+        { paddingHorizontal: w(16), paddingVertical: h(16) },
+        // Elsewhere there is no ripple, so a pressed row shades instead.
+        pressed && Platform.OS !== 'android' ? styles.optionPressed : null,
+      ]}
     >
       <Text style={[styles.optionLabel, { fontSize: sp(16) }]}>{label}</Text>
       <Chevron size={w(16)} color="#8E8E93" />
@@ -40,8 +46,13 @@ function SettingOption({
   );
 }
 
+/** A 1-point strip with the thin line across its middle. */
 function Divider() {
-  return <View style={styles.divider} />;
+  return (
+    <View style={styles.divider}>
+      <View style={styles.dividerLine} />
+    </View>
+  );
 }
 
 export function SettingPage() {
@@ -134,7 +145,9 @@ const styles = StyleSheet.create({
   aboutOption: { alignSelf: 'stretch' },
   caption: { color: '#FFFFFF', fontWeight: '400' },
   version: { color: 'rgba(255, 255, 255, 0.7)', fontWeight: '300' },
-  divider: { height: 1, borderBottomWidth: 0.5, borderBottomColor: DIVIDER_COLOR },
+  divider: { height: 1, justifyContent: 'center' },
+  dividerLine: { height: 0.5, backgroundColor: DIVIDER_COLOR },
   option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  optionPressed: { backgroundColor: PRESSED_COLOR },
   optionLabel: { color: '#FFFFFF', fontWeight: '300' },
 });
