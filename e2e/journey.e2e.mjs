@@ -1,9 +1,19 @@
-// The app screens as a new user meets them: first start and consent, home on
-// Devices, community, settings with the update check, the policy page, feedback,
-// and a second start that skips the question. Both languages, both phone sizes.
+// The whole app as a new user meets it: first start and consent, home on Devices,
+// scan and connect, settings on the device, the Update tab and an emote detail,
+// community, settings with the update check, the policy page, feedback, the
+// Bluetooth switch, and a second start that skips the question. Both languages,
+// both phone sizes.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import {
+  TAVIREL_01,
+  TEXTS as DEVICE_TEXTS,
+  connectTo,
+  framesOf,
+  settledLink,
+  until,
+} from './flows.mjs';
 import { LOCALES, VIEWPORTS, closeApp, launchBrowser, openApp, screenshot } from './lib.mjs';
 
 const TEXTS = {
@@ -54,10 +64,11 @@ describe('app journey', () => {
 
   for (const locale of LOCALES) {
     const t = TEXTS[locale];
+    const d = DEVICE_TEXTS[locale];
     for (const [size, viewport] of Object.entries(VIEWPORTS)) {
       const shot = (page, name) => screenshot(page, `journey-${locale}-${size}-${name}`);
 
-      it(`first start to feedback and a second start (${locale}, ${size})`, async () => {
+      it(`first start to disconnect, and a second start (${locale}, ${size})`, async () => {
         const page = await openApp(browser, { locale, viewport });
         try {
           // First start: the question over the growing logo; a tap outside does nothing.
@@ -89,6 +100,53 @@ describe('app journey', () => {
           assert.equal(await page.getByTestId('privacy-policy-dialog').count(), 0);
           await page.waitForTimeout(600);
           await shot(page, 'home-devices');
+
+          // Scan and connect.
+          await page.getByTestId('device-carousel').waitFor(WAIT);
+          await page.getByText(d.scanning, { exact: true }).waitFor(WAIT);
+          await shot(page, 'connect-devices');
+          await connectTo(page, TAVIREL_01.name, d);
+          // The device's own settings are on screen once its info answer is in.
+          await settledLink(page, TAVIREL_01.id);
+          await page.getByTestId('battery-level').getByText('76%').waitFor(WAIT);
+          await shot(page, 'device-control');
+
+          // Change settings: a tap on the volume pill and the gyroscope card (on: the tip).
+          const before = (await framesOf(page, TAVIREL_01.id)).length;
+          const pill = await page.getByTestId('volume-slider').boundingBox();
+          await page.mouse.click(pill.x + pill.width * 0.25, pill.y + pill.height / 2);
+          await until(
+            async () => (await page.getByTestId('volume-slider-value').innerText()) === '4/16',
+            'volume 4/16',
+          );
+          await page.getByTestId('gyroscope-card').click();
+          await page.getByTestId('tip-dialog').getByText(d.confirm, { exact: true }).click();
+          await page.getByTestId('gyroscope-card').getByText(d.disabled).waitFor(WAIT);
+          const sent = await until(async () => {
+            const frames = (await framesOf(page, TAVIREL_01.id)).slice(before);
+            return frames.length >= 2 ? frames : null;
+          }, 'two frames');
+          assert.deepEqual(sent, [
+            [0x01, 0x04],
+            [0x0b, 0x00],
+          ]);
+          await page.getByTestId('interval-selector').scrollIntoViewIfNeeded();
+          await shot(page, 'device-control-bottom');
+
+          // The Update tab and an emote detail.
+          await page.getByTestId('device-tab-update').click();
+          await page.getByTestId('device-update-tab').waitFor(WAIT);
+          await page.getByText(d.inUse, { exact: true }).waitFor(WAIT);
+          await shot(page, 'device-update');
+          await page.getByTestId('emote-group-card-1').click({ position: { x: 30, y: 30 } });
+          await page
+            .getByTestId('emote-detail-page')
+            .getByText(d.tiko, { exact: true })
+            .waitFor(WAIT);
+          await page.waitForTimeout(300);
+          await shot(page, 'emote-detail');
+          await page.getByTestId('emote-detail-back').click();
+          await page.getByTestId('device-update-tab').waitFor(WAIT);
 
           // Community and a suite detail.
           await page.getByTestId('home-tab-0').click();
@@ -140,8 +198,20 @@ describe('app journey', () => {
           assert.equal(await input.inputValue(), '');
           await shot(page, 'feedback-sent');
           await page.getByTestId('page-back').last().click();
+
+          // Back on Devices the link is still up; the Bluetooth switch drops it.
           await page.getByTestId('home-tab-1').click();
+          await page.getByTestId('device-control-tab').waitFor(WAIT);
+          assert.equal(await page.getByTestId('device-tab-control-text').innerText(), d.control);
+          await page.getByTestId('bluetooth-switch').click();
           await page.getByTestId('connect-page').waitFor(WAIT);
+          const linked = await page.evaluate(
+            (id) => globalThis.tavirelSimulator.device(id).connected,
+            TAVIREL_01.id,
+          );
+          assert.equal(linked, false);
+          await page.getByTestId('device-carousel').waitFor(WAIT);
+          await shot(page, 'connect-again');
 
           // Second start: no question, home after the pause.
           await page.reload();
