@@ -16,6 +16,7 @@ import type { BluetoothState } from '../../../providers/bluetoothState';
 import { ACCENT_RED } from '../../../ui/colors';
 import { useScale } from '../../../ui/scaling';
 import { LIGHT_GREY, TEXT_GREY, WHITE } from '../widgets/deviceColors';
+import { sidewaysDragStyle } from '../widgets/webTouch';
 import { intervalKnobPath } from './idleLoop';
 import {
   currentIntervalIndex,
@@ -220,7 +221,10 @@ function IntervalSelector({
           accessibilityValue={{ text: intervalLabel(stored) }}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
-          style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+          style={[
+            { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+            sidewaysDragStyle(),
+          ]}
           onStartShouldSetResponder={() => true}
           onResponderTerminationRequest={() => !touch.current?.dragging}
           onResponderGrant={onGrant}

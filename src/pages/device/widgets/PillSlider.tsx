@@ -12,6 +12,7 @@ import { ACCENT_RED } from '../../../ui/colors';
 import { useScale } from '../../../ui/scaling';
 import { PILL_TRACK, TEXT_GREY, WHITE } from './deviceColors';
 import { fillFraction, positionAt, stepPosition } from './sliderMath';
+import { sidewaysDragStyle } from './webTouch';
 
 interface Props {
   label: string;
@@ -122,7 +123,10 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
           onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-          style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+          style={[
+            { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+            sidewaysDragStyle(),
+          ]}
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
           onResponderTerminationRequest={() => false}
