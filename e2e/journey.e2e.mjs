@@ -109,6 +109,7 @@ describe('app journey', () => {
           // The device's own settings are on screen once its info answer is in.
           await settledLink(page, TAVIREL_01.id);
           await page.getByTestId('battery-level').getByText('76%').waitFor(WAIT);
+          await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 5000 });
           await shot(page, 'device-control');
 
           // Change settings: a tap on the volume pill and the gyroscope card (on: the tip).
