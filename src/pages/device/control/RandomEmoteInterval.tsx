@@ -37,7 +37,10 @@ export const DRAG_SLOP = 10;
 interface Touch {
   startX: number;
   startPageX: number;
+  startPageY: number;
   dragging: boolean;
+  /** Went up or down first: the page was being scrolled, so nothing is chosen. */
+  scrolling: boolean;
 }
 
 export function RandomEmoteInterval({ bluetoothState }: { bluetoothState: BluetoothState }) {
@@ -111,15 +114,23 @@ function IntervalSelector({
     touch.current = {
       startX: e.nativeEvent.locationX,
       startPageX: e.nativeEvent.pageX,
+      startPageY: e.nativeEvent.pageY,
       dragging: false,
+      scrolling: false,
     };
   };
 
   const onMove = (e: GestureResponderEvent) => {
     const current = touch.current;
-    if (!current || width <= 0) return;
+    if (!current || current.scrolling || width <= 0) return;
     if (!current.dragging) {
-      if (Math.abs(e.nativeEvent.pageX - current.startPageX) <= DRAG_SLOP) return;
+      const dx = Math.abs(e.nativeEvent.pageX - current.startPageX);
+      const dy = Math.abs(e.nativeEvent.pageY - current.startPageY);
+      if (dy > DRAG_SLOP && dy > dx) {
+        current.scrolling = true;
+        return;
+      }
+      if (dx <= DRAG_SLOP) return;
       current.dragging = true;
     }
     const value = INTERVAL_CHOICES[intervalIndexAt(xOf(e, current), width)];
@@ -138,7 +149,7 @@ function IntervalSelector({
   const onRelease = (e: GestureResponderEvent) => {
     const current = touch.current;
     touch.current = null;
-    if (!current) return;
+    if (!current || current.scrolling) return;
     if (current.dragging) {
       endDrag();
     } else if (width > 0) {

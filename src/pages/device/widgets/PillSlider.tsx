@@ -26,10 +26,18 @@ interface Props {
   testID?: string;
 }
 
+/** Travel after which a touch has shown whether it goes sideways or is a page scroll. */
+export const PILL_SLOP = 10;
+
 interface Touch {
   startX: number;
   startPageX: number;
+  startPageY: number;
+  /** The value before the touch, put back if the touch turns out to be a page scroll. */
+  original: number;
   last: number;
+  sideways: boolean;
+  scrolling: boolean;
 }
 
 export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, testID }: Props) {
@@ -50,22 +58,54 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
   };
 
   const onGrant = (e: GestureResponderEvent) => {
-    const { locationX, pageX } = e.nativeEvent;
-    touch.current = { startX: locationX, startPageX: pageX, last: value };
+    const { locationX, pageX, pageY } = e.nativeEvent;
+    touch.current = {
+      startX: locationX,
+      startPageX: pageX,
+      startPageY: pageY,
+      original: value,
+      last: value,
+      sideways: false,
+      scrolling: false,
+    };
     moveTo(locationX);
+  };
+
+  // The finger was scrolling the page: the value goes back, silently, and nothing is sent.
+  const giveUp = (current: Touch) => {
+    current.scrolling = true;
+    if (current.last !== current.original) onChanged(current.original);
+    current.last = current.original;
   };
 
   const onMove = (e: GestureResponderEvent) => {
     const current = touch.current;
-    if (!current) return;
+    if (!current || current.scrolling) return;
+    const { pageX, pageY } = e.nativeEvent;
+    if (!current.sideways) {
+      const dx = Math.abs(pageX - current.startPageX);
+      const dy = Math.abs(pageY - current.startPageY);
+      if (dy > PILL_SLOP && dy > dx) {
+        giveUp(current);
+        return;
+      }
+      if (dx > PILL_SLOP) current.sideways = true;
+    }
     // locationX follows whatever view is under the finger; page offsets do not.
-    moveTo(current.startX + (e.nativeEvent.pageX - current.startPageX));
+    moveTo(current.startX + (pageX - current.startPageX));
   };
 
   const finish = () => {
     const current = touch.current;
     touch.current = null;
-    if (current) onChangeEnd(current.last);
+    if (current && !current.scrolling) onChangeEnd(current.last);
+  };
+
+  const onTerminate = () => {
+    const current = touch.current;
+    // Taken over by the scroll view before it went sideways: a scroll, not a choice.
+    if (current && !current.sideways) giveUp(current);
+    finish();
   };
 
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
@@ -129,11 +169,11 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
           ]}
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
-          onResponderTerminationRequest={() => false}
+          onResponderTerminationRequest={() => !touch.current?.sideways}
           onResponderGrant={onGrant}
           onResponderMove={onMove}
           onResponderRelease={finish}
-          onResponderTerminate={finish}
+          onResponderTerminate={onTerminate}
         />
       </View>
     </View>

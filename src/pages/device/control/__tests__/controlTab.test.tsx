@@ -49,6 +49,11 @@ function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
 
+/** A touch at x, y (from the element's left edge and a fixed top) as the platform reports it. */
+function at(x: number, y: number, left = 16) {
+  return { nativeEvent: { locationX: x, pageX: left + x, locationY: 10, pageY: 300 + y } };
+}
+
 describe('pill sliders', () => {
   it('stores every step of a volume drag and writes one frame when the finger lifts', async () => {
     await show({ volume: 3 });
@@ -88,6 +93,35 @@ describe('pill sliders', () => {
     await show({ volume });
     expect(screen.getByTestId('volume-slider-value')).toHaveTextContent(text);
     expect(styleOf('volume-slider-fill').width).toBe(fill);
+  });
+
+  it.each(['responderRelease', 'responderTerminate'])(
+    'takes a mostly vertical swipe for a page scroll: value back, nothing sent (%s)',
+    async (ending) => {
+      await show({ volume: 3 });
+      const pill = screen.getByTestId('volume-slider');
+      layout(pill, PILL);
+      fireEvent(pill, 'responderGrant', at(0.5 * PILL, 0));
+      expect(linked.state.deviceData.volume).toBe(8);
+      fireEvent(pill, 'responderMove', at(0.5 * PILL + 4, -30));
+      fireEvent(pill, 'responderMove', at(0.9 * PILL, -60));
+      fireEvent(pill, ending, at(0.9 * PILL, -60));
+      await settle();
+      expect(screen.getByTestId('volume-slider-value')).toHaveTextContent('3/16');
+      expect(linked.device.frames).toEqual([]);
+    },
+  );
+
+  it('keeps a sideways drag that later drifts up or down', async () => {
+    await show({ volume: 3 });
+    const pill = screen.getByTestId('volume-slider');
+    layout(pill, PILL);
+    fireEvent(pill, 'responderGrant', at(0.25 * PILL, 0));
+    fireEvent(pill, 'responderMove', at(0.5 * PILL, 2));
+    fireEvent(pill, 'responderMove', at(0.75 * PILL, 40));
+    fireEvent(pill, 'responderRelease', at(0.75 * PILL, 40));
+    await settle();
+    expect(linked.device.frames).toEqual([[0x01, 12]]);
   });
 
   it('offers increment and decrement to a screen reader, sending each step', async () => {
@@ -227,6 +261,17 @@ describe('random emote interval', () => {
     tapAt(selector, 0.5 * STRIP);
     await settle();
     expect(linked.device.frames).toEqual([[0x02, 60, 0x00]]);
+  });
+
+  it('chooses nothing when the finger goes up or down first (a page scroll)', async () => {
+    const selector = await showSelector(20);
+    fireEvent(selector, 'responderGrant', at(0.9 * STRIP, 0));
+    fireEvent(selector, 'responderMove', at(0.9 * STRIP - 3, 40));
+    fireEvent(selector, 'responderMove', at(0.2 * STRIP, 80));
+    fireEvent(selector, 'responderRelease', at(0.2 * STRIP, 80));
+    await settle();
+    expect(linked.state.deviceData.randomEmoteInterval).toBe(20);
+    expect(linked.device.frames).toEqual([]);
   });
 
   it('stores each choice a drag passes and sends only the last, once', async () => {
