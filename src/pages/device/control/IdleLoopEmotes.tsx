@@ -68,7 +68,10 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
         </View>
       </View>
       <View style={{ height: h(4) }} />
-      <Text style={{ color: isOn ? WHITE : TEXT_GREY, fontSize: sp(12) }}>{name}</Text>
+      {/* One line height for Latin and Chinese names, so the row of names stays level. */}
+      <Text style={{ color: isOn ? WHITE : TEXT_GREY, fontSize: sp(12), lineHeight: sp(17) }}>
+        {name}
+      </Text>
     </Pressable>
   );
 }
