@@ -1,10 +1,12 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '../assets/registry';
 import { useAppLocalizations } from '../l10n/LocalizationProvider';
 import { argb } from '../ui/colors';
+import { reserveMessageBarFloor } from '../ui/overlay/overlay';
 import { useScale } from '../ui/scaling';
 
 export const TAB_SELECTED_COLOR = argb(0xffe53935);
@@ -24,6 +26,12 @@ interface Props {
 export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInset }: Props) {
   const l10n = useAppLocalizations();
   const { w, h, sp } = useScale();
+  // Messages show above the bar, not over the tabs; pages pushed over home keep the bottom.
+  const focused = useIsFocused();
+  useEffect(
+    () => (focused ? reserveMessageBarFloor(navBarHeight + bottomInset) : undefined),
+    [focused, navBarHeight, bottomInset],
+  );
   const colorOf = (index: TabIndex) =>
     index === currentIndex ? TAB_SELECTED_COLOR : TAB_IDLE_COLOR;
 

@@ -4,9 +4,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { SimulatedBleClient } from '../../ble/simulator/simulatedBleClient';
 import { BluetoothState } from '../../providers/bluetoothState';
-import { resetOverlay } from '../../ui/overlay/overlay';
+import { resetOverlay, showMessageBar } from '../../ui/overlay/overlay';
 import { makeScale } from '../../ui/scaling';
 import { TAB_IDLE_COLOR, TAB_SELECTED_COLOR } from '../HomeBottomBar';
+import { NAV_BAR_HEIGHT_UNITS } from '../HomePage';
 import { renderApp } from '../testSupport';
 
 jest.mock('react-native-webview', () => jest.requireActual('../webViewMock'));
@@ -132,5 +133,18 @@ describe('home screen', () => {
     const app = await openHome();
     expect(app.routeNames()).toEqual(['Home']);
     expect(app.navigation.canGoBack()).toBe(false);
+  });
+
+  it('messages sit above the tab bar on home and at the bottom on a page pushed over it', async () => {
+    const app = await openHome({ bottomInset: 20 });
+    const { width, height } = Dimensions.get('window');
+    const barHeight = makeScale(width, height).h(NAV_BAR_HEIGHT_UNITS) + 20;
+    act(() => showMessageBar('on home', { kind: 'success', durationMs: 2000 }));
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ marginBottom: barHeight });
+    await act(async () => {
+      app.navigation.navigate('Feedback');
+    });
+    act(() => showMessageBar('on feedback', { kind: 'success', durationMs: 2000 }));
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ marginBottom: 20 });
   });
 });

@@ -5,8 +5,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useScale } from '../scaling';
 import type { MessageBarState } from './overlay';
 
-/** A full-width bar at the bottom of the screen, above the bottom inset. */
-export function MessageBar({ bar }: { bar: MessageBarState }) {
+/**
+ * A full-width bar at the bottom of the screen, above the bottom inset, or above
+ * the `floor` that the current screen keeps for its own bar.
+ */
+export function MessageBar({ bar, floor = null }: { bar: MessageBarState; floor?: number | null }) {
   const { sp } = useScale();
   // No provider (some tests): no inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -16,7 +19,10 @@ export function MessageBar({ bar }: { bar: MessageBarState }) {
         testID="message-bar"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[styles.bar, { marginBottom: bottomInset, backgroundColor: bar.backgroundColor }]}
+        style={[
+          styles.bar,
+          { marginBottom: floor ?? bottomInset, backgroundColor: bar.backgroundColor },
+        ]}
       >
         <Text style={[styles.text, { fontSize: sp(14) }]}>{bar.text}</Text>
       </View>

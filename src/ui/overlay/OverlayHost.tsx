@@ -29,7 +29,7 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
 }
 
 export function OverlayHost({ children }: { children: React.ReactNode }) {
-  const { dialogs, messageBar } = useSyncExternalStore(
+  const { dialogs, messageBar, messageBarFloor } = useSyncExternalStore(
     subscribeOverlay,
     getOverlaySnapshot,
     getOverlaySnapshot,
@@ -46,7 +46,7 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
   return (
     <View style={styles.root}>
       {children}
-      {messageBar && <MessageBar key={messageBar.id} bar={messageBar} />}
+      {messageBar && <MessageBar key={messageBar.id} bar={messageBar} floor={messageBarFloor} />}
       {dialogs.map((dialog, i) => (
         <DialogLayer key={dialog.id} dialog={dialog} isTop={i === dialogs.length - 1} />
       ))}

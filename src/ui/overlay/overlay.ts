@@ -46,12 +46,17 @@ export interface OverlaySnapshot {
   /** Bottom first; the last one is on top. */
   readonly dialogs: readonly OpenDialog[];
   readonly messageBar: MessageBarState | null;
+  /**
+   * Height kept free at the bottom of the screen for a bar of the current screen
+   * (the home screen's tab bar), so that messages sit above it; null: the inset.
+   */
+  readonly messageBarFloor: number | null;
 }
 
 export const MESSAGE_BAR_GREEN = argb(0xff4caf50);
 export const MESSAGE_BAR_RED = ACCENT_RED;
 
-let snapshot: OverlaySnapshot = { dialogs: [], messageBar: null };
+let snapshot: OverlaySnapshot = { dialogs: [], messageBar: null, messageBarFloor: null };
 const listeners = new Set<() => void>();
 let nextId = 1;
 let barTimer: ReturnType<typeof setTimeout> | null = null;
@@ -131,10 +136,28 @@ export function showMessageBar(text: string, options: MessageBarOptions): void {
   );
 }
 
+/**
+ * Keeps the message bar above a bar of the current screen while that screen is
+ * shown. Returns the release, which only clears its own floor.
+ */
+export function reserveMessageBarFloor(height: number): () => void {
+  const id = nextId++;
+  floorOwner = id;
+  publish({ ...snapshot, messageBarFloor: height });
+  return () => {
+    if (floorOwner !== id) return;
+    floorOwner = null;
+    publish({ ...snapshot, messageBarFloor: null });
+  };
+}
+
+let floorOwner: number | null = null;
+
 /** Tests: closes every dialog and the bar. */
 export function resetOverlay(): void {
   [...snapshot.dialogs].reverse().forEach((d) => d.dismiss());
   if (barTimer !== null) clearTimeout(barTimer);
   barTimer = null;
-  publish({ dialogs: [], messageBar: null });
+  floorOwner = null;
+  publish({ dialogs: [], messageBar: null, messageBarFloor: null });
 }

@@ -8,6 +8,7 @@ import {
   MESSAGE_BAR_GREEN,
   MESSAGE_BAR_RED,
   openDialog,
+  reserveMessageBarFloor,
   resetOverlay,
   showMessageBar,
 } from '../overlay';
@@ -159,6 +160,25 @@ describe('message bar', () => {
   it('sits above the bottom inset', () => {
     renderOverlayHost('en', null, { top: 24, right: 0, bottom: 34, left: 0 });
     act(() => showMessageBar('inset', { kind: 'success', durationMs: 2000 }));
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ marginBottom: 34 });
+  });
+
+  it('sits above a floor the screen keeps, until that screen releases it', () => {
+    renderOverlayHost('en', null, { top: 24, right: 0, bottom: 34, left: 0 });
+    let releaseOld!: () => void;
+    act(() => {
+      releaseOld = reserveMessageBarFloor(60);
+    });
+    let release!: () => void;
+    act(() => {
+      release = reserveMessageBarFloor(114);
+    });
+    act(() => showMessageBar('floor', { kind: 'success', durationMs: 2000 }));
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ marginBottom: 114 });
+    // A stale release must not take the newer screen's floor away.
+    act(() => releaseOld());
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ marginBottom: 114 });
+    act(() => release());
     expect(screen.getByTestId('message-bar')).toHaveStyle({ marginBottom: 34 });
   });
 
