@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodeGif, encodeIndexedPng, renderRgba } from './art/encode.mjs';
+import { encodeGif, encodePng, renderRgba } from './art/encode.mjs';
 import { jobs } from './art/jobs.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,7 +17,7 @@ for (const job of jobs()) {
     const frames = job.frames.map((svg) => renderRgba(svg, job.width));
     bytes = encodeGif(frames, { delayMs: job.delayMs });
   } else {
-    bytes = encodeIndexedPng(renderRgba(job.svg, job.width));
+    bytes = encodePng(renderRgba(job.svg, job.width));
   }
   const out = join(root, job.path);
   mkdirSync(dirname(out), { recursive: true });

@@ -16,6 +16,12 @@ const LETTERS = {
   L: { w: 13, d: 'M0,0 V19 H13' },
 };
 
+// The red glow needs about three blur radii of room above and below the
+// strokes; the view box grows by that (at the same aspect) so it fades out
+// before the picture's edge instead of being cut off there.
+const WORD_GLOW = 1.1;
+const WORD_PAD_Y = 3.2;
+
 export function wordMark() {
   const word = 'TAVIREL';
   const gap = 8.6;
@@ -38,7 +44,7 @@ export function wordMark() {
         [1, C.peach],
       ],
       { x1: 0, y1: 0, x2: 185, y2: 0, units: 'userSpaceOnUse' },
-    ) + blur('wmg', 1.4);
+    ) + blur('wmg', WORD_GLOW);
   const strokeAttrs = {
     fill: 'none',
     'stroke-width': sw,
@@ -49,7 +55,10 @@ export function wordMark() {
     g(paths, { ...strokeAttrs, stroke: C.red, filter: 'url(#wmg)', opacity: 0.7 }) +
     g(paths, { ...strokeAttrs, stroke: 'url(#wm)' }) +
     dot;
-  return doc(555, 69, body, { viewBox: '0 0 185 23', defs });
+  const vh = 23 + 2 * WORD_PAD_Y;
+  const vw = (vh * 555) / 69;
+  const viewBox = `${n((185 - vw) / 2)} ${n(-WORD_PAD_Y)} ${n(vw)} ${n(vh)}`;
+  return doc(555, 69, body, { viewBox, defs });
 }
 
 /** The gadget on transparent ground (welcome screen, splash). */
