@@ -163,6 +163,32 @@ describe('connect page', () => {
     }
   });
 
+  it('a mouse drag moves the carousel to the next page without connecting', async () => {
+    const page = await openHome(browser);
+    try {
+      await page.getByTestId('device-carousel').waitFor(WAIT);
+      await until(async () => (await carouselNames(page)).length >= 2, 'two devices listed');
+      const names = await carouselNames(page);
+      await centreDevice(page, names[0]);
+      const box = await page.getByTestId('device-pager').boundingBox();
+      const y = box.y + box.height / 2;
+      // Starts on the centred page and ends left of it: a drag, not a tap.
+      await page.mouse.move(box.x + box.width * 0.6, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) {
+        await page.mouse.move(box.x + box.width * (0.6 - 0.04 * i), y);
+      }
+      await page.mouse.up();
+      await until(async () => (await centredName(page)) === names[1], 'the next page centred');
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByTestId('loading-dialog').count(), 0);
+      assert.equal(await centredName(page), names[1]);
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await closeApp(page);
+    }
+  });
+
   for (const locale of ['en', 'zh-CN']) {
     it(`a refused connection reports the failure and scans again (${locale})`, async () => {
       const t = TEXTS[locale];

@@ -24,6 +24,7 @@ import {
   SIDE_PAGE_OPACITY,
   SIDE_PAGE_SCALE,
 } from './deviceCarouselLogic';
+import { useMouseDragScroll } from './mouseDragScroll';
 import { SignalBars } from './SignalBars';
 
 // The web's scroll view ignores snapToInterval; settle on the nearest page once scrolling rests.
@@ -48,6 +49,7 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
   // The page the pager last came to rest on; a web swipe is measured from it.
   const restPage = useRef(0);
   useEffect(() => () => clearTimeout(snapTimer.current), []);
+  const wasMouseDragged = useMouseDragScroll(pager, devices.length > 0);
 
   // Adjusted during render, so the reset shows in this very drawing.
   let index = currentIndex;
@@ -109,7 +111,7 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
                 accessibilityRole="button"
                 accessibilityLabel={device.name}
                 // Only the centred page connects; a side page ignores the tap.
-                onPress={centred ? () => onTap(device) : undefined}
+                onPress={centred ? () => !wasMouseDragged() && onTap(device) : undefined}
                 style={{
                   width: pageWidth,
                   height: h(220),
