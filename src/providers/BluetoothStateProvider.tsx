@@ -22,10 +22,16 @@ export function BluetoothStateProvider({ createClient, state, children }: Props)
   );
 }
 
-/** The app-wide BluetoothState; the caller redraws on every announcement. */
-export function useBluetoothState(): BluetoothState {
+/** The app-wide BluetoothState, for callers that act on it but show nothing of it. */
+export function useBluetoothStateWithoutListening(): BluetoothState {
   const state = useContext(BluetoothStateContext);
   if (!state) throw new Error('useBluetoothState used outside BluetoothStateProvider');
+  return state;
+}
+
+/** The app-wide BluetoothState; the caller redraws on every announcement. */
+export function useBluetoothState(): BluetoothState {
+  const state = useBluetoothStateWithoutListening();
   useSyncExternalStore(
     (onChange) => {
       state.addListener(onChange);

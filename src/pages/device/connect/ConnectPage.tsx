@@ -8,7 +8,7 @@ import { LoadingDialog } from '../../../dialog/LoadingDialog';
 import { useAppLocalizations } from '../../../l10n/LocalizationProvider';
 import { debugLog } from '../../../log/log';
 import type { TavirelDevice } from '../../../model/tavirelDevice';
-import { useBluetoothState } from '../../../providers/BluetoothStateProvider';
+import { useBluetoothStateWithoutListening } from '../../../providers/BluetoothStateProvider';
 import { ACCENT_RED } from '../../../ui/colors';
 import { showMessageBar } from '../../../ui/overlay/overlay';
 import { useScale } from '../../../ui/scaling';
@@ -21,7 +21,8 @@ export const WORD_MARK_PATH = 'assets/icons/tavirel_text.png';
 
 /** Scans, lists the found devices and connects; the home screen swaps it out once connected. */
 export function ConnectPage() {
-  const bluetoothState = useBluetoothState();
+  // Nothing here shows the link; the host swaps the page when it comes up.
+  const bluetoothState = useBluetoothStateWithoutListening();
   const l10n = useAppLocalizations();
   const { h, w } = useScale();
   // The controller reads the catalogue at the moment it needs a text.

@@ -316,6 +316,18 @@ describe('ConnectPage scanning', () => {
     expectButton('Scan Devices', true, false);
     expect(client.scanningNow).toBe(false);
   });
+
+  it('is not redrawn by announcements of the device link', async () => {
+    const { state } = setUp();
+    await settle();
+    const builds = () => logs.lines.filter((l) => l.startsWith('ConnectPage building')).length;
+    const before = builds();
+    await act(async () => {
+      await state.updateVolume(3, { send: false });
+    });
+    expect(state.deviceData.volume).toBe(3);
+    expect(builds()).toBe(before);
+  });
 });
 
 describe('ConnectPage connecting', () => {
