@@ -1,9 +1,10 @@
 // A modal progress panel; its caller opens and closes it.
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT_RED } from '../ui/colors';
 import { type DialogHandle, openDialog } from '../ui/overlay/overlay';
+import { RingSpinner } from '../ui/RingSpinner';
 import { useScale } from '../ui/scaling';
 import { DIALOG_PANEL_COLOR } from './AlertPanel';
 
@@ -17,9 +18,7 @@ function LoadingPanel({ message }: { message: string }) {
         { borderRadius: r(16), paddingHorizontal: w(20), paddingVertical: h(24) },
       ]}
     >
-      <View style={{ width: w(40), height: w(40) }}>
-        <ActivityIndicator size={w(40)} color={ACCENT_RED} />
-      </View>
+      <RingSpinner testID="loading-spinner" size={w(40)} stroke={3} color={ACCENT_RED} />
       <View style={{ height: h(20) }} />
       <Text style={[styles.message, { fontSize: sp(15) }]}>{message}</Text>
     </View>

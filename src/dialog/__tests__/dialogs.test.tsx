@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, Dimensions } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { SimulatedBleClient } from '../../ble/simulator/simulatedBleClient';
 import { captureLogs } from '../../log/log';
@@ -51,8 +51,12 @@ describe('LoadingDialog', () => {
       color: '#FFFFFF',
       fontSize: sp(15),
     });
-    const spinner = screen.UNSAFE_getByType(ActivityIndicator);
-    expect(spinner.props).toMatchObject({ color: ACCENT_RED, size: w(40) });
+    expect(within(panel).getByTestId('loading-spinner')).toHaveStyle({
+      width: w(40),
+      height: w(40),
+      borderWidth: 3,
+      borderColor: ACCENT_RED,
+    });
   });
 
   it('stays open after a tap outside and closes with the back key', () => {

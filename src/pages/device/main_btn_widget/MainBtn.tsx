@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT_RED, argb } from '../../../ui/colors';
+import { RingSpinner } from '../../../ui/RingSpinner';
 import { useScale } from '../../../ui/scaling';
 
 /** Accent red at 60 % opacity, for the disabled button. */
@@ -52,7 +53,7 @@ export function MainBtn(props: MainBtnProps) {
     >
       {spinner ? (
         <View style={styles.row}>
-          <RingSpinner size={w(18)} stroke={w(2)} />
+          <RingSpinner testID="main-btn-spinner" size={w(18)} stroke={w(2)} color="#FFFFFF" />
           <View style={{ width: w(12) }} />
           <Text style={[styles.label, { fontSize: sp(16) }]}>{label}</Text>
         </View>
@@ -60,38 +61,6 @@ export function MainBtn(props: MainBtnProps) {
         <Text style={[styles.label, { fontSize: sp(18) }]}>{label}</Text>
       )}
     </Pressable>
-  );
-}
-
-/** A white ring with a gap, turning; the stroke width is ours to set. */
-function RingSpinner({ size, stroke }: { size: number; stroke: number }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View
-      testID="main-btn-spinner"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth: stroke,
-        borderColor: '#FFFFFF',
-        borderTopColor: 'transparent',
-        transform: [{ rotate }],
-      }}
-    />
   );
 }
 
