@@ -58,8 +58,10 @@ export function FeedbackPage() {
         foregroundColor="#FFFFFF"
       />
       <View
+        testID="feedback-content"
         style={{
           flex: 1,
+          paddingTop: w(16),
           paddingLeft: insets.left + w(16),
           paddingRight: insets.right + w(16),
           paddingBottom: insets.bottom + w(16),

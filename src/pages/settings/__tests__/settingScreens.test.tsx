@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { LanguageCode } from '../../../l10n/appLocalizations';
 import { captureLogs } from '../../../log/log';
@@ -10,6 +11,7 @@ import {
   MESSAGE_BAR_GREEN,
   resetOverlay,
 } from '../../../ui/overlay/overlay';
+import { makeScale } from '../../../ui/scaling';
 import { renderApp } from '../../testSupport';
 import { FEEDBACK_BLANK_COLOR, FEEDBACK_MESSAGE_MS } from '../FeedbackPage';
 
@@ -130,6 +132,19 @@ describe('feedback page', () => {
     } finally {
       logs.restore();
     }
+  });
+
+  it('the form sits inside a 16 w margin on every side, insets added at the sides and bottom', async () => {
+    await openFeedback();
+    const { width, height } = Dimensions.get('window');
+    const { w } = makeScale(width, height);
+    const content = StyleSheet.flatten(screen.getByTestId('feedback-content').props.style);
+    expect(content).toMatchObject({
+      paddingTop: w(16),
+      paddingLeft: w(16),
+      paddingRight: w(16),
+      paddingBottom: w(16),
+    });
   });
 
   it('the back arrow returns to the settings page', async () => {
