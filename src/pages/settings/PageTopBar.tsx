@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '../../l10n/LocalizationProvider';
 import { useScale } from '../../ui/scaling';
 import { BackArrow, Chevron } from './Chevron';
 
@@ -28,13 +29,14 @@ export function PageTopBar({
 }: Props) {
   const insets = useSafeAreaInsets();
   const { w, sp } = useScale();
+  const l10n = useAppLocalizations();
   return (
     <View style={{ backgroundColor, paddingTop: insets.top }}>
       <View style={[styles.bar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <Pressable
           testID="page-back"
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={l10n.back}
           onPress={onBack}
           hitSlop={8}
           style={styles.back}

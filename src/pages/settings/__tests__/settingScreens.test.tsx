@@ -87,6 +87,11 @@ describe('settings page', () => {
     expect(app.routeNames()).toEqual(['Home', 'WebView']);
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ title, url: url() });
     expect(screen.getByTestId('page-title')).toHaveTextContent(title);
+    // The back control is named for screen readers in the active language.
+    expect(screen.getByTestId('page-back')).toHaveProp(
+      'accessibilityLabel',
+      language === 'zh' ? '返回' : 'Back',
+    );
   });
 });
 
