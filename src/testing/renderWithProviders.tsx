@@ -1,6 +1,5 @@
 // Mounts a screen the way the app does: scaling, texts, the one BluetoothState,
 // the overlay host and a navigation stack, for screen tests.
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
@@ -8,13 +7,10 @@ import React from 'react';
 import type { BleClient } from '../ble/bleClient';
 import { SimulatedBleClient } from '../ble/simulator/simulatedBleClient';
 import type { LanguageCode } from '../l10n/appLocalizations';
-import { LocalizationProvider } from '../l10n/LocalizationProvider';
 import type { RootStackParamList } from '../navigation/routes';
 import { BluetoothState } from '../providers/bluetoothState';
-import { BluetoothStateProvider } from '../providers/BluetoothStateProvider';
 import { resetOverlay } from '../ui/overlay/overlay';
-import { OverlayHost } from '../ui/overlay/OverlayHost';
-import { ScaleProvider } from '../ui/scaling';
+import { TestProviders } from './TestProviders';
 
 type RouteName = keyof RootStackParamList;
 
@@ -52,32 +48,20 @@ export function renderWithProviders(
   const routeName = options.routeName ?? '/';
   const UnderTest = (React.isValidElement(ui) ? () => ui : ui) as React.ComponentType;
   const result = render(
-    <ScaleProvider>
-      <LocalizationProvider language={options.language ?? 'en'}>
-        <BluetoothStateProvider createClient={() => state.client} state={state}>
-          <NavigationContainer>
-            <OverlayHost>
-              <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>
-                <Stack.Screen
-                  name={routeName}
-                  component={UnderTest}
-                  initialParams={options.initialParams as never}
-                />
-                {(options.screens ?? [])
-                  .filter((screen) => screen.name !== routeName)
-                  .map((screen) => (
-                    <Stack.Screen
-                      key={screen.name}
-                      name={screen.name}
-                      component={screen.component}
-                    />
-                  ))}
-              </Stack.Navigator>
-            </OverlayHost>
-          </NavigationContainer>
-        </BluetoothStateProvider>
-      </LocalizationProvider>
-    </ScaleProvider>,
+    <TestProviders language={options.language} state={state} navigation>
+      <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name={routeName}
+          component={UnderTest}
+          initialParams={options.initialParams as never}
+        />
+        {(options.screens ?? [])
+          .filter((screen) => screen.name !== routeName)
+          .map((screen) => (
+            <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+          ))}
+      </Stack.Navigator>
+    </TestProviders>,
   );
   return Object.assign(result, { state, client: state.client });
 }

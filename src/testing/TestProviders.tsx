@@ -1,0 +1,54 @@
+// The providers the app mounts above its screens, for tests: scaling, the safe
+// area, texts, optionally the one BluetoothState and a navigation container, and
+// the overlay host innermost, as in the app.
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import React from 'react';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { LanguageCode } from '../l10n/appLocalizations';
+import { LocalizationProvider } from '../l10n/LocalizationProvider';
+import type { RootStackParamList } from '../navigation/routes';
+import type { BluetoothState } from '../providers/bluetoothState';
+import { BluetoothStateProvider } from '../providers/BluetoothStateProvider';
+import { OverlayHost } from '../ui/overlay/OverlayHost';
+import { ScaleProvider } from '../ui/scaling';
+
+export const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+interface Props {
+  language?: LanguageCode;
+  insets?: EdgeInsets;
+  /** With a state, screens below can use useBluetoothState(). */
+  state?: BluetoothState;
+  /** With navigation, the children sit in a navigation container (given a ref or not). */
+  navigation?: boolean | React.Ref<NavigationContainerRef<RootStackParamList>>;
+  children: React.ReactNode;
+}
+
+export function TestProviders({
+  language = 'en',
+  insets = NO_INSETS,
+  state,
+  navigation = false,
+  children,
+}: Props) {
+  let content = <OverlayHost>{children}</OverlayHost>;
+  if (navigation) {
+    const ref = typeof navigation === 'boolean' ? undefined : navigation;
+    content = <NavigationContainer ref={ref}>{content}</NavigationContainer>;
+  }
+  if (state) {
+    content = (
+      <BluetoothStateProvider createClient={() => state.client} state={state}>
+        {content}
+      </BluetoothStateProvider>
+    );
+  }
+  return (
+    <ScaleProvider>
+      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 375, height: 812 } }}>
+        <LocalizationProvider language={language}>{content}</LocalizationProvider>
+      </SafeAreaProvider>
+    </ScaleProvider>
+  );
+}
