@@ -44,6 +44,25 @@ describe('web build', () => {
     }
   }
 
+  it('draws the app in a phone-shaped frame in a desktop window', async () => {
+    const page = await openApp(browser, { viewport: { width: 1280, height: 800 } });
+    try {
+      await page.getByTestId(FIRST_SCREEN).waitFor({ state: 'visible', timeout: 15000 });
+      const frame = await page.getByTestId('phone-frame').boundingBox();
+      assert.ok(frame, 'no phone frame');
+      // Phone proportions (375 x 812), centred, as tall as the window.
+      assert.equal(Math.round(frame.height), 800);
+      assert.equal(Math.round(frame.width), 369);
+      assert.equal(Math.round(frame.x), Math.round((1280 - 369) / 2));
+      const welcome = await page.getByTestId(FIRST_SCREEN).boundingBox();
+      assert.ok(welcome.width <= frame.width + 1, 'the first screen spills out of the frame');
+      await screenshot(page, 'smoke-en-desktop');
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await closeApp(page);
+    }
+  });
+
   it('inlines the local policy addresses into the bundle', () => {
     const dist = process.env.E2E_DIST_DIR;
     assert.ok(dist, 'E2E_DIST_DIR is not set');

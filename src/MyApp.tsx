@@ -8,7 +8,7 @@ import { LocalizationProvider } from './l10n/LocalizationProvider';
 import { AppNavigator } from './navigation/AppNavigator';
 import { ACCENT_RED } from './ui/colors';
 import { OverlayHost } from './ui/overlay/OverlayHost';
-import { ScaleProvider } from './ui/scaling';
+import { PhoneFrame } from './ui/PhoneFrame';
 
 const theme: Theme = {
   ...DarkTheme,
@@ -31,7 +31,7 @@ function phoneLocale() {
 export function MyApp() {
   const language = useMemo(() => resolveLocale(phoneLocale()), []);
   return (
-    <ScaleProvider>
+    <PhoneFrame>
       <SafeAreaProvider style={{ backgroundColor: '#000' }}>
         <LocalizationProvider language={language}>
           <NavigationContainer theme={theme}>
@@ -41,6 +41,6 @@ export function MyApp() {
           </NavigationContainer>
         </LocalizationProvider>
       </SafeAreaProvider>
-    </ScaleProvider>
+    </PhoneFrame>
   );
 }

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/LocalizationProvider';
 import { argb } from '../ui/colors';
+import { useScale } from '../ui/scaling';
 
 export interface PrivacyPolicyDialogProps {
   onAgree: () => void;
@@ -25,7 +26,7 @@ export function PrivacyPolicyDialog({
   const chinese = l10n.localeName === 'zh';
   const paragraphStyle = chinese ? styles.paragraphZh : styles.paragraphEn;
   // Scrolls when the text does not fit the screen.
-  const { height } = useWindowDimensions();
+  const { height } = useScale();
 
   return (
     <View style={[styles.card, { maxHeight: height - 64 }]} testID="privacy-policy-dialog">

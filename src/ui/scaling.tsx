@@ -35,9 +35,20 @@ export function makeScale(width: number, height: number): Scale {
 
 const ScaleContext = createContext<Scale>(makeScale(DESIGN_WIDTH, DESIGN_HEIGHT));
 
-/** Recomputes the factors whenever the window changes size. */
-export function ScaleProvider({ children }: { children: React.ReactNode }) {
-  const { width, height } = useWindowDimensions();
+/**
+ * Recomputes the factors whenever the window changes size. `size` replaces the
+ * window's when the app is drawn in a frame smaller than the window.
+ */
+export function ScaleProvider({
+  size,
+  children,
+}: {
+  size?: { width: number; height: number } | null;
+  children: React.ReactNode;
+}) {
+  const window = useWindowDimensions();
+  const width = size?.width ?? window.width;
+  const height = size?.height ?? window.height;
   const scale = useMemo(() => makeScale(width, height), [width, height]);
   return <ScaleContext.Provider value={scale}>{children}</ScaleContext.Provider>;
 }

@@ -1,0 +1,23 @@
+import React from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { phoneFrameSize } from './phoneFrame';
+import { ScaleProvider } from './scaling';
+
+/** The scaling root; in a desktop browser it also centres the app in a phone-shaped frame. */
+export function PhoneFrame({ children }: { children: React.ReactNode }) {
+  const frame = phoneFrameSize(useWindowDimensions());
+  if (!frame) return <ScaleProvider>{children}</ScaleProvider>;
+  return (
+    <View style={styles.desk}>
+      <View testID="phone-frame" style={[styles.frame, frame]}>
+        <ScaleProvider size={frame}>{children}</ScaleProvider>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  desk: { flex: 1, backgroundColor: '#101010', alignItems: 'center', justifyContent: 'center' },
+  frame: { backgroundColor: '#000000', overflow: 'hidden' },
+});
