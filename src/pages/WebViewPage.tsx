@@ -5,7 +5,11 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { debugLog } from '../log/log';
 import type { RootScreenProps } from '../navigation/routes';
 import { WebViewChrome } from './webViewChrome';
-import { isAllowedWebAddress, WEB_ORIGIN_WHITELIST } from './webViewRules';
+import { isAllowedWebAddress } from './webViewRules';
+
+// The library hands a request that fails its origin white list to the system (another
+// app) without asking the page; with every origin listed, our own filter decides.
+const EVERY_ORIGIN = ['*'];
 
 export function WebViewPage({ navigation, route }: RootScreenProps<'WebView'>) {
   const { title, url } = route.params;
@@ -26,7 +30,7 @@ export function WebViewPage({ navigation, route }: RootScreenProps<'WebView'>) {
         style={styles.web}
         source={{ uri: url }}
         javaScriptEnabled
-        originWhitelist={WEB_ORIGIN_WHITELIST}
+        originWhitelist={EVERY_ORIGIN}
         onShouldStartLoadWithRequest={shouldStartLoad}
         onLoadStart={(event) => debugLog('Page started loading: ' + event.nativeEvent.url)}
         onLoadEnd={(event) => debugLog('Page finished loading: ' + event.nativeEvent.url)}
