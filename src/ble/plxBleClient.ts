@@ -152,6 +152,7 @@ export class PlxBleClient implements BleClient {
       );
     } catch (e) {
       if (generation === this._scanGeneration) this._endScan();
+      this._releaseLibraryScan();
       throw toError(e);
     }
     if (generation !== this._scanGeneration || !this._scanning.value) return;
@@ -204,6 +205,15 @@ export class PlxBleClient implements BleClient {
   private _onScanError(error: unknown): void {
     debugLog('Scan failed: ' + toError(error).message);
     this._endScan();
+    this._releaseLibraryScan();
+  }
+
+  /**
+   * The library adds its scan listener before the start can fail and forgets it only
+   * on a stop; a later start would leave it behind, still hearing every advertisement.
+   */
+  private _releaseLibraryScan(): void {
+    this._manager.stopDeviceScan().catch(() => undefined);
   }
 
   /** Ends our side of the scan; advertisements already merged are still delivered. */

@@ -159,8 +159,7 @@ describe('scan', () => {
   it.each([
     [
       'the start is refused',
-      (f: FakeManager) =>
-        f.startDeviceScan.mockRejectedValueOnce(bleError('Cannot start scanning', 'permission')),
+      (f: FakeManager) => f.refuseNextScan(bleError('Cannot start scanning', 'permission')),
     ],
   ])('scanning flag drops when %s', async (_l, arrange) => {
     const { client, fake } = makeClient();
@@ -181,6 +180,30 @@ describe('scan', () => {
     expect(scanning).toEqual([false, true, false]);
     expect(logs.lines).toEqual(['Scan failed: Scan failed (too frequent)']);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    [
+      'a refused start',
+      async (client: PlxBleClient, f: FakeManager) => {
+        f.refuseNextScan(bleError('Cannot start scanning'));
+        await client.startScan(SCAN).catch(() => undefined);
+      },
+    ],
+    [
+      'a scan error from the platform',
+      async (client: PlxBleClient, f: FakeManager) => {
+        await client.startScan(SCAN);
+        f.scanListener!(bleError('Scan failed'), null);
+        await Promise.resolve();
+      },
+    ],
+  ])('%s leaves no library listener behind for the next scan', async (_l, fail) => {
+    const { client, fake } = makeClient();
+    await fail(client, fake);
+    expect(fake.liveScanListeners.size).toBe(0);
+    await client.startScan(SCAN);
+    expect(fake.liveScanListeners.size).toBe(1);
   });
 
   it('a restart stops the running scan first and ignores its late advertisements', async () => {

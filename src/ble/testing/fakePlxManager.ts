@@ -41,6 +41,8 @@ export function bleError(message: string, reason: string | null = null): Error {
 
 export class BleManager {
   stateListener: ((state: State) => void) | undefined;
+  /** Like the library: every start adds a listener, a stop removes only the latest one. */
+  readonly liveScanListeners = new Set<ScanListener>();
   scanListener: ScanListener | undefined;
   disconnectListeners = new Map<string, (error: Error | null, device: FakeDevice | null) => void>();
   monitors: FakeMonitor[] = [];
@@ -51,10 +53,11 @@ export class BleManager {
   });
   startDeviceScan = jest.fn(
     async (_uuids: string[] | null, _options: object | null, listener: ScanListener) => {
-      this.scanListener = listener;
+      this._listenForScan(listener);
     },
   );
   stopDeviceScan = jest.fn(async () => {
+    if (this.scanListener) this.liveScanListeners.delete(this.scanListener);
     this.scanListener = undefined;
   });
   connectedDevices = jest.fn(async (_uuids: string[]): Promise<FakeDevice[]> => []);
@@ -123,7 +126,20 @@ export class BleManager {
   );
   cancelTransaction = jest.fn((_transactionId: string) => undefined);
 
+  /** The next start is refused after its listener is in place, as the library does. */
+  refuseNextScan(error: Error): void {
+    this.startDeviceScan.mockImplementationOnce(async (_uuids, _options, listener) => {
+      this._listenForScan(listener);
+      throw error;
+    });
+  }
+
   advertise(id: string, name: string | null, rssi: number): void {
-    this.scanListener?.(null, { id, name, rssi });
+    for (const listener of [...this.liveScanListeners]) listener(null, { id, name, rssi });
+  }
+
+  private _listenForScan(listener: ScanListener): void {
+    this.liveScanListeners.add(listener);
+    this.scanListener = listener;
   }
 }
