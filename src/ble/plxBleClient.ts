@@ -231,6 +231,8 @@ class PlxPeripheral implements BlePeripheral {
   private readonly _state = new ValueFeed<ConnectionState>('disconnected');
   private _stateEpoch = 0;
   private _watching = false;
+  private _connectAttempt = 0;
+  private _connecting = 0;
   private readonly _characteristics = new Map<string, PlxCharacteristic>();
   private readonly _stateFeed: Feed<ConnectionState>;
 
@@ -266,16 +268,27 @@ class PlxPeripheral implements BlePeripheral {
   async connect(options?: { timeoutMs?: number }): Promise<void> {
     const timeoutMs = options?.timeoutMs ?? CONNECT_TIMEOUT_MS;
     this._watch();
-    await withTimeout(
-      mapped(() =>
-        this._manager.connectToDevice(this.id, { autoConnect: false, timeout: timeoutMs }),
-      ),
-      timeoutMs,
-      `Connection to ${this.id} timed out after ${timeoutMs} ms`,
-      () => {
-        this._manager.cancelDeviceConnection(this.id).catch(() => undefined);
-      },
-    );
+    const attempt = ++this._connectAttempt;
+    this._connecting++;
+    try {
+      await withTimeout(
+        mapped(() =>
+          this._manager.connectToDevice(this.id, { autoConnect: false, timeout: timeoutMs }),
+        ),
+        timeoutMs,
+        `Connection to ${this.id} timed out after ${timeoutMs} ms`,
+        () => {
+          this._manager.cancelDeviceConnection(this.id).catch(() => undefined);
+        },
+      );
+    } finally {
+      this._connecting--;
+    }
+    if (attempt !== this._connectAttempt) {
+      // Cancelled before the platform had the attempt in hand: the link came up anyway.
+      this._manager.cancelDeviceConnection(this.id).catch(() => undefined);
+      throw new Error(`Connection to ${this.id} was cancelled`);
+    }
     this._setState('connected');
     // Frames are tiny; a refused or slow MTU exchange changes nothing.
     await withTimeout(
@@ -303,7 +316,15 @@ class PlxPeripheral implements BlePeripheral {
   }
 
   async disconnect(): Promise<void> {
-    await mapped(() => this._manager.cancelDeviceConnection(this.id));
+    const pending = this._connecting > 0;
+    this._connectAttempt++;
+    try {
+      await mapped(() => this._manager.cancelDeviceConnection(this.id));
+    } catch (e) {
+      // The library checks the link before it starts connecting; a cancel in that gap
+      // reads "not connected", and the pending connect drops its link when it comes up.
+      if (!pending) throw e;
+    }
     this._setState('disconnected');
   }
 

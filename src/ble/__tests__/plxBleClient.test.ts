@@ -333,6 +333,44 @@ describe('connection', () => {
     await expect(peripheral.disconnect()).rejects.toThrow('Device is not connected');
   });
 
+  it.each([
+    [
+      'while the library still checks the link',
+      (f: FakeManager, link: ReturnType<typeof deferred<object>>) => {
+        f.cancelDeviceConnection.mockRejectedValueOnce(bleError(`Device ${ID} is not connected`));
+        return () => link.resolve({ id: ID });
+      },
+      `Connection to ${ID} was cancelled`,
+      2,
+    ],
+    [
+      'once the platform is connecting',
+      (_f: FakeManager, link: ReturnType<typeof deferred<object>>) => () =>
+        link.reject(bleError('Operation was cancelled')),
+      'Operation was cancelled',
+      1,
+    ],
+  ])('a disconnect %s cancels the pending connection', async (_l, arrange, message, cancels) => {
+    const { client, fake } = makeClient();
+    const link = deferred<object>();
+    fake.connectToDevice.mockReturnValueOnce(
+      link.promise as ReturnType<FakeManager['connectToDevice']>,
+    );
+    const peripheral = client.peripheral(ID);
+    const states = record<ConnectionState>(peripheral.connectionState);
+    const settleLink = arrange(fake, link);
+    const outcome = peripheral.connect();
+    const check = expect(outcome).rejects.toThrow(message);
+    await expect(peripheral.disconnect()).resolves.toBeUndefined();
+    settleLink();
+    await check;
+    await Promise.resolve();
+    expect(states).not.toContain('connected');
+    expect(fake.requestMTUForDevice).not.toHaveBeenCalled();
+    // A link that came up after the cancel is let go at once.
+    expect(fake.cancelDeviceConnection).toHaveBeenCalledTimes(cancels);
+  });
+
   it('discovers services with lower-case UUIDs', async () => {
     const { client, fake } = makeClient();
     fake.servicesForDevice.mockResolvedValue([
