@@ -415,12 +415,15 @@ class PlxCharacteristic implements BleCharacteristic {
     const setupFailed = new Promise<never>((_, reject) => (failSetup = reject));
     setupFailed.catch(() => undefined);
     let settled = false;
-    const monitor = manager.monitorCharacteristicForDevice(
+    // Removing a monitor makes the library report its own cancel as an error; not news.
+    let removed = false;
+    const native = manager.monitorCharacteristicForDevice(
       this._peripheral.id,
       this.serviceUuid,
       this.uuid,
       (error, characteristic) => {
         if (error) {
+          if (removed) return;
           if (this._monitor === monitor) this._monitor = undefined;
           if (!settled) failSetup(toError(error));
           else debugLog('Notifications ended: ' + toError(error).message);
@@ -436,6 +439,12 @@ class PlxCharacteristic implements BleCharacteristic {
       },
       transactionId,
     );
+    const monitor = {
+      remove: () => {
+        removed = true;
+        native.remove();
+      },
+    };
     this._monitor = monitor;
     // The library gives no signal once the descriptor is written. Its GATT queue is
     // in order, so a read of the descriptor settles only after that write.

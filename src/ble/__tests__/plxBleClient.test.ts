@@ -525,6 +525,25 @@ describe('notifications', () => {
     expect(fake.monitors[0].removed).toBe(true);
   });
 
+  it.each([
+    ['switching off', async (notify: BleCharacteristic) => notify.setNotifyValue(false), []],
+    [
+      'a dropped link',
+      async (_notify: BleCharacteristic, fake: FakeManager) =>
+        fake.monitors[0].listener(bleError(`Device ${ID} was disconnected`), null),
+      [`Notifications ended: Device ${ID} was disconnected`],
+    ],
+  ])('the monitor ending after %s', async (_l, end, lines) => {
+    const { client, fake } = makeClient();
+    const { notify } = await characteristics(client, fake);
+    await notify.setNotifyValue(true);
+    const logs = captureLogs();
+    await end(notify, fake);
+    await jest.advanceTimersByTimeAsync(0);
+    logs.restore();
+    expect(logs.lines).toEqual(lines);
+  });
+
   it('a dropped link ends the monitor so a later switch-on starts a new one', async () => {
     const { client, fake } = makeClient();
     const { peripheral, notify } = await characteristics(client, fake);

@@ -116,7 +116,14 @@ export class BleManager {
         removed: false,
       };
       this.monitors.push(monitor);
-      return { remove: () => (monitor.removed = true) };
+      // The library cancels the native transaction, whose failure then reaches the listener.
+      return {
+        remove: () => {
+          if (monitor.removed) return;
+          monitor.removed = true;
+          void Promise.resolve().then(() => listener(bleError('Operation was cancelled'), null));
+        },
+      };
     },
   );
   readDescriptorForDevice = jest.fn(
