@@ -16,6 +16,3 @@ export function isAllowedWebAddress(address: string): boolean {
   if (!match) return false;
   return ALLOWED_SCHEMES.has(match[1].toLowerCase() + ':');
 }
-
-/** What the web view's white list gets: the same two schemes. */
-export const WEB_ORIGIN_WHITELIST = ['http://*', 'https://*'];
