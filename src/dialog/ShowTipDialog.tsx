@@ -52,11 +52,15 @@ export class ShowTipDialog extends React.Component<
 
   /** Settles when the dialog has closed; a tap outside closes it without calling onConfirm. */
   static async show(message: string, onConfirm?: (value: boolean) => void): Promise<void> {
-    const handle = openDialog<void>(
+    await ShowTipDialog.open(message, onConfirm).closed;
+  }
+
+  /** The same dialog, with its handle, for a caller that may have to close it itself. */
+  static open(message: string, onConfirm?: (value: boolean) => void): DialogHandle<void> {
+    return openDialog<void>(
       (h) => <ShowTipDialog message={message} onConfirm={onConfirm} handle={h} />,
       { dismissOnTapOutside: true },
     );
-    await handle.closed;
   }
 }
 

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ShowTipDialog } from '../../../dialog/ShowTipDialog';
 import { ACCENT_RED } from '../../../ui/colors';
+import { useOwnedDialogs } from '../../../ui/overlay/useOwnedDialogs';
 import { useScale } from '../../../ui/scaling';
 import { WHITE } from '../widgets/deviceColors';
 import { ExclamationIcon } from '../widgets/icons';
@@ -16,6 +17,7 @@ interface Props {
 
 export function SectionTitle({ title, explanation, testID }: Props) {
   const { w, sp } = useScale();
+  const own = useOwnedDialogs();
   const icon = w(14);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}>
@@ -27,7 +29,7 @@ export function SectionTitle({ title, explanation, testID }: Props) {
         accessibilityLabel={title}
         hitSlop={8}
         onPress={() => {
-          void ShowTipDialog.show(explanation);
+          own(ShowTipDialog.open(explanation));
         }}
         style={{
           padding: 2,

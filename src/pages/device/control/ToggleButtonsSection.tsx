@@ -6,6 +6,7 @@ import { ShowTipDialog } from '../../../dialog/ShowTipDialog';
 import { useAppLocalizations } from '../../../l10n/LocalizationProvider';
 import type { BluetoothState } from '../../../providers/bluetoothState';
 import { ACCENT_RED } from '../../../ui/colors';
+import { useOwnedDialogs } from '../../../ui/overlay/useOwnedDialogs';
 import { useScale } from '../../../ui/scaling';
 import { TOGGLE_OFF, WHITE, WHITE_15, WHITE_70 } from '../widgets/deviceColors';
 
@@ -27,16 +28,19 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
       mounted.current = false;
     };
   }, []);
+  const own = useOwnedDialogs();
 
   const onPress = () => {
     if (!value) {
       onChanged(true);
       return;
     }
-    // A confirmation that arrives after the card is gone (the link dropped) changes nothing.
-    void ShowTipDialog.show(tip, (confirmed) => {
-      if (mounted.current) onChanged(confirmed);
-    });
+    // The tip goes with the card (the link dropped); a late confirmation changes nothing.
+    own(
+      ShowTipDialog.open(tip, (confirmed) => {
+        if (mounted.current) onChanged(confirmed);
+      }),
+    );
   };
 
   const circle = w(40);

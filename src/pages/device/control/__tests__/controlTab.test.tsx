@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ACCENT_RED } from '../../../../ui/colors';
+import { getOverlaySnapshot } from '../../../../ui/overlay/overlay';
 import {
   cleanUpOverlay,
   layout,
@@ -179,6 +180,20 @@ describe('toggle cards', () => {
     expect(within(card).getByText('Disabled')).toBeTruthy();
     expect(styleOf('auto-screen-off-card').backgroundColor).not.toBe(ACCENT_RED);
   });
+
+  it.each([['gyroscope-card'], ['interval-tip']])(
+    'a tip opened from %s closes when the tab goes (the link dropped), sending nothing',
+    async (testID) => {
+      await show({ gyroEnabled: true });
+      fireEvent.press(screen.getByTestId(testID));
+      expect(screen.getByTestId('tip-dialog')).toBeTruthy();
+      screen.unmount();
+      expect(getOverlaySnapshot().dialogs).toHaveLength(0);
+      await settle();
+      expect(linked.device.frames).toEqual([]);
+      expect(linked.state.deviceData.gyroEnabled).toBe(true);
+    },
+  );
 
   it('reads the section texts in Chinese', async () => {
     await show({ autoScreenOff: true, gyroEnabled: false }, 'zh');
