@@ -169,8 +169,9 @@ export function DeviceUpdateTab() {
         <Text style={{ flex: 1, color: WHITE, fontSize: sp(16), fontWeight: '500' }}>{name}</Text>
         <Pressable
           testID={`emote-group-button-${group}`}
-          accessibilityRole="button"
-          accessibilityState={{ selected: inUse }}
+          // Part of the card for a screen reader (its "select" action); no button of
+          // its own, which the web would render as a button inside a button.
+          accessible={false}
           onPress={() => setSelectedGroup(group)}
           style={{
             width: w(100),
