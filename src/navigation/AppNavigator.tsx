@@ -7,11 +7,13 @@ import { EmoteDetailPage } from '../pages/device/update/EmoteDetailPage';
 import { FeedbackPage } from '../pages/settings/FeedbackPage';
 import { WebViewPage } from '../pages/WebViewPage';
 import { WelcomePage } from '../pages/WelcomePage';
+import { useBrowserHistory } from './browserHistory';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function AppNavigator() {
+  useBrowserHistory();
   return (
     <Stack.Navigator
       initialRouteName="/"

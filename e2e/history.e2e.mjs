@@ -1,0 +1,140 @@
+// The browser's back and forward buttons walk through the pages pushed over the
+// home screen like the in-app back arrow, and never leave the app while one is up.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { WAIT, openHome } from './flows.mjs';
+import { closeApp, launchBrowser, openApp } from './lib.mjs';
+
+/** Depth the app wrote into the browser's current entry (0: the app's first page). */
+function entryDepth(page) {
+  return page.evaluate(() => window.history.state?.appStackDepth ?? 0);
+}
+
+async function openSettings(browser) {
+  const page = await openHome(browser, { locale: 'en' });
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('setting-page').waitFor(WAIT);
+  return page;
+}
+
+async function isGone(page, testId) {
+  await page.getByTestId(testId).waitFor({ state: 'detached', timeout: 15000 });
+  return (await page.getByTestId(testId).count()) === 0;
+}
+
+describe('browser history', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('welcome to home adds no entry and keeps the address', async () => {
+    const page = await openSettings(browser);
+    try {
+      const url = page.url();
+      assert.equal(await entryDepth(page), 0);
+      assert.equal(await page.evaluate(() => window.history.length), 2); // about:blank, the app
+      await page.getByTestId('setting-feedback').click();
+      await page.getByTestId('feedback-page').waitFor(WAIT);
+      assert.equal(await entryDepth(page), 1);
+      assert.equal(page.url(), url);
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await closeApp(page);
+    }
+  });
+
+  it('browser back from Feedback shows Settings again', async () => {
+    const page = await openSettings(browser);
+    try {
+      await page.evaluate(() => {
+        const push = window.history.pushState.bind(window.history);
+        window.pushes = 0;
+        window.history.pushState = (...args) => {
+          window.pushes += 1;
+          push(...args);
+        };
+      });
+      await page.getByTestId('setting-feedback').click();
+      await page.getByTestId('feedback-page').waitFor(WAIT);
+      await page.goBack();
+      assert.ok(await isGone(page, 'feedback-page'));
+      await page.getByTestId('setting-page').waitFor(WAIT);
+      assert.ok(await page.getByTestId('home-page').isVisible());
+      assert.equal(await entryDepth(page), 0);
+      // The back is not answered by a stray entry pushed and taken back again.
+      assert.equal(await page.evaluate(() => window.pushes), 1);
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await closeApp(page);
+    }
+  });
+
+  it('browser and in-app backs over policy pages stay in step', async () => {
+    const page = await openSettings(browser);
+    try {
+      // Browser back from the privacy policy.
+      await page.getByTestId('setting-privacy-policy').click();
+      await page.getByTestId('webview').waitFor(WAIT);
+      assert.equal(await entryDepth(page), 1);
+      await page.goBack();
+      assert.ok(await isGone(page, 'webview'));
+      await page.getByTestId('setting-page').waitFor(WAIT);
+
+      // In-app arrow from the user agreement takes its entry along.
+      await page.getByTestId('setting-user-agreement').click();
+      await page.getByTestId('webview').waitFor(WAIT);
+      assert.equal(await entryDepth(page), 1);
+      await page.getByTestId('page-back').last().click();
+      assert.ok(await isGone(page, 'webview'));
+      await page.waitForFunction(() => (window.history.state?.appStackDepth ?? 0) === 0);
+
+      // Forward to the page the arrow closed is undone: home stays as it is.
+      await page.goForward();
+      await page.waitForFunction(() => (window.history.state?.appStackDepth ?? 0) === 0);
+      assert.equal(await page.getByTestId('webview').count(), 0);
+      assert.ok(await page.getByTestId('setting-page').isVisible());
+
+      // Two pushes, two browser backs: each one page, the app still there.
+      await page.getByTestId('setting-feedback').click();
+      await page.getByTestId('feedback-page').waitFor(WAIT);
+      await page.getByTestId('page-back').last().click();
+      assert.ok(await isGone(page, 'feedback-page'));
+      await page.getByTestId('setting-privacy-policy').click();
+      await page.getByTestId('webview').waitFor(WAIT);
+      assert.equal(await entryDepth(page), 1);
+      await page.goBack();
+      assert.ok(await isGone(page, 'webview'));
+      assert.ok(await page.getByTestId('setting-page').isVisible());
+      assert.equal(await entryDepth(page), 0);
+
+      // At home no entry of the app is left below: back leaves for the page before.
+      await page.goBack();
+      assert.equal(page.url(), 'about:blank');
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await closeApp(page);
+    }
+  });
+
+  it('browser back from a policy page opened from the consent question asks again', async () => {
+    const page = await openApp(browser, { locale: 'en' });
+    try {
+      await page.getByTestId('privacy-policy-dialog').waitFor(WAIT);
+      await page.getByTestId('policy-link-user-agreement').click();
+      await page.getByTestId('webview').waitFor(WAIT);
+      await page.goBack();
+      assert.ok(await isGone(page, 'webview'));
+      await page.getByTestId('privacy-policy-dialog').waitFor(WAIT);
+      assert.ok(await page.getByTestId('welcome-page').isVisible());
+      assert.equal(await entryDepth(page), 0);
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await closeApp(page);
+    }
+  });
+});

@@ -1,0 +1,274 @@
+import { entryDepth, HistoryBridge, type HistoryHost, type HistoryPort } from '../historyBridge';
+
+/** One tab's history: go() is asynchronous like a browser's, delivered by flush(). */
+class FakeBrowser implements HistoryPort {
+  entries: unknown[] = [{ other: 'kept' }];
+  index = 0;
+  leftApp = false;
+  private queued: number[] = [];
+  onPop: (state: unknown) => void = () => undefined;
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  pushState(data: unknown): void {
+    this.entries.splice(this.index + 1);
+    this.entries.push(data);
+    this.index += 1;
+  }
+  replaceState(data: unknown): void {
+    this.entries[this.index] = data;
+  }
+  go(delta: number): void {
+    this.queued.push(delta);
+  }
+  /** The user's back/forward button (or history menu). */
+  travel(delta: number): void {
+    const next = this.index + delta;
+    if (next < 0) {
+      this.leftApp = true;
+      return;
+    }
+    if (next >= this.entries.length) return;
+    this.index = next;
+    this.onPop(this.state);
+  }
+  flush(): void {
+    while (this.queued.length > 0) this.travel(this.queued.shift() ?? 0);
+  }
+}
+
+/** The root stack and the overlay, telling the bridge of every stack change. */
+class FakeApp implements HistoryHost {
+  pages = ['/'];
+  dialogs = 0;
+  refuseBack = false;
+  onChange: () => void = () => undefined;
+
+  pushedPages(): number {
+    return this.pages.length - 1;
+  }
+  hasDialog(): boolean {
+    return this.dialogs > 0;
+  }
+  closeTopDialog(): void {
+    this.dialogs -= 1;
+  }
+  popPages(count: number): void {
+    if (this.refuseBack) return;
+    this.pages = this.pages.slice(0, this.pages.length - count);
+    this.onChange();
+  }
+  push(name: string): void {
+    this.pages = [...this.pages, name];
+    this.onChange();
+  }
+  replace(name: string): void {
+    this.pages = [...this.pages.slice(0, -1), name];
+    this.onChange();
+  }
+  reset(names: string[]): void {
+    this.pages = names;
+    this.onChange();
+  }
+}
+
+type Step =
+  | ['push', string]
+  | ['replace', string]
+  | ['reset', string[]]
+  | ['appBack']
+  | ['browser', number]
+  | ['flush']
+  | ['dialog']
+  | ['refuseBack'];
+
+function setUp() {
+  const browser = new FakeBrowser();
+  const app = new FakeApp();
+  const bridge = new HistoryBridge(browser, app);
+  browser.onPop = (state) => bridge.onPopState(state);
+  app.onChange = () => bridge.sync();
+  bridge.start();
+  return { browser, app };
+}
+
+function run(steps: Step[]) {
+  const world = setUp();
+  const { browser, app } = world;
+  for (const step of steps) {
+    switch (step[0]) {
+      case 'push':
+        app.push(step[1]);
+        break;
+      case 'replace':
+        app.replace(step[1]);
+        break;
+      case 'reset':
+        app.reset(step[1]);
+        break;
+      case 'appBack':
+        app.popPages(1);
+        break;
+      case 'browser':
+        browser.travel(step[1]);
+        break;
+      case 'flush':
+        browser.flush();
+        break;
+      case 'dialog':
+        app.dialogs += 1;
+        break;
+      case 'refuseBack':
+        app.refuseBack = true;
+        break;
+    }
+  }
+  browser.flush();
+  return world;
+}
+
+describe('HistoryBridge', () => {
+  it.each<[string, Step[], string[], number]>([
+    ['welcome to home adds no entry', [['replace', 'Home']], ['Home'], 1],
+    [
+      'browser back after two pushes',
+      [
+        ['replace', 'Home'],
+        ['push', 'Settings'],
+        ['push', 'Feedback'],
+        ['browser', -1],
+      ],
+      ['Home', 'Settings'],
+      3,
+    ],
+    [
+      'in-app back, then browser back',
+      [['replace', 'Home'], ['push', 'A'], ['push', 'B'], ['appBack'], ['flush'], ['browser', -1]],
+      ['Home'],
+      3,
+    ],
+    [
+      'a push while the in-app back is still travelling',
+      [['replace', 'Home'], ['push', 'A'], ['appBack'], ['push', 'B']],
+      ['Home', 'B'],
+      2,
+    ],
+    [
+      'two in-app backs in a row',
+      [['push', 'A'], ['push', 'B'], ['appBack'], ['appBack']],
+      ['/'],
+      3,
+    ],
+    [
+      'browser and in-app backs mixed with pushes',
+      [
+        ['push', 'A'],
+        ['browser', -1],
+        ['push', 'B'],
+        ['push', 'C'],
+        ['appBack'],
+        ['push', 'D'],
+        ['flush'],
+        ['browser', -1],
+      ],
+      ['/', 'B'],
+      3,
+    ],
+    [
+      'replace over a pushed page keeps its entry',
+      [
+        ['push', 'A'],
+        ['replace', 'B'],
+        ['browser', -1],
+      ],
+      ['/'],
+      2,
+    ],
+    [
+      'reset drops the entries',
+      [
+        ['push', 'A'],
+        ['push', 'B'],
+        ['reset', ['Home']],
+      ],
+      ['Home'],
+      3,
+    ],
+    [
+      'forward after a back is undone',
+      [['push', 'A'], ['appBack'], ['flush'], ['browser', 1]],
+      ['/'],
+      2,
+    ],
+    [
+      'a jump of two from the history menu pops two pages',
+      [
+        ['push', 'A'],
+        ['push', 'B'],
+        ['push', 'C'],
+        ['browser', -2],
+      ],
+      ['/', 'A'],
+      4,
+    ],
+    [
+      'back with a dialog open closes it and keeps the page',
+      [['push', 'A'], ['dialog'], ['browser', -1]],
+      ['/', 'A'],
+      2,
+    ],
+    [
+      'a refused back keeps the page and its entry',
+      [['push', 'A'], ['refuseBack'], ['browser', -1]],
+      ['/', 'A'],
+      2,
+    ],
+  ])('%s', (_name, steps, pages, entries) => {
+    const { browser, app } = run(steps);
+    expect(app.pages).toEqual(pages);
+    expect(browser.index).toBe(pages.length - 1);
+    expect(entryDepth(browser.state)).toBe(pages.length - 1);
+    expect(browser.entries).toHaveLength(entries);
+    expect(browser.leftApp).toBe(false);
+  });
+
+  it('closes every dialog before popping pages', () => {
+    const { browser, app } = run([['push', 'A'], ['push', 'B'], ['dialog'], ['browser', -2]]);
+    expect(app.dialogs).toBe(0);
+    expect(app.pages).toEqual(['/', 'A']);
+    expect(browser.index).toBe(1);
+  });
+
+  it.each<[string, Step[]]>([
+    ['at the first page', []],
+    ['after pages came and went', [['push', 'A'], ['browser', -1], ['push', 'B'], ['appBack']]],
+    ['with a dialog on the first page', [['dialog']]],
+  ])('back %s leaves the app without touching it', (_name, steps) => {
+    const { browser, app } = run(steps);
+    const before = { pages: app.pages, dialogs: app.dialogs };
+    browser.travel(-1);
+    expect(browser.leftApp).toBe(true);
+    expect({ pages: app.pages, dialogs: app.dialogs }).toEqual(before);
+  });
+
+  it('starts from depth 0 on the current entry, keeping what else it holds', () => {
+    const browser = new FakeBrowser();
+    browser.entries = [{ other: 'kept', appStackDepth: 3 }];
+    const app = new FakeApp();
+    new HistoryBridge(browser, app).start();
+    expect(browser.entries).toEqual([{ other: 'kept', appStackDepth: 0 }]);
+  });
+
+  it.each<[unknown, number]>([
+    [null, 0],
+    ['3', 0],
+    [{}, 0],
+    [{ appStackDepth: 2 }, 2],
+    [{ appStackDepth: -1 }, 0],
+    [{ appStackDepth: 1.5 }, 0],
+    [{ appStackDepth: '2' }, 0],
+  ])('reads the depth of %j as %d', (state, depth) => {
+    expect(entryDepth(state)).toBe(depth);
+  });
+});
