@@ -42,7 +42,6 @@ async function main() {
   }
   const server = await startServer({
     distDir,
-    siteDir: path.join(here, 'fixtures', 'site'),
     port: Number(process.env.E2E_PORT ?? 0),
   });
   const base = `http://127.0.0.1:${server.port}`;

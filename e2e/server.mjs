@@ -1,6 +1,6 @@
 // One small static server for the browser tests: the web export at the root (any
 // unknown path gets index.html, as the app routes in the page) and the made-up
-// policy pages under /global and /cn.
+// policy pages under /global and /cn, made from one table.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -20,6 +20,42 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
+
+const POLICY_DOCS = {
+  privacy_policy_en: {
+    lang: 'en',
+    title: 'Privacy Policy',
+    body: 'This test page stands in for the privacy policy.',
+  },
+  user_agreement_en: {
+    lang: 'en',
+    title: 'User Agreement',
+    body: 'This test page stands in for the user agreement.',
+  },
+  privacy_policy_cn: { lang: 'zh-CN', title: '隐私政策', body: '此测试页面代替隐私政策。' },
+  user_agreement_cn: { lang: 'zh-CN', title: '用户协议', body: '此测试页面代替用户协议。' },
+};
+
+/** The made-up page for /{global,cn}/privacy/<doc>.html, or null for any other path. */
+export function policyPage(pathname) {
+  const match = /^\/(global|cn)\/privacy\/([a-z_]+)\.html$/.exec(pathname);
+  const doc = match && Object.hasOwn(POLICY_DOCS, match[2]) ? POLICY_DOCS[match[2]] : null;
+  if (!doc) return null;
+  return `<!doctype html>
+<html lang="${doc.lang}">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${doc.title}</title>
+  </head>
+  <body>
+    <h1 id="doc-title">${doc.title}</h1>
+    <p id="doc-site">${match[1]}</p>
+    <p>${doc.body}</p>
+  </body>
+</html>
+`;
+}
 
 /** The file under root that urlPath names, or null when it leaves root or is no file. */
 export function fileUnder(root, urlPath) {
@@ -49,9 +85,8 @@ function send(res, status, file, method) {
  * Starts listening on 127.0.0.1. port 0 picks a free one; the result carries the
  * chosen port. The files are read per request, so dist may be built after start.
  */
-export function startServer({ distDir, siteDir, port = 0 }) {
+export function startServer({ distDir, port = 0 }) {
   const dist = path.resolve(distDir);
-  const site = path.resolve(siteDir);
   const server = http.createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = req.method ?? 'GET';
@@ -61,9 +96,11 @@ export function startServer({ distDir, siteDir, port = 0 }) {
     }
     const top = pathname.split('/')[1];
     if (top === 'global' || top === 'cn') {
-      const page = fileUnder(site, pathname);
-      if (page) send(res, 200, page, method);
-      else res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      const page = policyPage(pathname);
+      if (page) {
+        res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' });
+        res.end(method === 'HEAD' ? undefined : page);
+      } else res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
     const file = fileUnder(dist, pathname);
