@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/LocalizationProvider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScale } from '../../ui/scaling';
+import { useIsMounted } from '../../ui/useIsMounted';
 import { AppUtil } from '../../utils/appUtil';
 import { assetSource } from '../../assets/registry';
 import { runUpdateCheck } from '../device/update/updateCheck';
@@ -59,19 +60,12 @@ export function SettingPage() {
   const l10n = useAppLocalizations();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { w, h, r, sp } = useScale();
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   // The check's message is dropped once this page is gone.
   const checkForUpdates = useCallback(() => {
-    void runUpdateCheck(l10n, () => mounted.current);
-  }, [l10n]);
+    void runUpdateCheck(l10n, isMounted);
+  }, [l10n, isMounted]);
   const openPrivacyPolicy = useCallback(
     () =>
       navigation.navigate('WebView', {

@@ -1,5 +1,5 @@
 // Auto screen-off and gyroscope cards: on at once, off only after the tip is confirmed.
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ShowTipDialog } from '../../../dialog/ShowTipDialog';
@@ -8,6 +8,7 @@ import type { BluetoothState } from '../../../providers/bluetoothState';
 import { ACCENT_RED } from '../../../ui/colors';
 import { useOwnedDialogs } from '../../../ui/overlay/useOwnedDialogs';
 import { useScale } from '../../../ui/scaling';
+import { useIsMounted } from '../../../ui/useIsMounted';
 import { TOGGLE_OFF, WHITE, WHITE_15, WHITE_70 } from '../widgets/deviceColors';
 
 interface CardProps {
@@ -21,13 +22,7 @@ interface CardProps {
 export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardProps) {
   const l10n = useAppLocalizations();
   const { w, h, r, sp } = useScale();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   const own = useOwnedDialogs();
 
   const onPress = () => {
@@ -38,7 +33,7 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
     // The tip goes with the card (the link dropped); a late confirmation changes nothing.
     own(
       ShowTipDialog.open(tip, (confirmed) => {
-        if (mounted.current) onChanged(confirmed);
+        if (isMounted()) onChanged(confirmed);
       }),
     );
   };

@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { assetSource } from '../../../assets/registry';
@@ -11,6 +11,7 @@ import { useAppLocalizations } from '../../../l10n/LocalizationProvider';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { ACCENT_RED } from '../../../ui/colors';
 import { useScale } from '../../../ui/scaling';
+import { useIsMounted } from '../../../ui/useIsMounted';
 import { CARD_DARK_GREY, DIVIDER_GREY, TEXT_GREY, WHITE, WHITE_70 } from '../widgets/deviceColors';
 import { ChevronIcon } from '../widgets/icons';
 import { FIRMWARE_VERSION, groupCardPicturePath, groupName } from './emoteGroups';
@@ -24,15 +25,9 @@ export function DeviceUpdateTab() {
   const { w, h, r, sp } = useScale();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedGroup, setSelectedGroup] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
-  const _checkForUpdates = () => runUpdateCheck(l10n, () => mounted.current);
+  const _checkForUpdates = () => runUpdateCheck(l10n, isMounted);
 
   const _buildUpdateCheck = () => (
     <Pressable
