@@ -32,7 +32,7 @@ function rebuild(list: Sighting[]): void {
 
 function sighting(i: number): Sighting {
   const p = (i * 7919) % PERIPHERALS;
-  return { id: ids[p], name: names[p], rssi: -40 - (i % 50) };
+  return { id: ids[p] ?? '', name: names[p] ?? '', rssi: -40 - (i % 50) };
 }
 
 function naive(count: number): { deliveries: number; ms: number } {

@@ -3,7 +3,7 @@ import { CN_BASE_URL, GLOBAL_BASE_URL } from './model/endpoints';
 /** The flavour named after the first "--flavor"; "global" when there is none. */
 export function flavorFromArgs(args: readonly string[]): string {
   const at = args.indexOf('--flavor');
-  return at >= 0 && at + 1 < args.length ? args[at + 1] : 'global';
+  return (at >= 0 ? args[at + 1] : undefined) ?? 'global';
 }
 
 export class EnvConfig {

@@ -63,14 +63,18 @@ export const assetPaths: readonly string[] = Object.keys(ASSETS);
 
 /** Bundled file for a path; undefined when nothing is drawn for it (show the fallback). */
 export function assetSource(path: string): number | undefined {
-  return Object.prototype.hasOwnProperty.call(ASSETS, path) ? ASSETS[path].source : undefined;
+  return entryFor(path)?.source;
 }
 
 /** Pixel size of a registered picture, for screens that lay it out at its own aspect. */
 export function assetSize(path: string): { width: number; height: number } | undefined {
-  if (!Object.prototype.hasOwnProperty.call(ASSETS, path)) return undefined;
-  const { width, height } = ASSETS[path];
-  return { width, height };
+  const entry = entryFor(path);
+  return entry && { width: entry.width, height: entry.height };
+}
+
+// Own keys only: a path such as "constructor" names no picture.
+function entryFor(path: string): Entry | undefined {
+  return Object.prototype.hasOwnProperty.call(ASSETS, path) ? ASSETS[path] : undefined;
 }
 
 /** Animation of idle-loop emote `index` of emote group `group`. */

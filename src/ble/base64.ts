@@ -1,19 +1,18 @@
 // Characteristic values cross the native bridge as base64 text.
+import { byteAt } from '../utils/bytes';
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const LOOKUP: Record<string, number> = {};
-for (let i = 0; i < ALPHABET.length; i++) LOOKUP[ALPHABET[i]] = i;
+[...ALPHABET].forEach((ch, i) => (LOOKUP[ch] = i));
 
 /** Byte values (each taken modulo 256) to padded base64. */
 export function bytesToBase64(bytes: readonly number[]): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] & 0xff;
-    const b = i + 1 < bytes.length ? bytes[i + 1] & 0xff : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] & 0xff : 0;
-    const n = (a << 16) | (b << 8) | c;
-    out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? ALPHABET[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? ALPHABET[n & 63] : '=';
+    const n = (byteAt(bytes, i) << 16) | (byteAt(bytes, i + 1) << 8) | byteAt(bytes, i + 2);
+    out += ALPHABET.charAt((n >> 18) & 63) + ALPHABET.charAt((n >> 12) & 63);
+    out += i + 1 < bytes.length ? ALPHABET.charAt((n >> 6) & 63) : '=';
+    out += i + 2 < bytes.length ? ALPHABET.charAt(n & 63) : '=';
   }
   return out;
 }

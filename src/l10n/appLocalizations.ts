@@ -69,5 +69,5 @@ export function resolveLocale(
   phoneLocale: { languageCode: string | null } | null | undefined,
 ): LanguageCode {
   const code = phoneLocale?.languageCode?.toLowerCase();
-  return SUPPORTED_LANGUAGES.find((supported) => supported === code) ?? SUPPORTED_LANGUAGES[0];
+  return SUPPORTED_LANGUAGES.find((supported) => supported === code) ?? 'en';
 }

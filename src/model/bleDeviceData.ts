@@ -1,5 +1,6 @@
 import { debugLog } from '../log/log';
 import { AppUtil } from '../utils/appUtil';
+import { byteAt } from '../utils/bytes';
 
 export const IDLE_LOOP_EMOTE_COUNT = 5;
 
@@ -20,23 +21,23 @@ export class BleDeviceData {
    */
   updateFromInfo(payload: readonly number[]): void {
     if (payload.length < 5) return;
-    const b = payload.map((v) => v & 0xff);
-    this.volume = b[0];
-    this.randomEmoteInterval = AppUtil.bytesToIntLittleEndian([b[1], b[2]]);
+    const b = (index: number) => byteAt(payload, index);
+    this.volume = b(0);
+    this.randomEmoteInterval = AppUtil.bytesToIntLittleEndian([b(1), b(2)]);
     debugLog('randomEmoteInterval:' + this.randomEmoteInterval);
-    this.brightness = b[3];
-    this.batteryLevel = b[4];
+    this.brightness = b(3);
+    this.batteryLevel = b(4);
     // Short payloads (5 or 6 bytes) carry no group byte: keep the one we have.
-    if (b.length >= 7) this.emoteGroup = Math.trunc(b[6] / 10);
-    if (b.length >= 9) this.autoScreenOff = b[8] === 1;
-    if (b.length >= 10) {
-      const mask = b[9];
+    if (payload.length >= 7) this.emoteGroup = Math.trunc(b(6) / 10);
+    if (payload.length >= 9) this.autoScreenOff = b(8) === 1;
+    if (payload.length >= 10) {
+      const mask = b(9);
       this.idleLoopEmotes = Array.from(
         { length: IDLE_LOOP_EMOTE_COUNT },
         (_, i) => ((mask >> i) & 1) === 1,
       );
     }
-    if (b.length >= 11) this.gyroEnabled = b[10] === 1;
+    if (payload.length >= 11) this.gyroEnabled = b(10) === 1;
   }
 
   /** Bit i set when idle-loop emote i is on. */

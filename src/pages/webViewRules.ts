@@ -13,6 +13,6 @@ const ALLOWED_SCHEMES = new Set(['http:', 'https:']);
  */
 export function isAllowedWebAddress(address: string): boolean {
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address.trim());
-  if (!match) return false;
-  return ALLOWED_SCHEMES.has(match[1].toLowerCase() + ':');
+  const scheme = match?.[1];
+  return scheme !== undefined && ALLOWED_SCHEMES.has(scheme.toLowerCase() + ':');
 }

@@ -25,6 +25,7 @@ import {
   sameUuid,
 } from '../model/protocol';
 import { AppUtil } from '../utils/appUtil';
+import { byteAt } from '../utils/bytes';
 import { ChangeNotifier } from './changeNotifier';
 
 export interface SendOptions {
@@ -309,7 +310,7 @@ export class BluetoothState extends ChangeNotifier {
     if (!value || value.length === 0) return;
     const bytes = Array.from(value, (b) => b & 0xff);
     debugLog('Incoming BLE Data: [' + bytes.join(', ') + ']');
-    const code = bytes[0];
+    const code = byteAt(bytes, 0);
     const payload = bytes.slice(1);
     const line = ANSWER_LOG_LINES[code];
     if (line === undefined) {

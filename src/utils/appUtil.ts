@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../l10n/appLocalizations';
 import { AppConstants } from '../model/constants';
+import { byteAt } from './bytes';
 
 export class AppUtil {
   /** The privacy policy in the language the app shows (the active catalogue). */
@@ -32,7 +33,7 @@ export class AppUtil {
   static bytesToIntLittleEndian(bytes: readonly number[]): number {
     let result = 0;
     for (let i = bytes.length - 1; i >= 0; i--) {
-      result = result * 256 + (bytes[i] & 0xff);
+      result = result * 256 + byteAt(bytes, i);
     }
     return result;
   }

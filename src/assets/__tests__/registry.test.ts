@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 
 import {
   assetPaths,
@@ -11,6 +11,7 @@ import {
   idleLoopGifPath,
   idleLoopPicturePath,
 } from '../registry';
+import { at } from '../../testing/at';
 
 const root = join(__dirname, '..', '..', '..');
 
@@ -77,52 +78,13 @@ function imageSize(bytes: Buffer): { width: number; height: number; kind: 'png' 
   throw new Error('not a PNG or GIF');
 }
 
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-/**
- * Alpha of every pixel of an 8-bit PNG (colour types 2, 3 and 6, as the drawing
- * script writes them), or null when the picture has no see-through pixels at all.
- */
+/** Alpha of every pixel of a PNG, or null when the picture has no see-through channel. */
 function pngAlpha(bytes: Buffer): { width: number; height: number; alpha: Uint8Array } | null {
-  const width = bytes.readUInt32BE(16);
-  const height = bytes.readUInt32BE(20);
-  const type = bytes[25];
-  let trns: Buffer | undefined;
-  const idat: Buffer[] = [];
-  for (let at = 8; at < bytes.length; ) {
-    const len = bytes.readUInt32BE(at);
-    const name = bytes.toString('ascii', at + 4, at + 8);
-    const data = bytes.subarray(at + 8, at + 8 + len);
-    if (name === 'tRNS') trns = data;
-    if (name === 'IDAT') idat.push(data);
-    at += 12 + len;
-  }
-  if (bytes[24] !== 8 || ![2, 3, 6].includes(type)) throw new Error(`unexpected PNG format ${type}`);
-  if (type === 2 || (type === 3 && !trns)) return null;
-  const bpp = type === 6 ? 4 : 1;
-  const stride = width * bpp;
-  const raw = inflateSync(Buffer.concat(idat));
-  const px = new Uint8Array(stride * height);
-  for (let y = 0; y < height; y++) {
-    const f = raw[y * (stride + 1)];
-    for (let i = 0; i < stride; i++) {
-      const a = i >= bpp ? px[y * stride + i - bpp] : 0;
-      const b = y ? px[(y - 1) * stride + i] : 0;
-      const c = y && i >= bpp ? px[(y - 1) * stride + i - bpp] : 0;
-      const pred = [0, a, b, (a + b) >> 1, paeth(a, b, c)][f];
-      px[y * stride + i] = (raw[y * (stride + 1) + 1 + i] + pred) & 0xff;
-    }
-  }
-  const alpha = new Uint8Array(width * height);
-  for (let p = 0; p < alpha.length; p++)
-    alpha[p] = type === 6 ? px[p * 4 + 3] : (trns?.[px[p]] ?? 255);
-  return { width, height, alpha };
+  const png = PNG.sync.read(bytes);
+  if (!png.alpha) return null;
+  const alpha = new Uint8Array(png.width * png.height);
+  for (let p = 0; p < alpha.length; p++) alpha[p] = png.data[p * 4 + 3] ?? 0;
+  return { width: png.width, height: png.height, alpha };
 }
 
 function filesUnder(dir: string): string[] {
@@ -156,8 +118,9 @@ describe('asset registry', () => {
       if (image === null) return;
       const { width, height, alpha } = image;
       const edge: number[] = [];
-      for (let x = 0; x < width; x++) edge.push(alpha[x], alpha[(height - 1) * width + x]);
-      for (let y = 0; y < height; y++) edge.push(alpha[y * width], alpha[y * width + width - 1]);
+      const alphaAt = (x: number, y: number) => at(alpha, y * width + x);
+      for (let x = 0; x < width; x++) edge.push(alphaAt(x, 0), alphaAt(x, height - 1));
+      for (let y = 0; y < height; y++) edge.push(alphaAt(0, y), alphaAt(width - 1, y));
       const fullyOpaque = alpha.every((a) => a === 255);
       expect(fullyOpaque || Math.max(...edge) === 0).toBe(true);
     },

@@ -5,6 +5,7 @@ import type { AdapterState, BleCharacteristic, ConnectionState, ScanResult } fro
 import { PlxBleClient, REQUEST_ENABLE_ACTION, toError } from '../plxBleClient';
 import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '../tavirelGatt';
 import { BleManager as FakeManager, bleError, ScanMode, State } from '../testing/fakePlxManager';
+import { at } from '../../testing/at';
 
 jest.mock('react-native-ble-plx', () => jest.requireActual('../testing/fakePlxManager'));
 jest.mock('expo-intent-launcher', () => ({
@@ -50,7 +51,7 @@ async function characteristics(client: PlxBleClient, fake: FakeManager) {
   ]);
   const peripheral = client.peripheral(ID);
   await peripheral.connect();
-  const [service] = await peripheral.discoverServices();
+  const service = at(await peripheral.discoverServices(), 0);
   const [write, notify] = service.characteristics as [BleCharacteristic, BleCharacteristic];
   return { peripheral, write, notify };
 }
@@ -239,7 +240,7 @@ describe('scan coalescing', () => {
     const last = lists.at(-1)!;
     expect(last.map((r) => r.device.id)).toEqual([...newest.keys()]);
     expect(last.map((r) => r.rssi)).toEqual([...newest.values()]);
-    expect(last[3].device.name).toBe('');
+    expect(at(last, 3).device.name).toBe('');
   });
 
   it('after a quiet spell an advertisement goes out at once; one inside the window waits for its end', async () => {
@@ -442,7 +443,7 @@ describe('writes', () => {
     const check = expect(outcome).rejects.toThrow('Write timed out after 15000 ms');
     await jest.advanceTimersByTimeAsync(15_000);
     await check;
-    const transaction = fake.writeCharacteristicWithResponseForDevice.mock.calls[0][4];
+    const transaction = at(fake.writeCharacteristicWithResponseForDevice.mock.calls, 0)[4];
     expect(fake.cancelTransaction).toHaveBeenCalledWith(transaction);
     await expect(write.write([7])).resolves.toBeUndefined();
   });
@@ -467,7 +468,7 @@ describe('notifications', () => {
       TAVIREL_NOTIFY_UUID,
       '00002902-0000-1000-8000-00805f9b34fb',
     );
-    const [monitor] = fake.monitors;
+    const monitor = at(fake.monitors, 0);
     monitor.listener(null, { value: 'CgA=' });
     monitor.listener(null, { value: null });
     expect(values).toEqual([[], [10, 0]]);
@@ -484,7 +485,7 @@ describe('notifications', () => {
     await notify.setNotifyValue(true);
     const values = record<number[]>(notify.lastValueFeed);
     const logs = captureLogs();
-    fake.monitors[0].listener(null, { value: '!!' });
+    at(fake.monitors, 0).listener(null, { value: '!!' });
     logs.restore();
     expect(values).toEqual([[]]);
     expect(logs.lines).toEqual([
@@ -497,7 +498,7 @@ describe('notifications', () => {
     const { notify } = await characteristics(client, fake);
     fake.readDescriptorForDevice.mockReturnValueOnce(new Promise(() => {}));
     const outcome = notify.setNotifyValue(true);
-    fake.monitors[0].listener(
+    at(fake.monitors, 0).listener(
       bleError('Characteristic notify change failed', 'CCCD write 3'),
       null,
     );
@@ -522,7 +523,7 @@ describe('notifications', () => {
     );
     await jest.advanceTimersByTimeAsync(15_000);
     await check;
-    expect(fake.monitors[0].removed).toBe(true);
+    expect(at(fake.monitors, 0).removed).toBe(true);
   });
 
   it.each([
@@ -530,7 +531,7 @@ describe('notifications', () => {
     [
       'a dropped link',
       async (_notify: BleCharacteristic, fake: FakeManager) =>
-        fake.monitors[0].listener(bleError(`Device ${ID} was disconnected`), null),
+        at(fake.monitors, 0).listener(bleError(`Device ${ID} was disconnected`), null),
       [`Notifications ended: Device ${ID} was disconnected`],
     ],
   ])('the monitor ending after %s', async (_l, end, lines) => {

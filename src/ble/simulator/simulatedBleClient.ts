@@ -121,7 +121,7 @@ export class SimulatedBleClient implements BleClient {
     const index = this.devices.findIndex((d) => d.id === id);
     if (index < 0) return;
     const [gone] = this.devices.splice(index, 1);
-    gone.linkDown(new Error('Peripheral out of range'));
+    gone?.linkDown(new Error('Peripheral out of range'));
     this._sightings.delete(id);
   }
 

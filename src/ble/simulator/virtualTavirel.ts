@@ -1,3 +1,4 @@
+import { byteAt } from '../../utils/bytes';
 import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '../tavirelGatt';
 import {
   VirtualPeripheral,
@@ -120,11 +121,12 @@ export class VirtualTavirel extends VirtualPeripheral {
   }
 
   private answerFor(frame: number[]): number[] {
-    const [code, ...payload] = frame;
+    const code = byteAt(frame, 0);
+    const payload = frame.slice(1);
     const s = this.settings;
     const byteArg = (apply: (b: number) => void): number[] => {
       if (payload.length < 1) return [code, REJECTED];
-      apply(payload[0]);
+      apply(byteAt(payload, 0));
       return [code, OK];
     };
     switch (code) {
@@ -132,7 +134,7 @@ export class VirtualTavirel extends VirtualPeripheral {
         return byteArg((b) => (s.volume = b));
       case 0x02:
         if (payload.length < 2) return [code, REJECTED];
-        s.randomEmoteInterval = payload[0] | (payload[1] << 8);
+        s.randomEmoteInterval = byteAt(payload, 0) | (byteAt(payload, 1) << 8);
         return [code, OK];
       case 0x03:
         return byteArg((b) => (s.brightness = b));

@@ -11,7 +11,7 @@ function phoneLocale(tag: string) {
   const [languageCode, ...rest] = tag.split('-');
   const scriptCode = rest.find((part) => part.length === 4) ?? null;
   const regionCode = rest.find((part) => part.length === 2) ?? null;
-  return { languageTag: tag, languageCode, scriptCode, regionCode };
+  return { languageTag: tag, languageCode: languageCode ?? null, scriptCode, regionCode };
 }
 
 describe('resolveLocale', () => {

@@ -4,6 +4,7 @@ import type { BleDeviceData } from '../../model/bleDeviceData';
 import { KNOWN_COMMAND_CODES } from '../../model/protocol';
 import { BluetoothState } from '../bluetoothState';
 import { makeRig, settle, watchUnhandledRejections, type Rig } from './linkTestKit';
+import { at } from '../../testing/at';
 
 watchUnhandledRejections();
 
@@ -333,10 +334,10 @@ describe('_handleIncomingData', () => {
     for (let i = 0; i < 5000; i++) {
       const length = Math.floor(random() * 15);
       const frame = Array.from({ length }, () =>
-        random() < 0.02 ? odd[Math.floor(random() * odd.length)] : byte(),
+        random() < 0.02 ? at(odd, Math.floor(random() * odd.length)) : byte(),
       );
       if (length > 0 && random() < 0.5) {
-        frame[0] = KNOWN_COMMAND_CODES[Math.floor(random() * KNOWN_COMMAND_CODES.length)];
+        frame[0] = at(KNOWN_COMMAND_CODES, Math.floor(random() * KNOWN_COMMAND_CODES.length));
       }
       expect(() => rig.state._handleIncomingData(frame)).not.toThrow();
       if (i % 250 === 0) await settle();

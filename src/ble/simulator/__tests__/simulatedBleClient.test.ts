@@ -8,6 +8,7 @@ import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '.
 import { SimulatedBleClient, type SimOperation } from '../simulatedBleClient';
 import { VirtualPeripheral } from '../virtualPeripheral';
 import { VirtualTavirel, type VirtualTavirelOptions } from '../virtualTavirel';
+import { at } from '../../../testing/at';
 
 const TAV_ID = 'AA:00:00:00:00:01';
 
@@ -315,8 +316,8 @@ describe('conversation with the virtual device', () => {
     const { received } = await linkUp(client);
     device.setBatteryLevel(13);
     expect(device.settings.batteryLevel).toBe(13);
-    expect(received[1][0]).toBe(0x06);
-    expect(received[1][5]).toBe(13);
+    expect(at(received, 1)[0]).toBe(0x06);
+    expect(at(received, 1)[5]).toBe(13);
   });
 
   it('writes run one after another, in order', async () => {

@@ -4,6 +4,7 @@ import React from 'react';
 import type { LanguageCode } from '../../../l10n/appLocalizations';
 import { resetOverlay } from '../../../ui/overlay/overlay';
 import { renderApp } from '../../testSupport';
+import { at } from '../../../testing/at';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../webViewMock'));
 jest.mock('../../device/connect/ConnectPage', () => ({
@@ -38,7 +39,7 @@ describe('community', () => {
     const list = screen.getByTestId('community-list');
     const cards = within(list).getAllByRole('button');
     expect(cards).toHaveLength(4);
-    cards.forEach((card, index) => expect(card).toHaveTextContent(names[index]));
+    cards.forEach((card, index) => expect(card).toHaveTextContent(at(names, index)));
   });
 
   it('a card opens its detail page over home; back shows the same list again', async () => {

@@ -35,9 +35,6 @@ export interface DeviceCarouselProps {
   onTap: (device: TavirelDevice) => void;
 }
 
-// Made once per carousel, like the pictures it cycles through.
-const FACE_PATHS = [0, 1, 2].map(facePath);
-
 export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
   const { w, h, r, sp, width } = useScale();
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -59,12 +56,12 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
     if (index !== currentIndex) setCurrentIndex(index);
   }
 
-  if (devices.length === 0) return <View style={{ width: 0, height: 0 }} />;
+  const centredIndex = clampIndex(index, devices.length);
+  const shown = devices[centredIndex];
+  if (!shown) return <View style={{ width: 0, height: 0 }} />;
 
   const pageWidth = pagerWidth * PAGE_FRACTION;
   const sidePadding = (pagerWidth - pageWidth) / 2;
-  const centredIndex = clampIndex(index, devices.length);
-  const shown = devices[centredIndex];
 
   const onLayout = (e: LayoutChangeEvent) => {
     const next = e.nativeEvent.layout.width;
@@ -103,7 +100,7 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
         >
           {devices.map((device, i) => {
             const centred = i === centredIndex;
-            const source = assetSource(FACE_PATHS[i % 3]);
+            const source = assetSource(facePath(i % 3));
             return (
               <Pressable
                 key={device.id}

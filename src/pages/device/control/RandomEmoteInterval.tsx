@@ -22,9 +22,10 @@ import {
   currentIntervalIndex,
   fillWidth,
   INTERVAL_CHOICES,
-  INTERVAL_POSITIONS,
+  intervalChoiceAt,
   intervalIndexAt,
   intervalLabel,
+  intervalPositionAt,
   knobLeft,
 } from './intervalMath';
 import { SectionCard } from './SectionCard';
@@ -133,9 +134,9 @@ function IntervalSelector({
       if (dx <= DRAG_SLOP) return;
       current.dragging = true;
     }
-    const value = INTERVAL_CHOICES[intervalIndexAt(xOf(e, current), width)];
+    const value = intervalChoiceAt(intervalIndexAt(xOf(e, current), width));
     // Compared with the index of the latest redraw, whose handlers these are.
-    if (value !== INTERVAL_CHOICES[index]) {
+    if (value !== intervalChoiceAt(index)) {
       void bluetoothState.setRandomEmoteInterval(value, { send: false });
     }
   };
@@ -153,7 +154,7 @@ function IntervalSelector({
     if (current.dragging) {
       endDrag();
     } else if (width > 0) {
-      const value = INTERVAL_CHOICES[intervalIndexAt(xOf(e, current), width)];
+      const value = intervalChoiceAt(intervalIndexAt(xOf(e, current), width));
       void bluetoothState.setRandomEmoteInterval(value, { send: true });
     }
   };
@@ -168,11 +169,8 @@ function IntervalSelector({
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     const { actionName } = e.nativeEvent;
     if (actionName !== 'increment' && actionName !== 'decrement') return;
-    const next = Math.min(
-      INTERVAL_CHOICES.length - 1,
-      Math.max(0, index + (actionName === 'increment' ? 1 : -1)),
-    );
-    void bluetoothState.setRandomEmoteInterval(INTERVAL_CHOICES[next], { send: true });
+    const next = intervalChoiceAt(index + (actionName === 'increment' ? 1 : -1));
+    void bluetoothState.setRandomEmoteInterval(next, { send: true });
   };
 
   const knobSource = assetSource(intervalKnobPath(emoteGroup));
@@ -253,7 +251,7 @@ function IntervalSelector({
               key={choice}
               style={{
                 position: 'absolute',
-                left: INTERVAL_POSITIONS[i] * width,
+                left: intervalPositionAt(i) * width,
                 width: 50,
                 height: h(24),
                 alignItems: 'center',

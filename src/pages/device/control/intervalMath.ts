@@ -15,6 +15,20 @@ export function currentIntervalIndex(stored: number): number {
   return index < 0 ? 0 : index;
 }
 
+/** The choice at `index`, clamped to the four there are. */
+export function intervalChoiceAt(index: number): number {
+  return INTERVAL_CHOICES[clampIndex(index)] ?? INTERVAL_CHOICES[0];
+}
+
+/** Where choice `index` sits (clamped), as a share of the width. */
+export function intervalPositionAt(index: number): number {
+  return INTERVAL_POSITIONS[clampIndex(index)] ?? 0;
+}
+
+function clampIndex(index: number): number {
+  return Math.min(INTERVAL_CHOICES.length - 1, Math.max(0, Math.trunc(index)));
+}
+
 function roundHalfAwayFromZero(v: number): number {
   return Math.sign(v) * Math.round(Math.abs(v));
 }
@@ -23,11 +37,11 @@ function roundHalfAwayFromZero(v: number): number {
 export function intervalIndexAt(x: number, width: number): number {
   if (!(width > 0)) return 0;
   const index = roundHalfAwayFromZero((x / width) * 3);
-  return Math.min(INTERVAL_CHOICES.length - 1, Math.max(0, index));
+  return clampIndex(index);
 }
 
 export function knobLeft(index: number, width: number): number {
-  return INTERVAL_POSITIONS[index] * width + 7;
+  return intervalPositionAt(index) * width + 7;
 }
 
 /**
@@ -35,6 +49,6 @@ export function knobLeft(index: number, width: number): number {
  * minimum (44 h) and the full width. The full width wins if it is the smaller.
  */
 export function fillWidth(index: number, width: number, knob: number, minimum: number): number {
-  const raw = INTERVAL_POSITIONS[index] * width + knob + 10.5;
+  const raw = intervalPositionAt(index) * width + knob + 10.5;
   return Math.min(width, Math.max(minimum, raw));
 }

@@ -5,11 +5,12 @@ import { StyleSheet } from 'react-native';
 import { ScaleProvider } from '../../../../ui/scaling';
 import { testScale } from '../../__tests__/deviceTestKit';
 import { CustomSwitch, SWITCH_ANIMATION_MS } from '../CustomSwitch';
+import { at } from '../../../../testing/at';
 
 function knobShift(): number {
   const style = StyleSheet.flatten(screen.getByTestId('sw-knob').props.style);
   const transform = style.transform as { translateX?: number }[];
-  return transform[0].translateX ?? NaN;
+  return at(transform, 0).translateX ?? NaN;
 }
 
 function draw(value: boolean, onChanged: (v: boolean) => void) {
