@@ -1,6 +1,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const jest = require('eslint-plugin-jest');
+const a11y = require('eslint-plugin-react-native-a11y');
+
+const TEST_FILES = [
+  '**/__tests__/**/*.{ts,tsx}',
+  '**/*.test.{ts,tsx}',
+  'src/testing/**',
+  'jest.setup.ts',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,8 +19,29 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: process.cwd() },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // A promise nobody awaits loses its failure; a promise where a plain callback
+      // belongs is never awaited.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.android.rules,
+      // A label that names the control is enough; a hint is for what the name does not say.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  {
+    files: TEST_FILES,
+    ...jest.configs['flat/recommended'],
+    ...jest.configs['flat/style'],
   },
 ]);

@@ -3,8 +3,8 @@
 // AFTER_DIR defaults to e2e/artifacts. Prints one line per picture that differs
 // (share of pixels, bounding box of the change) and exits 1 when any does.
 // With --diff, writes a picture per difference with the changed pixels in magenta.
-import fs from 'node:fs';
 import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';

@@ -397,7 +397,11 @@ class PlxCharacteristic implements BleCharacteristic {
         ),
         WRITE_TIMEOUT_MS,
         `Write timed out after ${WRITE_TIMEOUT_MS} ms`,
-        () => manager.cancelTransaction(transactionId),
+        () => {
+          manager
+            .cancelTransaction(transactionId)
+            .catch((e: unknown) => debugLog('Write cancel failed: ' + errorText(e)));
+        },
       );
     });
   }

@@ -139,7 +139,7 @@ describe('asset registry', () => {
 
   it.each(NAMED_PATHS.filter((p) => p.endsWith('.gif')))('%s is a looping animation', (path) => {
     const bytes = readFileSync(join(root, path));
-    expect(bytes.includes(Buffer.from('NETSCAPE2.0', 'ascii'))).toBe(true);
+    expect(bytes.indexOf(Buffer.from('NETSCAPE2.0', 'ascii'))).toBeGreaterThanOrEqual(0);
     let frames = 0;
     for (let i = bytes.indexOf(Buffer.from([0x21, 0xf9, 0x04])); i >= 0; i = bytes.indexOf(Buffer.from([0x21, 0xf9, 0x04]), i + 1)) {
       frames++;

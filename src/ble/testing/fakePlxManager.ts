@@ -131,7 +131,7 @@ export class BleManager {
       value: 'AQA=',
     }),
   );
-  cancelTransaction = jest.fn((_transactionId: string) => undefined);
+  cancelTransaction = jest.fn((_transactionId: string) => Promise.resolve());
 
   /** The next start is refused after its listener is in place, as the library does. */
   refuseNextScan(error: Error): void {

@@ -76,6 +76,7 @@ export function FeedbackPage() {
             { marginTop: h(16), height: h(200), padding: w(12), borderRadius: r(8) },
           ]}
         >
+          {/* eslint-disable-next-line react-native-a11y/has-valid-accessibility-descriptors -- an edit field is announced as one, with its placeholder */}
           <TextInput
             testID="feedback-input"
             value={feedback}

@@ -142,7 +142,12 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
         </ScrollView>
       </View>
       <View style={{ height: h(10) }} />
-      <Pressable testID="device-text" onPress={() => onTap(shown)} style={{ alignItems: 'center' }}>
+      <Pressable
+        testID="device-text"
+        accessibilityRole="button"
+        onPress={() => onTap(shown)}
+        style={{ alignItems: 'center' }}
+      >
         <Text style={{ color: '#FFFFFF', fontSize: sp(14) }}>{shown.name}</Text>
         <View style={{ height: h(6) }} />
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>

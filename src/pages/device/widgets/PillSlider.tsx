@@ -159,7 +159,7 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={label}
-          accessibilityValue={{ min: 0, max, now: value, text: `${value}/${max}` }}
+          accessibilityValue={{ min: 0, max, now: value }}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
           onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}

@@ -33,7 +33,11 @@ function tileImage(k: number) {
 function Opener({ group, inUse }: { group: number; inUse?: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
-    <Pressable testID="open" onPress={() => navigation.navigate('EmoteDetail', { group, inUse })}>
+    <Pressable
+      testID="open"
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('EmoteDetail', { group, inUse })}
+    >
       <Text>open</Text>
     </Pressable>
   );
@@ -63,7 +67,9 @@ describe('emote detail page', () => {
 
   it('replaces a picture that fails to load with the crossed-out icon', () => {
     openDetail(0);
-    act(() => tileImage(0).props.onError({ error: 'broken' }));
+    act(() => {
+      tileImage(0).props.onError({ error: 'broken' });
+    });
     expect(screen.getByTestId('emote-tile-0-missing')).toBeTruthy();
     expect(screen.getByTestId('emote-tile-1-image')).toBeTruthy();
   });
@@ -120,7 +126,9 @@ describe('emote detail page', () => {
       const picture = screen
         .UNSAFE_getAllByType(Image)
         .find((image) => image.props.testID === 'emote-detail-body');
-      act(() => picture?.props.onLoad({ source: { width: 300, height: 100 } }));
+      act(() => {
+        picture?.props.onLoad({ source: { width: 300, height: 100 } });
+      });
       expect(body()).toBeCloseTo(3);
     } finally {
       if (resolver) Object.defineProperty(RNImage, 'resolveAssetSource', resolver);
