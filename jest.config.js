@@ -2,6 +2,7 @@ module.exports = {
   preset: 'jest-expo/android',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-ble-plx)',
   ],

@@ -16,3 +16,11 @@ addHook(
     }).code,
   { exts: ['.ts', '.tsx'], ignoreNodeModules: true },
 );
+
+// The app's "@/..." imports name files under src/, as in tsconfig.json.
+const Module = require('node:module');
+const resolveFilename = Module._resolveFilename;
+Module._resolveFilename = function (request, ...rest) {
+  const mapped = request.startsWith('@/') ? path.join(root, 'src', request.slice(2)) : request;
+  return resolveFilename.call(this, mapped, ...rest);
+};

@@ -1,5 +1,5 @@
 // Characteristic values cross the native bridge as base64 text.
-import { byteAt } from '../utils/bytes';
+import { byteAt } from '@/utils/bytes';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const LOOKUP: Record<string, number> = {};

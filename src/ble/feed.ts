@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../log/log';
+import { debugLog, errorText } from '@/log/log';
 import type { Feed, Subscription } from './bleClient';
 
 /**

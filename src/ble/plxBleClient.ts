@@ -2,7 +2,7 @@
 import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
 import { BleManager, ScanMode, State, type Device } from 'react-native-ble-plx';
 
-import { debugLog, errorText } from '../log/log';
+import { debugLog, errorText } from '@/log/log';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import {
   CONNECT_TIMEOUT_MS,

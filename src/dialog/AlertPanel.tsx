@@ -2,8 +2,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../ui/colors';
-import { useScale } from '../ui/scaling';
+import { argb } from '@/ui/colors';
+import { useScale } from '@/ui/scaling';
 
 export const DIALOG_PANEL_COLOR = argb(0xff131313);
 export const DIALOG_BODY_GREY = argb(0xffbdbdbd);

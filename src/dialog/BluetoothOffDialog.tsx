@@ -2,13 +2,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BleClient } from '../ble/bleClient';
-import { useAppLocalizations } from '../l10n/LocalizationProvider';
-import { debugLog, errorText } from '../log/log';
-import { ACCENT_RED } from '../ui/colors';
-import { BluetoothDisabledIcon } from '../ui/overlay/icons';
-import { type DialogHandle, openDialog } from '../ui/overlay/overlay';
-import { useScale } from '../ui/scaling';
+import type { BleClient } from '@/ble/bleClient';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { debugLog, errorText } from '@/log/log';
+import { ACCENT_RED } from '@/ui/colors';
+import { BluetoothDisabledIcon } from '@/ui/overlay/icons';
+import { type DialogHandle, openDialog } from '@/ui/overlay/overlay';
+import { useScale } from '@/ui/scaling';
 import { AlertPanel, DIALOG_ACTION_GREY } from './AlertPanel';
 
 function BluetoothOffPanel({ client, handle }: { client: BleClient; handle: DialogHandle<void> }) {

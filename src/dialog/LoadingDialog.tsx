@@ -2,10 +2,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_RED } from '../ui/colors';
-import { type DialogHandle, openDialog } from '../ui/overlay/overlay';
-import { RingSpinner } from '../ui/RingSpinner';
-import { useScale } from '../ui/scaling';
+import { ACCENT_RED } from '@/ui/colors';
+import { type DialogHandle, openDialog } from '@/ui/overlay/overlay';
+import { RingSpinner } from '@/ui/RingSpinner';
+import { useScale } from '@/ui/scaling';
 import { DIALOG_PANEL_COLOR } from './AlertPanel';
 
 function LoadingPanel({ message }: { message: string }) {

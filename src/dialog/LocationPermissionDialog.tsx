@@ -2,10 +2,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/LocalizationProvider';
-import { ACCENT_RED } from '../ui/colors';
-import { type DialogHandle, openDialog } from '../ui/overlay/overlay';
-import { useScale } from '../ui/scaling';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { ACCENT_RED } from '@/ui/colors';
+import { type DialogHandle, openDialog } from '@/ui/overlay/overlay';
+import { useScale } from '@/ui/scaling';
 import { AlertPanel, DIALOG_ACTION_GREY } from './AlertPanel';
 
 function LocationPermissionPanel({ handle }: { handle: DialogHandle<boolean> }) {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/LocalizationProvider';
-import { argb } from '../ui/colors';
-import { useScale } from '../ui/scaling';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { argb } from '@/ui/colors';
+import { useScale } from '@/ui/scaling';
 
 export interface PrivacyPolicyDialogProps {
   onAgree: () => void;

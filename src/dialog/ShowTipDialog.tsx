@@ -2,10 +2,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/LocalizationProvider';
-import { ACCENT_RED } from '../ui/colors';
-import { InfoOutlineIcon } from '../ui/overlay/icons';
-import { type DialogHandle, openDialog } from '../ui/overlay/overlay';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { ACCENT_RED } from '@/ui/colors';
+import { InfoOutlineIcon } from '@/ui/overlay/icons';
+import { type DialogHandle, openDialog } from '@/ui/overlay/overlay';
 import { DIALOG_PANEL_COLOR } from './AlertPanel';
 
 interface ShowTipDialogProps {

@@ -1,6 +1,6 @@
-import { debugLog } from '../log/log';
-import { AppUtil } from '../utils/appUtil';
-import { byteAt } from '../utils/bytes';
+import { debugLog } from '@/log/log';
+import { AppUtil } from '@/utils/appUtil';
+import { byteAt } from '@/utils/bytes';
 
 export const IDLE_LOOP_EMOTE_COUNT = 5;
 

@@ -1,4 +1,4 @@
-import { EnvConfig } from '../envConfig';
+import { EnvConfig } from '@/envConfig';
 
 function once(path: string): () => string {
   let value: string | undefined;

@@ -29,7 +29,7 @@ export {
   TAVIREL_SERVICE_UUID as SERVICE_UUID,
   TAVIREL_WRITE_UUID as WRITE_CHARACTERISTIC_UUID,
   TAVIREL_NOTIFY_UUID as NOTIFY_CHARACTERISTIC_UUID,
-} from '../ble/tavirelGatt';
+} from '@/ble/tavirelGatt';
 
 /** UUIDs are compared case-insensitively. */
 export function sameUuid(a: string, b: string): boolean {

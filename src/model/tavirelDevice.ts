@@ -1,4 +1,4 @@
-import type { BlePeripheral, ScanResult } from '../ble/bleClient';
+import type { BlePeripheral, ScanResult } from '@/ble/bleClient';
 
 /** System devices carry no measured signal strength; they are listed at this value. */
 export const SYSTEM_DEVICE_RSSI = -40;

@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { CommunityDetailPage } from '../pages/community/CommunityDetailPage';
-import { HomePage } from '../pages/HomePage';
-import { EmoteDetailPage } from '../pages/device/update/EmoteDetailPage';
-import { FeedbackPage } from '../pages/settings/FeedbackPage';
-import { WebViewPage } from '../pages/WebViewPage';
-import { WelcomePage } from '../pages/WelcomePage';
+import { CommunityDetailPage } from '@/pages/community/CommunityDetailPage';
+import { HomePage } from '@/pages/HomePage';
+import { EmoteDetailPage } from '@/pages/device/update/EmoteDetailPage';
+import { FeedbackPage } from '@/pages/settings/FeedbackPage';
+import { WebViewPage } from '@/pages/WebViewPage';
+import { WelcomePage } from '@/pages/WelcomePage';
 import { useBrowserHistory } from './browserHistory';
 import type { RootStackParamList } from './routes';
 

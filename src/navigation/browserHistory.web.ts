@@ -1,8 +1,8 @@
 import { NavigationContainerRefContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import { log } from '../log/log';
-import { closeTopDialog, getOverlaySnapshot } from '../ui/overlay/overlay';
+import { log } from '@/log/log';
+import { closeTopDialog, getOverlaySnapshot } from '@/ui/overlay/overlay';
 import { HistoryBridge, type HistoryHost } from './historyBridge';
 
 /** Ties the browser's back button to the root stack. Call once, inside the container. */

@@ -3,11 +3,11 @@ import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { assetSource } from '../assets/registry';
-import { useAppLocalizations } from '../l10n/LocalizationProvider';
-import { argb } from '../ui/colors';
-import { reserveMessageBarFloor } from '../ui/overlay/overlay';
-import { useScale } from '../ui/scaling';
+import { assetSource } from '@/assets/registry';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { argb } from '@/ui/colors';
+import { reserveMessageBarFloor } from '@/ui/overlay/overlay';
+import { useScale } from '@/ui/scaling';
 
 export const TAB_SELECTED_COLOR = argb(0xffe53935);
 export const TAB_IDLE_COLOR = 'rgba(255, 255, 255, 0.7)';

@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBluetoothState } from '../providers/BluetoothStateProvider';
-import { useScale } from '../ui/scaling';
+import { useBluetoothState } from '@/providers/BluetoothStateProvider';
+import { useScale } from '@/ui/scaling';
 import { CommunityPage } from './community/CommunityPage';
 import { ConnectPage } from './device/connect/ConnectPage';
 import { DevicePage } from './device/DevicePage';

@@ -2,8 +2,8 @@ import React, { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { debugLog } from '../log/log';
-import type { RootScreenProps } from '../navigation/routes';
+import { debugLog } from '@/log/log';
+import type { RootScreenProps } from '@/navigation/routes';
 import { WebViewChrome } from './webViewChrome';
 import { isAllowedWebAddress } from './webViewRules';
 

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../log/log';
-import type { RootScreenProps } from '../navigation/routes';
+import { debugLog } from '@/log/log';
+import type { RootScreenProps } from '@/navigation/routes';
 import { WebViewChrome } from './webViewChrome';
 import { isAllowedWebAddress } from './webViewRules';
 

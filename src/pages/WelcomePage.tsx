@@ -5,14 +5,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetSource } from '../assets/registry';
-import { PrivacyPolicyDialog } from '../dialog/PrivacyPolicyDialog';
-import { useAppLocalizations } from '../l10n/LocalizationProvider';
-import type { RootStackParamList } from '../navigation/routes';
-import { openDialog } from '../ui/overlay/overlay';
-import { useScale } from '../ui/scaling';
-import { AppUtil } from '../utils/appUtil';
-import { FilePreferenceManager } from '../utils/sharePreference';
+import { assetSource } from '@/assets/registry';
+import { PrivacyPolicyDialog } from '@/dialog/PrivacyPolicyDialog';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import type { RootStackParamList } from '@/navigation/routes';
+import { openDialog } from '@/ui/overlay/overlay';
+import { useScale } from '@/ui/scaling';
+import { AppUtil } from '@/utils/appUtil';
+import { FilePreferenceManager } from '@/utils/sharePreference';
 
 export const LOGO_ZOOM_MS = 1100;
 export const WELCOME_PAUSE_MS = 1200;

@@ -4,13 +4,13 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 
-import { SimulatedBleClient } from '../ble/simulator/simulatedBleClient';
-import { EnvConfig } from '../envConfig';
-import type { LanguageCode } from '../l10n/appLocalizations';
-import { AppNavigator } from '../navigation/AppNavigator';
-import type { RootStackParamList } from '../navigation/routes';
-import { BluetoothState } from '../providers/bluetoothState';
-import { TestProviders } from '../testing/TestProviders';
+import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
+import { EnvConfig } from '@/envConfig';
+import type { LanguageCode } from '@/l10n/appLocalizations';
+import { AppNavigator } from '@/navigation/AppNavigator';
+import type { RootStackParamList } from '@/navigation/routes';
+import { BluetoothState } from '@/providers/bluetoothState';
+import { TestProviders } from '@/testing/TestProviders';
 
 export interface AppUnderTest extends RenderResult {
   navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;

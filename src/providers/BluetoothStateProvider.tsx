@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { BleClient } from '../ble/bleClient';
+import type { BleClient } from '@/ble/bleClient';
 import { BluetoothState } from './bluetoothState';
 
 const BluetoothStateContext = createContext<BluetoothState | null>(null);

@@ -6,9 +6,9 @@ import {
   type BlePeripheral,
   type ConnectionState,
   type Subscription,
-} from '../ble/bleClient';
-import { debugLog, errorText } from '../log/log';
-import { BleDeviceData } from '../model/bleDeviceData';
+} from '@/ble/bleClient';
+import { debugLog, errorText } from '@/log/log';
+import { BleDeviceData } from '@/model/bleDeviceData';
 import {
   NOTIFY_CHARACTERISTIC_UUID,
   SERVICE_UUID,
@@ -23,9 +23,9 @@ import {
   cmdSyncTime,
   cmdVolume,
   sameUuid,
-} from '../model/protocol';
-import { AppUtil } from '../utils/appUtil';
-import { byteAt } from '../utils/bytes';
+} from '@/model/protocol';
+import { AppUtil } from '@/utils/appUtil';
+import { byteAt } from '@/utils/bytes';
 import { ChangeNotifier } from './changeNotifier';
 
 export interface SendOptions {

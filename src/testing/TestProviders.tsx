@@ -5,13 +5,13 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import React from 'react';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { LanguageCode } from '../l10n/appLocalizations';
-import { LocalizationProvider } from '../l10n/LocalizationProvider';
-import type { RootStackParamList } from '../navigation/routes';
-import type { BluetoothState } from '../providers/bluetoothState';
-import { BluetoothStateProvider } from '../providers/BluetoothStateProvider';
-import { OverlayHost } from '../ui/overlay/OverlayHost';
-import { ScaleProvider } from '../ui/scaling';
+import type { LanguageCode } from '@/l10n/appLocalizations';
+import { LocalizationProvider } from '@/l10n/LocalizationProvider';
+import type { RootStackParamList } from '@/navigation/routes';
+import type { BluetoothState } from '@/providers/bluetoothState';
+import { BluetoothStateProvider } from '@/providers/BluetoothStateProvider';
+import { OverlayHost } from '@/ui/overlay/OverlayHost';
+import { ScaleProvider } from '@/ui/scaling';
 
 export const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 

@@ -4,12 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 
-import type { BleClient } from '../ble/bleClient';
-import { SimulatedBleClient } from '../ble/simulator/simulatedBleClient';
-import type { LanguageCode } from '../l10n/appLocalizations';
-import type { RootStackParamList } from '../navigation/routes';
-import { BluetoothState } from '../providers/bluetoothState';
-import { resetOverlay } from '../ui/overlay/overlay';
+import type { BleClient } from '@/ble/bleClient';
+import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
+import type { LanguageCode } from '@/l10n/appLocalizations';
+import type { RootStackParamList } from '@/navigation/routes';
+import { BluetoothState } from '@/providers/bluetoothState';
+import { resetOverlay } from '@/ui/overlay/overlay';
 import { TestProviders } from './TestProviders';
 
 type RouteName = keyof RootStackParamList;

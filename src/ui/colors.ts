@@ -1,4 +1,4 @@
-import { HexColor } from '../extensions/hexColor';
+import { HexColor } from '@/extensions/hexColor';
 
 /** Accent red 0xFFBE2E1F: the theme seed, switches, fills, main buttons, confirming actions. */
 export const ACCENT_RED = HexColor.toCss(HexColor.hexColor('#FFBE2E1F'));

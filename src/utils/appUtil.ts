@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../l10n/appLocalizations';
-import { AppConstants } from '../model/constants';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { AppConstants } from '@/model/constants';
 import { byteAt } from './bytes';
 
 export class AppUtil {

@@ -1,6 +1,6 @@
 // The runtime permissions a Bluetooth LE scan needs, asked for where necessary.
-import { showLocationPermissionDialog } from '../dialog/LocationPermissionDialog';
-import { debugLog } from '../log/log';
+import { showLocationPermissionDialog } from '@/dialog/LocationPermissionDialog';
+import { debugLog } from '@/log/log';
 import { platformPermissionService } from './permissionService';
 import type { PermissionService, PermissionStatus } from './permissionTypes';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog, errorText } from '../log/log';
+import { debugLog, errorText } from '@/log/log';
 
 const AGREE_POLICY_KEY = 'agreePolicy';
 

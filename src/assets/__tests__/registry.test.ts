@@ -11,7 +11,7 @@ import {
   idleLoopGifPath,
   idleLoopPicturePath,
 } from '../registry';
-import { at } from '../../testing/at';
+import { at } from '@/testing/at';
 
 const root = join(__dirname, '..', '..', '..');
 

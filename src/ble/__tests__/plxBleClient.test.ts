@@ -1,13 +1,13 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { captureLogs } from '../../log/log';
+import { captureLogs } from '@/log/log';
 import type { AdapterState, BleCharacteristic, ConnectionState, ScanResult } from '../bleClient';
 import { PlxBleClient, REQUEST_ENABLE_ACTION, toError } from '../plxBleClient';
 import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '../tavirelGatt';
-import { BleManager as FakeManager, bleError, ScanMode, State } from '../testing/fakePlxManager';
-import { at } from '../../testing/at';
+import { BleManager as FakeManager, bleError, ScanMode, State } from '@/ble/testing/fakePlxManager';
+import { at } from '@/testing/at';
 
-jest.mock('react-native-ble-plx', () => jest.requireActual('../testing/fakePlxManager'));
+jest.mock('react-native-ble-plx', () => jest.requireActual('@/ble/testing/fakePlxManager'));
 jest.mock('expo-intent-launcher', () => ({
   ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
   startActivityAsync: jest.fn(),

@@ -12,10 +12,10 @@ import {
   type Feed,
   type ScanOptions,
   type ScanResult,
-} from '../bleClient';
-import { ValueFeed } from '../feed';
-import { normalizeUuid } from '../tavirelGatt';
-import { withTimeout } from '../timeout';
+} from '@/ble/bleClient';
+import { ValueFeed } from '@/ble/feed';
+import { normalizeUuid } from '@/ble/tavirelGatt';
+import { withTimeout } from '@/ble/timeout';
 import type { VirtualPeripheral } from './virtualPeripheral';
 
 export type SimOperation =

@@ -1,6 +1,6 @@
-import type { ConnectionState } from '../bleClient';
-import { ValueFeed } from '../feed';
-import { normalizeUuid } from '../tavirelGatt';
+import type { ConnectionState } from '@/ble/bleClient';
+import { ValueFeed } from '@/ble/feed';
+import { normalizeUuid } from '@/ble/tavirelGatt';
 
 export interface VirtualPeripheralOptions {
   id: string;

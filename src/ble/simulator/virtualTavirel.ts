@@ -1,5 +1,5 @@
-import { byteAt } from '../../utils/bytes';
-import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '../tavirelGatt';
+import { byteAt } from '@/utils/bytes';
+import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '@/ble/tavirelGatt';
 import {
   VirtualPeripheral,
   type VirtualPeripheralOptions,

@@ -1,6 +1,6 @@
 // The browser build's phone and room. The query string picks the set-up; the
 // README lists the options.
-import type { AdapterState } from '../bleClient';
+import type { AdapterState } from '@/ble/bleClient';
 import { SimulatedBleClient, type SimOperation } from './simulatedBleClient';
 import { VirtualPeripheral } from './virtualPeripheral';
 import { VirtualTavirel, type TavirelPart } from './virtualTavirel';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { SimulatedBleClient } from '../../ble/simulator/simulatedBleClient';
-import { captureLogs } from '../../log/log';
-import { ACCENT_RED, argb } from '../../ui/colors';
-import { getOverlaySnapshot, resetOverlay } from '../../ui/overlay/overlay';
-import { pressBackKey, renderOverlayHost } from '../../ui/overlay/testHarness';
-import { makeScale } from '../../ui/scaling';
+import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
+import { captureLogs } from '@/log/log';
+import { ACCENT_RED, argb } from '@/ui/colors';
+import { getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
+import { pressBackKey, renderOverlayHost } from '@/ui/overlay/testHarness';
+import { makeScale } from '@/ui/scaling';
 import { DIALOG_ACTION_GREY } from '../AlertPanel';
 import { BluetoothOffDialog } from '../BluetoothOffDialog';
 import { LoadingDialog } from '../LoadingDialog';

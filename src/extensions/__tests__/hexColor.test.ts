@@ -1,4 +1,4 @@
-import { ACCENT_RED } from '../../ui/colors';
+import { ACCENT_RED } from '@/ui/colors';
 import { HexColor } from '../hexColor';
 
 describe('HexColor.hexColor', () => {

@@ -1,4 +1,4 @@
-import { captureLogs } from '../../log/log';
+import { captureLogs } from '@/log/log';
 import { BleDeviceData } from '../bleDeviceData';
 
 // volume 8, interval 60, brightness 5, battery 87, byte 5 unused, group byte 12,

@@ -1,4 +1,4 @@
-import type { BlePeripheral, ScanResult } from '../../ble/bleClient';
+import type { BlePeripheral, ScanResult } from '@/ble/bleClient';
 import { buildDeviceList, isTavirelName, TavirelDevice } from '../tavirelDevice';
 
 function peripheral(id: string, name: string): BlePeripheral {

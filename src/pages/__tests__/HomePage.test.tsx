@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { SimulatedBleClient } from '../../ble/simulator/simulatedBleClient';
-import { BluetoothState } from '../../providers/bluetoothState';
-import { resetOverlay, showMessageBar } from '../../ui/overlay/overlay';
-import { makeScale } from '../../ui/scaling';
+import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
+import { BluetoothState } from '@/providers/bluetoothState';
+import { resetOverlay, showMessageBar } from '@/ui/overlay/overlay';
+import { makeScale } from '@/ui/scaling';
 import { TAB_IDLE_COLOR, TAB_SELECTED_COLOR } from '../HomeBottomBar';
 import { NAV_BAR_HEIGHT_UNITS } from '../HomePage';
 import { renderApp } from '../testSupport';
@@ -23,8 +23,10 @@ function mockStubPage(name: string) {
     return <View testID={name} />;
   };
 }
-jest.mock('../device/connect/ConnectPage', () => ({ ConnectPage: mockStubPage('connect-page') }));
-jest.mock('../device/DevicePage', () => ({ DevicePage: mockStubPage('device-page') }));
+jest.mock('@/pages/device/connect/ConnectPage', () => ({
+  ConnectPage: mockStubPage('connect-page'),
+}));
+jest.mock('@/pages/device/DevicePage', () => ({ DevicePage: mockStubPage('device-page') }));
 
 class AnnouncingState extends BluetoothState {
   setConnected(connected: boolean) {

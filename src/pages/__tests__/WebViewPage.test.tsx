@@ -3,11 +3,11 @@ import { Linking } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/src/WebViewShared';
 import type { ShouldStartLoadRequest } from 'react-native-webview/src/WebViewTypes';
 
-import { captureLogs } from '../../log/log';
+import { captureLogs } from '@/log/log';
 import { renderApp } from '../testSupport';
 
 jest.mock('react-native-webview', () => jest.requireActual('../webViewMock'));
-jest.mock('../device/connect/ConnectPage', () => ({ ConnectPage: () => null }));
+jest.mock('@/pages/device/connect/ConnectPage', () => ({ ConnectPage: () => null }));
 
 async function openWebPage() {
   const app = renderApp();

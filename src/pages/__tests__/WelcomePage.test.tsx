@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { AppConstants } from '../../model/constants';
-import { closeTopDialog, resetOverlay } from '../../ui/overlay/overlay';
+import { AppConstants } from '@/model/constants';
+import { closeTopDialog, resetOverlay } from '@/ui/overlay/overlay';
 import { renderApp } from '../testSupport';
 import { WELCOME_PAUSE_MS } from '../WelcomePage';
 

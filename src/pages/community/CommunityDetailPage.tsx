@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { assetSize, assetSource } from '../../assets/registry';
-import { useAppLocalizations } from '../../l10n/LocalizationProvider';
-import type { RootScreenProps } from '../../navigation/routes';
-import { useScale } from '../../ui/scaling';
-import { PageTopBar } from '../settings/PageTopBar';
+import { assetSize, assetSource } from '@/assets/registry';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import type { RootScreenProps } from '@/navigation/routes';
+import { useScale } from '@/ui/scaling';
+import { PageTopBar } from '@/pages/settings/PageTopBar';
 import { SUITE_BODY_IMAGES, suiteName } from './communitySuites';
 
 export function CommunityDetailPage({ navigation, route }: RootScreenProps<'CommunityDetail'>) {

@@ -5,10 +5,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { assetSource } from '../../assets/registry';
-import { useAppLocalizations } from '../../l10n/LocalizationProvider';
-import type { RootStackParamList } from '../../navigation/routes';
-import { useScale } from '../../ui/scaling';
+import { assetSource } from '@/assets/registry';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useScale } from '@/ui/scaling';
 import { SUITE_IMAGES, suiteName } from './communitySuites';
 
 export function CommunityPage() {

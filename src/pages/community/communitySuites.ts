@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/appLocalizations';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
 
 /** Card pictures, in list order: helmet, car, crocodile, Santa. */
 export const SUITE_IMAGES: readonly string[] = [

@@ -2,8 +2,8 @@
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/LocalizationProvider';
-import { useScale } from '../../ui/scaling';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { useScale } from '@/ui/scaling';
 import { DeviceControlTab } from './control/DeviceControlTab';
 import { DeviceUpdateTab } from './update/DeviceUpdateTab';
 import { TAB_GREY, WHITE } from './widgets/deviceColors';

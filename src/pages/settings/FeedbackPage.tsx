@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../../l10n/LocalizationProvider';
-import { ACCENT_RED, argb } from '../../ui/colors';
-import { showMessageBar } from '../../ui/overlay/overlay';
-import { useScale } from '../../ui/scaling';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { ACCENT_RED, argb } from '@/ui/colors';
+import { showMessageBar } from '@/ui/overlay/overlay';
+import { useScale } from '@/ui/scaling';
 import { isBlankFeedback } from './feedbackText';
 import { PageTopBar } from './PageTopBar';
 

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../../l10n/LocalizationProvider';
-import { useScale } from '../../ui/scaling';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { useScale } from '@/ui/scaling';
 import { BackArrow, Chevron } from './Chevron';
 
 interface Props {

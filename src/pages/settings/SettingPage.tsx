@@ -4,13 +4,13 @@ import { Image } from 'expo-image';
 import React, { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/LocalizationProvider';
-import type { RootStackParamList } from '../../navigation/routes';
-import { useScale } from '../../ui/scaling';
-import { useIsMounted } from '../../ui/useIsMounted';
-import { AppUtil } from '../../utils/appUtil';
-import { assetSource } from '../../assets/registry';
-import { runUpdateCheck } from '../device/update/updateCheck';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useScale } from '@/ui/scaling';
+import { useIsMounted } from '@/ui/useIsMounted';
+import { AppUtil } from '@/utils/appUtil';
+import { assetSource } from '@/assets/registry';
+import { runUpdateCheck } from '@/pages/device/update/updateCheck';
 import { Chevron } from './Chevron';
 
 const CARD_COLOR = '#141414';

@@ -1,7 +1,7 @@
-import type { BlePeripheral } from '../../ble/bleClient';
-import { SimulatedBleClient } from '../../ble/simulator/simulatedBleClient';
-import { VirtualTavirel } from '../../ble/simulator/virtualTavirel';
-import { NOTIFY_CHARACTERISTIC_UUID } from '../../model/protocol';
+import type { BlePeripheral } from '@/ble/bleClient';
+import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
+import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
+import { NOTIFY_CHARACTERISTIC_UUID } from '@/model/protocol';
 import {
   expectLinkDown,
   makeRig,

@@ -1,10 +1,10 @@
-import { SimulatedBleClient } from '../../ble/simulator/simulatedBleClient';
-import { captureLogs } from '../../log/log';
-import type { BleDeviceData } from '../../model/bleDeviceData';
-import { KNOWN_COMMAND_CODES } from '../../model/protocol';
+import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
+import { captureLogs } from '@/log/log';
+import type { BleDeviceData } from '@/model/bleDeviceData';
+import { KNOWN_COMMAND_CODES } from '@/model/protocol';
 import { BluetoothState } from '../bluetoothState';
 import { makeRig, settle, watchUnhandledRejections, type Rig } from './linkTestKit';
-import { at } from '../../testing/at';
+import { at } from '@/testing/at';
 
 watchUnhandledRejections();
 

@@ -1,9 +1,9 @@
 // Shared fixtures of the link tests: a simulated room with one device, the
 // invariants of a link that is down, and a watch on unhandled rejections.
-import { SimulatedBleClient } from '../../ble/simulator/simulatedBleClient';
-import { VirtualTavirel, type VirtualTavirelOptions } from '../../ble/simulator/virtualTavirel';
-import { captureLogs } from '../../log/log';
-import { NOTIFY_CHARACTERISTIC_UUID } from '../../model/protocol';
+import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
+import { VirtualTavirel, type VirtualTavirelOptions } from '@/ble/simulator/virtualTavirel';
+import { captureLogs } from '@/log/log';
+import { NOTIFY_CHARACTERISTIC_UUID } from '@/model/protocol';
 import { BluetoothState } from '../bluetoothState';
 
 export interface Announcement {

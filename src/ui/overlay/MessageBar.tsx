@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useScale } from '../scaling';
+import { useScale } from '@/ui/scaling';
 import type { MessageBarState } from './overlay';
 
 /**

@@ -2,7 +2,7 @@
 // class-level show operations work from anywhere. OverlayHost draws it.
 import type React from 'react';
 
-import { ACCENT_RED, argb } from '../colors';
+import { ACCENT_RED, argb } from '@/ui/colors';
 
 export interface DialogHandle<T> {
   /** Closes this dialog only; a second call does nothing. */

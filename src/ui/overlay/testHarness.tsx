@@ -4,8 +4,8 @@ import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import type { LanguageCode } from '../../l10n/appLocalizations';
-import { NO_INSETS, TestProviders } from '../../testing/TestProviders';
+import type { LanguageCode } from '@/l10n/appLocalizations';
+import { NO_INSETS, TestProviders } from '@/testing/TestProviders';
 
 export function renderOverlayHost(
   language: LanguageCode = 'en',

@@ -1,8 +1,8 @@
 // AppConstants computes each address once per module load, so every case loads a
 // fresh copy of the modules.
 type Modules = {
-  EnvConfig: typeof import('../../envConfig').EnvConfig;
-  AppConstants: typeof import('../../model/constants').AppConstants;
+  EnvConfig: typeof import('@/envConfig').EnvConfig;
+  AppConstants: typeof import('@/model/constants').AppConstants;
   AppUtil: typeof import('../appUtil').AppUtil;
 };
 
@@ -10,9 +10,9 @@ function freshModules(): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
     modules = {
-      EnvConfig: jest.requireActual<typeof import('../../envConfig')>('../../envConfig').EnvConfig,
+      EnvConfig: jest.requireActual<typeof import('@/envConfig')>('../../envConfig').EnvConfig,
       AppConstants:
-        jest.requireActual<typeof import('../../model/constants')>('../../model/constants')
+        jest.requireActual<typeof import('@/model/constants')>('../../model/constants')
           .AppConstants,
       AppUtil: jest.requireActual<typeof import('../appUtil')>('../appUtil').AppUtil,
     };

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { DIALOG_ACTION_GREY } from '../../dialog/AlertPanel';
-import { captureLogs } from '../../log/log';
-import { ACCENT_RED, argb } from '../../ui/colors';
-import { getOverlaySnapshot, resetOverlay } from '../../ui/overlay/overlay';
-import { pressBackKey, renderOverlayHost } from '../../ui/overlay/testHarness';
+import { DIALOG_ACTION_GREY } from '@/dialog/AlertPanel';
+import { captureLogs } from '@/log/log';
+import { ACCENT_RED, argb } from '@/ui/colors';
+import { getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
+import { pressBackKey, renderOverlayHost } from '@/ui/overlay/testHarness';
 import { type AppPermission, PermissionUtil, type PermissionStatus } from '../permissionUtil';
 
 interface Script {

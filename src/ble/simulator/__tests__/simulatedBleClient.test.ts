@@ -3,12 +3,12 @@ import type {
   BlePeripheral,
   ConnectionState,
   ScanResult,
-} from '../../bleClient';
-import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '../../tavirelGatt';
+} from '@/ble/bleClient';
+import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '@/ble/tavirelGatt';
 import { SimulatedBleClient, type SimOperation } from '../simulatedBleClient';
 import { VirtualPeripheral } from '../virtualPeripheral';
 import { VirtualTavirel, type VirtualTavirelOptions } from '../virtualTavirel';
-import { at } from '../../../testing/at';
+import { at } from '@/testing/at';
 
 const TAV_ID = 'AA:00:00:00:00:01';
 

@@ -1,5 +1,5 @@
-import type { AdapterState } from '../../bleClient';
-import { TAVIREL_SERVICE_UUID } from '../../tavirelGatt';
+import type { AdapterState } from '@/ble/bleClient';
+import { TAVIREL_SERVICE_UUID } from '@/ble/tavirelGatt';
 import { createWebSimulator, WEB_STEP_DELAY_MS } from '../webSimulator';
 import { VirtualTavirel } from '../virtualTavirel';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { LanguageCode } from '../../../l10n/appLocalizations';
-import { resetOverlay } from '../../../ui/overlay/overlay';
-import { renderApp } from '../../testSupport';
-import { at } from '../../../testing/at';
+import type { LanguageCode } from '@/l10n/appLocalizations';
+import { resetOverlay } from '@/ui/overlay/overlay';
+import { renderApp } from '@/pages/testSupport';
+import { at } from '@/testing/at';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../webViewMock'));
-jest.mock('../../device/connect/ConnectPage', () => ({
+jest.mock('react-native-webview', () => jest.requireActual('@/pages/webViewMock'));
+jest.mock('@/pages/device/connect/ConnectPage', () => ({
   ConnectPage: () => {
     const { View } = jest.requireActual<typeof import('react-native')>('react-native');
     return <View testID="connect-page" />;

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ShowTipDialog } from '../../../dialog/ShowTipDialog';
-import { pressBackKey } from '../../../ui/overlay/testHarness';
-import { MESSAGE_BAR_GREEN } from '../../../ui/overlay/overlay';
+import { ShowTipDialog } from '@/dialog/ShowTipDialog';
+import { pressBackKey } from '@/ui/overlay/testHarness';
+import { MESSAGE_BAR_GREEN } from '@/ui/overlay/overlay';
 import { DevicePage } from '../DevicePage';
-import { EmoteDetailPage } from '../update/EmoteDetailPage';
-import { LATEST_VERSION_BAR_MS, UPDATE_CHECK_MS } from '../update/updateCheck';
-import { TAB_GREY, WHITE } from '../widgets/deviceColors';
+import { EmoteDetailPage } from '@/pages/device/update/EmoteDetailPage';
+import { LATEST_VERSION_BAR_MS, UPDATE_CHECK_MS } from '@/pages/device/update/updateCheck';
+import { TAB_GREY, WHITE } from '@/pages/device/widgets/deviceColors';
 import {
   cleanUpOverlay,
   type Linked,

@@ -4,14 +4,14 @@ import { act, fireEvent } from '@testing-library/react-native';
 import type React from 'react';
 import { Dimensions } from 'react-native';
 
-import { SimulatedBleClient } from '../../../ble/simulator/simulatedBleClient';
-import { type TavirelSettings, VirtualTavirel } from '../../../ble/simulator/virtualTavirel';
-import type { LanguageCode } from '../../../l10n/appLocalizations';
-import { captureLogs } from '../../../log/log';
-import { BluetoothState } from '../../../providers/bluetoothState';
-import { type ExtraScreen, renderWithProviders } from '../../../testing/renderWithProviders';
-import { resetOverlay } from '../../../ui/overlay/overlay';
-import { makeScale } from '../../../ui/scaling';
+import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
+import { type TavirelSettings, VirtualTavirel } from '@/ble/simulator/virtualTavirel';
+import type { LanguageCode } from '@/l10n/appLocalizations';
+import { captureLogs } from '@/log/log';
+import { BluetoothState } from '@/providers/bluetoothState';
+import { type ExtraScreen, renderWithProviders } from '@/testing/renderWithProviders';
+import { resetOverlay } from '@/ui/overlay/overlay';
+import { makeScale } from '@/ui/scaling';
 
 export interface Linked {
   state: BluetoothState;

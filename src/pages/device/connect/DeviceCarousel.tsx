@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { assetSource } from '../../../assets/registry';
-import type { TavirelDevice } from '../../../model/tavirelDevice';
-import { useScale } from '../../../ui/scaling';
+import { assetSource } from '@/assets/registry';
+import type { TavirelDevice } from '@/model/tavirelDevice';
+import { useScale } from '@/ui/scaling';
 import {
   clampIndex,
   facePath,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { useScale } from '../../../ui/scaling';
+import { useScale } from '@/ui/scaling';
 import { BAR_HEIGHTS, barColors, signalLevel } from './deviceCarouselLogic';
 
 /** Four bars, bottoms aligned, lit from the left by signal strength. */

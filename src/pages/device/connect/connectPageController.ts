@@ -1,18 +1,12 @@
 // The connect page's state: scanning, the device list and connecting, kept out of
 // the component so every step can be driven without rendering.
-import type {
-  BleClient,
-  BlePeripheral,
-  Feed,
-  ScanResult,
-  Subscription,
-} from '../../../ble/bleClient';
-import { SCAN_TIMEOUT_MS } from '../../../ble/bleClient';
-import type { ConnectTexts } from '../../../l10n/texts/connect';
-import { debugLog, errorText, log } from '../../../log/log';
-import { TAVIREL_SERVICE_UUID } from '../../../ble/tavirelGatt';
-import { buildDeviceList, type TavirelDevice } from '../../../model/tavirelDevice';
-import { ChangeNotifier } from '../../../providers/changeNotifier';
+import type { BleClient, BlePeripheral, Feed, ScanResult, Subscription } from '@/ble/bleClient';
+import { SCAN_TIMEOUT_MS } from '@/ble/bleClient';
+import type { ConnectTexts } from '@/l10n/texts/connect';
+import { debugLog, errorText, log } from '@/log/log';
+import { TAVIREL_SERVICE_UUID } from '@/ble/tavirelGatt';
+import { buildDeviceList, type TavirelDevice } from '@/model/tavirelDevice';
+import { ChangeNotifier } from '@/providers/changeNotifier';
 
 export const LOG_NAME = 'device.connect';
 export const PERMISSION_SETTLE_MS = 600;

@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { assetSource } from '../../../assets/registry';
-import { useAppLocalizations } from '../../../l10n/LocalizationProvider';
-import type { BluetoothState } from '../../../providers/bluetoothState';
-import { useScale } from '../../../ui/scaling';
-import { CustomSwitch } from '../widgets/CustomSwitch';
-import { CARD_DARK_GREY, DIVIDER_GREY, WHITE } from '../widgets/deviceColors';
+import { assetSource } from '@/assets/registry';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import type { BluetoothState } from '@/providers/bluetoothState';
+import { useScale } from '@/ui/scaling';
+import { CustomSwitch } from '@/pages/device/widgets/CustomSwitch';
+import { CARD_DARK_GREY, DIVIDER_GREY, WHITE } from '@/pages/device/widgets/deviceColors';
 import { batteryPictureNumber, batteryPicturePath } from './batteryPicture';
 
 export const FRAME_RIGHT_PATH = 'assets/images/frame/frame_right.png';

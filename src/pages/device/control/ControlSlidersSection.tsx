@@ -2,12 +2,12 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { useAppLocalizations } from '../../../l10n/LocalizationProvider';
-import type { BluetoothState } from '../../../providers/bluetoothState';
-import { useScale } from '../../../ui/scaling';
-import { WHITE } from '../widgets/deviceColors';
-import { BrightnessIcon, VolumeUpIcon } from '../widgets/icons';
-import { PillSlider } from '../widgets/PillSlider';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import type { BluetoothState } from '@/providers/bluetoothState';
+import { useScale } from '@/ui/scaling';
+import { WHITE } from '@/pages/device/widgets/deviceColors';
+import { BrightnessIcon, VolumeUpIcon } from '@/pages/device/widgets/icons';
+import { PillSlider } from '@/pages/device/widgets/PillSlider';
 import { SectionCard } from './SectionCard';
 
 export const VOLUME_MAX = 16;

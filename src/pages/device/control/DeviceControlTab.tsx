@@ -2,8 +2,8 @@
 import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useBluetoothState } from '../../../providers/BluetoothStateProvider';
-import { useScale } from '../../../ui/scaling';
+import { useBluetoothState } from '@/providers/BluetoothStateProvider';
+import { useScale } from '@/ui/scaling';
 import { BluetoothBatteryCard } from './BluetoothBatteryCard';
 import { ControlSlidersSection } from './ControlSlidersSection';
 import { IdleLoopEmotes } from './IdleLoopEmotes';

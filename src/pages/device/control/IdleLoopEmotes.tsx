@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { assetSource } from '../../../assets/registry';
-import { useAppLocalizations } from '../../../l10n/LocalizationProvider';
-import type { BluetoothState } from '../../../providers/bluetoothState';
-import { ACCENT_RED } from '../../../ui/colors';
-import { useScale } from '../../../ui/scaling';
-import { TEXT_GREY, WHITE } from '../widgets/deviceColors';
+import { assetSource } from '@/assets/registry';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import type { BluetoothState } from '@/providers/bluetoothState';
+import { ACCENT_RED } from '@/ui/colors';
+import { useScale } from '@/ui/scaling';
+import { TEXT_GREY, WHITE } from '@/pages/device/widgets/deviceColors';
 import { idleLoopGifPath, idleLoopNames } from './idleLoop';
 import { SectionCard } from './SectionCard';
 import { SectionTitle } from './SectionTitle';

@@ -10,13 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { assetSource } from '../../../assets/registry';
-import { useAppLocalizations } from '../../../l10n/LocalizationProvider';
-import type { BluetoothState } from '../../../providers/bluetoothState';
-import { ACCENT_RED } from '../../../ui/colors';
-import { useScale } from '../../../ui/scaling';
-import { LIGHT_GREY, TEXT_GREY, WHITE } from '../widgets/deviceColors';
-import { sidewaysDragStyle } from '../widgets/webTouch';
+import { assetSource } from '@/assets/registry';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import type { BluetoothState } from '@/providers/bluetoothState';
+import { ACCENT_RED } from '@/ui/colors';
+import { useScale } from '@/ui/scaling';
+import { LIGHT_GREY, TEXT_GREY, WHITE } from '@/pages/device/widgets/deviceColors';
+import { sidewaysDragStyle } from '@/pages/device/widgets/webTouch';
 import { intervalKnobPath } from './idleLoop';
 import {
   currentIntervalIndex,

@@ -2,8 +2,8 @@
 import React from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { useScale } from '../../../ui/scaling';
-import { CARD_DARK_GREY } from '../widgets/deviceColors';
+import { useScale } from '@/ui/scaling';
+import { CARD_DARK_GREY } from '@/pages/device/widgets/deviceColors';
 
 export function SectionCard({ children, style }: { children: React.ReactNode; style?: ViewStyle }) {
   const { w, r } = useScale();

@@ -2,12 +2,12 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { ShowTipDialog } from '../../../dialog/ShowTipDialog';
-import { ACCENT_RED } from '../../../ui/colors';
-import { useOwnedDialogs } from '../../../ui/overlay/useOwnedDialogs';
-import { useScale } from '../../../ui/scaling';
-import { WHITE } from '../widgets/deviceColors';
-import { ExclamationIcon } from '../widgets/icons';
+import { ShowTipDialog } from '@/dialog/ShowTipDialog';
+import { ACCENT_RED } from '@/ui/colors';
+import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
+import { useScale } from '@/ui/scaling';
+import { WHITE } from '@/pages/device/widgets/deviceColors';
+import { ExclamationIcon } from '@/pages/device/widgets/icons';
 
 interface Props {
   title: string;

@@ -2,14 +2,14 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { ShowTipDialog } from '../../../dialog/ShowTipDialog';
-import { useAppLocalizations } from '../../../l10n/LocalizationProvider';
-import type { BluetoothState } from '../../../providers/bluetoothState';
-import { ACCENT_RED } from '../../../ui/colors';
-import { useOwnedDialogs } from '../../../ui/overlay/useOwnedDialogs';
-import { useScale } from '../../../ui/scaling';
-import { useIsMounted } from '../../../ui/useIsMounted';
-import { TOGGLE_OFF, WHITE, WHITE_15, WHITE_70 } from '../widgets/deviceColors';
+import { ShowTipDialog } from '@/dialog/ShowTipDialog';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import type { BluetoothState } from '@/providers/bluetoothState';
+import { ACCENT_RED } from '@/ui/colors';
+import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
+import { useScale } from '@/ui/scaling';
+import { useIsMounted } from '@/ui/useIsMounted';
+import { TOGGLE_OFF, WHITE, WHITE_15, WHITE_70 } from '@/pages/device/widgets/deviceColors';
 
 interface CardProps {
   title: string;

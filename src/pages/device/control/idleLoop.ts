@@ -1,5 +1,5 @@
 // Names and animations of the five idle-loop emotes of an emote group.
-import type { AppLocalizations } from '../../../l10n/appLocalizations';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
 
 export function idleLoopNames(l10n: AppLocalizations, emoteGroup: number): readonly string[] {
   return emoteGroup === 0 ? l10n.idleLoopNamesGroup0 : l10n.idleLoopNamesOther;

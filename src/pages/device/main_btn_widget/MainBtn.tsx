@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_RED, argb } from '../../../ui/colors';
-import { RingSpinner } from '../../../ui/RingSpinner';
-import { useScale } from '../../../ui/scaling';
+import { ACCENT_RED, argb } from '@/ui/colors';
+import { RingSpinner } from '@/ui/RingSpinner';
+import { useScale } from '@/ui/scaling';
 
 /** Accent red at 60 % opacity, for the disabled button. */
 export const ACCENT_RED_DISABLED = argb(0x99be2e1f);

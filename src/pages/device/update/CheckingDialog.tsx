@@ -2,8 +2,8 @@
 import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { useScale } from '../../../ui/scaling';
-import { CARD_DARK_GREY, WHITE } from '../widgets/deviceColors';
+import { useScale } from '@/ui/scaling';
+import { CARD_DARK_GREY, WHITE } from '@/pages/device/widgets/deviceColors';
 
 export function CheckingDialog({ message }: { message: string }) {
   const { w, h, r, sp } = useScale();

@@ -6,14 +6,20 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { assetSource } from '../../../assets/registry';
-import { useAppLocalizations } from '../../../l10n/LocalizationProvider';
-import type { RootStackParamList } from '../../../navigation/routes';
-import { ACCENT_RED } from '../../../ui/colors';
-import { useScale } from '../../../ui/scaling';
-import { useIsMounted } from '../../../ui/useIsMounted';
-import { CARD_DARK_GREY, DIVIDER_GREY, TEXT_GREY, WHITE, WHITE_70 } from '../widgets/deviceColors';
-import { ChevronIcon } from '../widgets/icons';
+import { assetSource } from '@/assets/registry';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import type { RootStackParamList } from '@/navigation/routes';
+import { ACCENT_RED } from '@/ui/colors';
+import { useScale } from '@/ui/scaling';
+import { useIsMounted } from '@/ui/useIsMounted';
+import {
+  CARD_DARK_GREY,
+  DIVIDER_GREY,
+  TEXT_GREY,
+  WHITE,
+  WHITE_70,
+} from '@/pages/device/widgets/deviceColors';
+import { ChevronIcon } from '@/pages/device/widgets/icons';
 import { FIRMWARE_VERSION, groupCardPicturePath, groupName } from './emoteGroups';
 import { runUpdateCheck } from './updateCheck';
 

@@ -4,11 +4,11 @@ import React, { useState } from 'react';
 import { Image as RNImage, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetSource } from '../../../assets/registry';
-import { useAppLocalizations } from '../../../l10n/LocalizationProvider';
-import type { RootScreenProps } from '../../../navigation/routes';
-import { ACCENT_RED } from '../../../ui/colors';
-import { useScale } from '../../../ui/scaling';
+import { assetSource } from '@/assets/registry';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import type { RootScreenProps } from '@/navigation/routes';
+import { ACCENT_RED } from '@/ui/colors';
+import { useScale } from '@/ui/scaling';
 import {
   CARD_DARK_GREY,
   STATUS_IN_USE,
@@ -16,8 +16,8 @@ import {
   WHITE,
   WHITE_70,
   WHITE_80,
-} from '../widgets/deviceColors';
-import { BackArrowIcon, BrokenImageIcon } from '../widgets/icons';
+} from '@/pages/device/widgets/deviceColors';
+import { BackArrowIcon, BrokenImageIcon } from '@/pages/device/widgets/icons';
 import { DETAIL_TILE_COUNT, detailTilePath, groupDescription, groupName } from './emoteGroups';
 
 export const EMOTE_BODY_PATH = 'assets/images/emote_desc/pomsy_body.png';

@@ -1,5 +1,5 @@
 // The two emote groups as the update tab and the detail page show them.
-import type { AppLocalizations } from '../../../l10n/appLocalizations';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
 
 export const FIRMWARE_VERSION = 'V2.10.3';
 

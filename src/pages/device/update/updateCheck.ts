@@ -1,8 +1,8 @@
 // The local update check shared by the update tab and the settings page.
 import { createElement } from 'react';
 
-import type { AppLocalizations } from '../../../l10n/appLocalizations';
-import { openDialog, showMessageBar } from '../../../ui/overlay/overlay';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { openDialog, showMessageBar } from '@/ui/overlay/overlay';
 import { CheckingDialog } from './CheckingDialog';
 
 export const UPDATE_CHECK_MS = 2000;

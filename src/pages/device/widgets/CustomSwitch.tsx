@@ -2,8 +2,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable } from 'react-native';
 
-import { ACCENT_RED } from '../../../ui/colors';
-import { useScale } from '../../../ui/scaling';
+import { ACCENT_RED } from '@/ui/colors';
+import { useScale } from '@/ui/scaling';
 import { SWITCH_OFF, WHITE } from './deviceColors';
 
 export const SWITCH_ANIMATION_MS = 200;

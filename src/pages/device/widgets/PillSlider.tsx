@@ -8,8 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { ACCENT_RED } from '../../../ui/colors';
-import { useScale } from '../../../ui/scaling';
+import { ACCENT_RED } from '@/ui/colors';
+import { useScale } from '@/ui/scaling';
 import { PILL_TRACK, TEXT_GREY, WHITE } from './deviceColors';
 import { fillFraction, positionAt, stepPosition } from './sliderMath';
 import { sidewaysDragStyle } from './webTouch';

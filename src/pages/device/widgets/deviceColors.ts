@@ -1,5 +1,5 @@
 // Colours the device screens share.
-import { argb } from '../../../ui/colors';
+import { argb } from '@/ui/colors';
 
 export const CARD_DARK_GREY = argb(0xff1e1e1e);
 export const PILL_TRACK = argb(0xff0e0e0e);

@@ -2,21 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { LanguageCode } from '../../../l10n/appLocalizations';
-import { captureLogs } from '../../../log/log';
-import { AppConstants } from '../../../model/constants';
+import type { LanguageCode } from '@/l10n/appLocalizations';
+import { captureLogs } from '@/log/log';
+import { AppConstants } from '@/model/constants';
 import {
   closeTopDialog,
   getOverlaySnapshot,
   MESSAGE_BAR_GREEN,
   resetOverlay,
-} from '../../../ui/overlay/overlay';
-import { makeScale } from '../../../ui/scaling';
-import { renderApp } from '../../testSupport';
+} from '@/ui/overlay/overlay';
+import { makeScale } from '@/ui/scaling';
+import { renderApp } from '@/pages/testSupport';
 import { FEEDBACK_BLANK_COLOR, FEEDBACK_MESSAGE_MS } from '../FeedbackPage';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../webViewMock'));
-jest.mock('../../device/connect/ConnectPage', () => ({
+jest.mock('react-native-webview', () => jest.requireActual('@/pages/webViewMock'));
+jest.mock('@/pages/device/connect/ConnectPage', () => ({
   ConnectPage: () => {
     const { View } = jest.requireActual<typeof import('react-native')>('react-native');
     return <View testID="connect-page" />;

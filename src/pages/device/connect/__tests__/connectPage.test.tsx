@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
-import { SCAN_TIMEOUT_MS } from '../../../../ble/bleClient';
-import { SimulatedBleClient } from '../../../../ble/simulator/simulatedBleClient';
-import { VirtualPeripheral } from '../../../../ble/simulator/virtualPeripheral';
-import { VirtualTavirel } from '../../../../ble/simulator/virtualTavirel';
-import { captureLogs } from '../../../../log/log';
-import { getOverlaySnapshot } from '../../../../ui/overlay/overlay';
-import { BluetoothState } from '../../../../providers/bluetoothState';
-import { useBluetoothState } from '../../../../providers/BluetoothStateProvider';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
-import { PermissionUtil } from '../../../../utils/permissionUtil';
+import { SCAN_TIMEOUT_MS } from '@/ble/bleClient';
+import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
+import { VirtualPeripheral } from '@/ble/simulator/virtualPeripheral';
+import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
+import { captureLogs } from '@/log/log';
+import { getOverlaySnapshot } from '@/ui/overlay/overlay';
+import { BluetoothState } from '@/providers/bluetoothState';
+import { useBluetoothState } from '@/providers/BluetoothStateProvider';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { PermissionUtil } from '@/utils/permissionUtil';
 import { ConnectPage } from '../ConnectPage';
 
 type Answer = boolean | undefined;

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { TavirelDevice } from '../../../../model/tavirelDevice';
-import { ScaleProvider } from '../../../../ui/scaling';
+import { TavirelDevice } from '@/model/tavirelDevice';
+import { ScaleProvider } from '@/ui/scaling';
 import { DeviceCarousel } from '../DeviceCarousel';
 import {
   barColors,
@@ -18,8 +18,8 @@ import {
   signalLevel,
 } from '../deviceCarouselLogic';
 
-jest.mock('../../../../assets/registry', () => ({
-  ...jest.requireActual('../../../../assets/registry'),
+jest.mock('@/assets/registry', () => ({
+  ...jest.requireActual('@/assets/registry'),
   // Faces only: anything else has no file.
   assetSource: jest.fn((path: string) => (path.includes('/face/') ? 1 : undefined)),
 }));

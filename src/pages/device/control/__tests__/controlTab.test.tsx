@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ACCENT_RED } from '../../../../ui/colors';
-import { getOverlaySnapshot } from '../../../../ui/overlay/overlay';
+import { ACCENT_RED } from '@/ui/colors';
+import { getOverlaySnapshot } from '@/ui/overlay/overlay';
 import {
   cleanUpOverlay,
   layout,
@@ -17,8 +17,8 @@ import {
   touchDown,
   touchMove,
   touchUp,
-} from '../../__tests__/deviceTestKit';
-import { TEXT_GREY, WHITE } from '../../widgets/deviceColors';
+} from '@/pages/device/__tests__/deviceTestKit';
+import { TEXT_GREY, WHITE } from '@/pages/device/widgets/deviceColors';
 import { DeviceControlTab } from '../DeviceControlTab';
 
 const PILL = 320;

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ACCENT_RED } from '../../../../ui/colors';
-import { makeScale, ScaleProvider } from '../../../../ui/scaling';
+import { ACCENT_RED } from '@/ui/colors';
+import { makeScale, ScaleProvider } from '@/ui/scaling';
 import { ACCENT_RED_DISABLED, MainBtn } from '../MainBtn';
 
 describe('MainBtn', () => {

@@ -5,14 +5,14 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Image as RNImage, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { RootStackParamList } from '../../../../navigation/routes';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
-import { ACCENT_RED } from '../../../../ui/colors';
-import { STATUS_IN_USE } from '../../widgets/deviceColors';
+import type { RootStackParamList } from '@/navigation/routes';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { ACCENT_RED } from '@/ui/colors';
+import { STATUS_IN_USE } from '@/pages/device/widgets/deviceColors';
 import { EmoteDetailPage } from '../EmoteDetailPage';
 
 // Emote pictures resolve to 1000 + 10 x group + position; the fourth emote has no file.
-jest.mock('../../../../assets/registry', () => ({
+jest.mock('@/assets/registry', () => ({
   assetSource: (path: string) => {
     const match = /^assets\/emotes\/idleLoop\/emote_(\d+)_(\d)\.png$/.exec(path);
     if (!match) return 1;

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ScaleProvider } from '../../../../ui/scaling';
-import { testScale } from '../../__tests__/deviceTestKit';
+import { ScaleProvider } from '@/ui/scaling';
+import { testScale } from '@/pages/device/__tests__/deviceTestKit';
 import { CustomSwitch, SWITCH_ANIMATION_MS } from '../CustomSwitch';
-import { at } from '../../../../testing/at';
+import { at } from '@/testing/at';
 
 function knobShift(): number {
   const style = StyleSheet.flatten(screen.getByTestId('sw-knob').props.style);
