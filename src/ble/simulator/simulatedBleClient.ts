@@ -17,6 +17,7 @@ import { ValueFeed } from '@/ble/feed';
 import { normalizeUuid } from '@/ble/tavirelGatt';
 import { withTimeout } from '@/ble/timeout';
 import type { VirtualPeripheral } from './virtualPeripheral';
+import { delay } from '@/utils/delay';
 
 export type SimOperation =
   | 'turnOn'
@@ -54,10 +55,6 @@ function makeRandom(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-function delay(ms: number): Promise<void> {
-  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 }
 
 interface Sighting {

@@ -7,6 +7,7 @@ import { debugLog, errorText, log } from '@/log/log';
 import { TAVIREL_SERVICE_UUID } from '@/ble/tavirelGatt';
 import { buildDeviceList, type TavirelDevice } from '@/model/tavirelDevice';
 import { ChangeNotifier } from '@/providers/changeNotifier';
+import { delay } from '@/utils/delay';
 
 export const LOG_NAME = 'device.connect';
 export const PERMISSION_SETTLE_MS = 600;
@@ -246,8 +247,4 @@ export class ConnectPageController extends ChangeNotifier {
   private _redraw(): void {
     this.notifyListeners();
   }
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { openDialog, showMessageBar } from '@/ui/overlay/overlay';
 import { CheckingDialog } from './CheckingDialog';
+import { delay } from '@/utils/delay';
 
 export const UPDATE_CHECK_MS = 2000;
 export const LATEST_VERSION_BAR_MS = 2000;
@@ -20,7 +21,7 @@ export async function runUpdateCheck(
     () => createElement(CheckingDialog, { message: l10n.checkingForUpdates }),
     { dismissOnTapOutside: false },
   );
-  await new Promise<void>((resolve) => setTimeout(resolve, UPDATE_CHECK_MS));
+  await delay(UPDATE_CHECK_MS);
   // Always closed, so it cannot hang over a screen that replaced the asker; through its
   // own handle, so an early close by the back key leaves every other dialog alone.
   handle.close();
