@@ -1,5 +1,6 @@
 // The phone's BLE central role as the app needs it. PlxBleClient serves it on
-// Android, SimulatedBleClient in the browser build and in tests.
+// Android, SimulatedBleClient in the browser build and in tests, WebBluetoothClient
+// in the browser build on the browser's own Bluetooth.
 
 export const SCAN_TIMEOUT_MS = 15_000;
 export const CONNECT_TIMEOUT_MS = 35_000;
@@ -60,6 +61,19 @@ export interface BlePeripheral {
   disconnect(): Promise<void>;
 }
 
+/** What the platform's own device chooser offers. */
+export interface ChooserOptions {
+  /** Devices that advertise one of these services... */
+  serviceUuids: string[];
+  /** ...and devices whose name begins with one of these. */
+  namePrefixes: string[];
+}
+
+/** turnOn() where the app cannot switch Bluetooth on at all (a web page). */
+export class TurnOnUnavailableError extends Error {
+  override name = 'TurnOnUnavailableError';
+}
+
 export interface BleClient {
   readonly adapterState: Feed<AdapterState>;
   /** Asks the system to switch Bluetooth on. */
@@ -73,4 +87,11 @@ export interface BleClient {
   /** The whole list of the current scan, one entry per peripheral; empty when a scan starts. */
   readonly scanResults: Feed<ScanResult[]>;
   peripheral(remoteId: string): BlePeripheral;
+  /**
+   * Only where the platform cannot scan freely (a browser): opens the platform's own
+   * device chooser, which needs a user gesture. null when it was closed without a choice.
+   */
+  chooseDevice?(options: ChooserOptions): Promise<BlePeripheral | null>;
+  /** The browser's own Bluetooth: an "unsupported" adapter means a browser without it. */
+  readonly isWebBluetooth?: boolean;
 }
