@@ -2,14 +2,16 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BleClient } from '@/ble/bleClient';
+import { TurnOnUnavailableError, type BleClient } from '@/ble/bleClient';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { debugLog, errorText } from '@/log/log';
 import { ACCENT_RED } from '@/ui/colors';
 import { BluetoothDisabledIcon } from '@/ui/overlay/icons';
-import { type DialogHandle, openDialog } from '@/ui/overlay/overlay';
+import { type DialogHandle, openDialog, showMessageBar } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
 import { AlertPanel, DIALOG_ACTION_GREY } from './AlertPanel';
+
+export const SWITCH_ON_IN_SYSTEM_MESSAGE_MS = 3000;
 
 function BluetoothOffPanel({ client, handle }: { client: BleClient; handle: DialogHandle<void> }) {
   const l10n = useAppLocalizations();
@@ -20,6 +22,13 @@ function BluetoothOffPanel({ client, handle }: { client: BleClient; handle: Dial
     // The dialog is already gone; a refusal only leaves a log line.
     client.turnOn().catch((e: unknown) => {
       debugLog('Error turning on bluetooth: ' + errorText(e));
+      // A web page cannot switch it on at all: the user has to, in the system.
+      if (e instanceof TurnOnUnavailableError)
+        showMessageBar(l10n.bluetoothSwitchOnInSystem, {
+          kind: 'error',
+          durationMs: SWITCH_ON_IN_SYSTEM_MESSAGE_MS,
+          backgroundColor: ACCENT_RED,
+        });
     });
   };
   return (

@@ -5,6 +5,9 @@ export const SYSTEM_DEVICE_RSSI = -40;
 
 const PRODUCT_WORD = 'avirel';
 
+/** Where a chooser filters by name prefix only: the usual spellings of the name. */
+export const TAVIREL_NAME_PREFIXES: readonly string[] = ['Tavirel', 'TAVIREL', 'tavirel'];
+
 /** One found device. Never changed after construction; a newer sighting makes a new record. */
 export class TavirelDevice {
   constructor(

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import type { BleClient } from '@/ble/bleClient';
+import { createDeviceNameStore } from '@/ble/knownDeviceNames';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
+import { FakeBluetooth } from '@/ble/testing/fakeWebBluetooth';
+import { WebBluetoothClient } from '@/ble/webBluetoothClient';
 import { captureLogs } from '@/log/log';
 import { ACCENT_RED, argb } from '@/ui/colors';
 import { getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
@@ -191,7 +195,7 @@ describe('ShowTipDialog', () => {
 });
 
 describe('BluetoothOffDialog', () => {
-  function openOff(client: SimulatedBleClient) {
+  function openOff(client: BleClient) {
     const state = { settled: false };
     act(() => {
       void BluetoothOffDialog.show(client).then(() => {
@@ -282,4 +286,28 @@ describe('BluetoothOffDialog', () => {
     expect(logs.lines).toEqual(['Error turning on bluetooth: ' + message]);
     expect(getOverlaySnapshot().dialogs).toHaveLength(0);
   });
+
+  it.each([
+    ['en', 'Please turn on Bluetooth in your system settings, then scan again'],
+    ['zh', '请在系统设置中开启蓝牙，然后重新扫描'],
+  ] as const)(
+    'in a web page, Confirm asks in %s to switch Bluetooth on in the system',
+    async (language, text) => {
+      renderOverlayHost(language);
+      const client = new WebBluetoothClient({
+        bluetooth: new FakeBluetooth({ available: false }),
+        isSecureContext: true,
+        names: createDeviceNameStore(undefined),
+      });
+      openOff(client);
+      fireEvent.press(screen.getByText(language === 'en' ? 'Confirm' : '确定'));
+      await flush();
+      await flush();
+      expect(screen.queryByTestId('bluetooth-off-dialog')).toBeNull();
+      expect(getOverlaySnapshot().messageBar).toMatchObject({ text, kind: 'error' });
+      expect(logs.lines).toEqual([
+        'Error turning on bluetooth: A web page cannot switch Bluetooth on; it has to be switched on in the system',
+      ]);
+    },
+  );
 });

@@ -4,6 +4,8 @@ export interface CommonTexts {
   readonly cancel: string;
   readonly bluetoothOff: string;
   readonly bluetoothOffMessage: string;
+  /** Where the app cannot switch Bluetooth on itself (a web page). */
+  readonly bluetoothSwitchOnInSystem: string;
   readonly locationPermissionTitle: string;
   readonly locationPermissionMessage: string;
   /** The location dialog's own confirm label; not the plain "confirm". */
@@ -15,6 +17,7 @@ export const commonTextsEn: CommonTexts = {
   cancel: 'Cancel',
   bluetoothOff: 'Bluetooth Off',
   bluetoothOffMessage: 'Please turn on Bluetooth to search and connect devices',
+  bluetoothSwitchOnInSystem: 'Please turn on Bluetooth in your system settings, then scan again',
   locationPermissionTitle: 'Location Permission Required',
   locationPermissionMessage:
     'To connect Bluetooth devices, Android system requires location permission to scan for nearby Bluetooth signals. We promise not to collect your GPS geographic location information; this permission is only used for Bluetooth connection.',
@@ -26,6 +29,7 @@ export const commonTextsZh: CommonTexts = {
   cancel: '取消',
   bluetoothOff: '蓝牙未开启',
   bluetoothOffMessage: '请开启蓝牙以搜索并连接设备',
+  bluetoothSwitchOnInSystem: '请在系统设置中开启蓝牙，然后重新扫描',
   locationPermissionTitle: '需要获取位置权限',
   locationPermissionMessage:
     '为了连接蓝牙设备，根据 Android 系统底层要求，APP 需要使用位置权限来扫描附近的蓝牙信号。我们承诺不会收集您的 GPS 地理位置信息，该权限仅用于蓝牙连接。',

@@ -1,11 +1,24 @@
 // The connect page's state: scanning, the device list and connecting, kept out of
 // the component so every step can be driven without rendering.
-import type { BleClient, BlePeripheral, Feed, ScanResult, Subscription } from '@/ble/bleClient';
+import type {
+  AdapterState,
+  BleClient,
+  BlePeripheral,
+  Feed,
+  ScanResult,
+  Subscription,
+} from '@/ble/bleClient';
 import { SCAN_TIMEOUT_MS } from '@/ble/bleClient';
 import type { ConnectTexts } from '@/l10n/texts/connect';
 import { debugLog, errorText, log } from '@/log/log';
 import { TAVIREL_SERVICE_UUID } from '@/ble/tavirelGatt';
-import { buildDeviceList, type TavirelDevice } from '@/model/tavirelDevice';
+import {
+  SYSTEM_DEVICE_RSSI,
+  TAVIREL_NAME_PREFIXES,
+  TavirelDevice,
+  buildDeviceList,
+  isTavirelName,
+} from '@/model/tavirelDevice';
 import { ChangeNotifier } from '@/providers/changeNotifier';
 import { delay } from '@/utils/delay';
 
@@ -65,6 +78,8 @@ export class ConnectPageController extends ChangeNotifier {
   _resultsSubscription: Subscription | undefined;
   _scanningSubscription: Subscription | undefined;
   _isOperating = false;
+  _adapterSubscription: Subscription | undefined;
+  _adapterState: AdapterState | undefined;
 
   private _mounted = false;
   private _lifecycle: { remove(): void } | undefined;
@@ -101,8 +116,18 @@ export class ConnectPageController extends ChangeNotifier {
     this._lifecycle = undefined;
   }
 
+  /** A browser without Web Bluetooth: the page explains that instead of listing devices. */
+  get browserLacksBluetooth(): boolean {
+    return this.deps.client.isWebBluetooth === true && this._adapterState === 'unsupported';
+  }
+
   initSubscription(): void {
     const { client } = this.deps;
+    this._adapterSubscription = client.adapterState.subscribe((state) => {
+      if (!this._mounted || state === this._adapterState) return;
+      this._adapterState = state;
+      this._redraw();
+    });
     this._scanningSubscription = client.isScanning.subscribe((scanning) => {
       if (!this._mounted) return;
       this._isScanning = scanning;
@@ -116,6 +141,8 @@ export class ConnectPageController extends ChangeNotifier {
   }
 
   disposeBle(): void {
+    this._adapterSubscription?.cancel();
+    this._adapterSubscription = undefined;
     this._scanningSubscription?.cancel();
     this._scanningSubscription = undefined;
     this._resultsSubscription?.cancel();
@@ -155,15 +182,19 @@ export class ConnectPageController extends ChangeNotifier {
     }
 
     if (!isAuto && this._mounted) this._setOperating(true);
+    let chosen: TavirelDevice | undefined;
     try {
-      await this._runScanStart();
+      chosen = await this._runScanStart(isAuto);
     } catch (e) {
       log({ message: 'Start scan error', name: LOG_NAME, error: e });
     }
     if (!isAuto && this._mounted) this._setOperating(false);
+    // A device picked in the platform's chooser connects as a tapped one does.
+    if (chosen && this._mounted) await this.bleConnect(chosen);
   }
 
-  private async _runScanStart(): Promise<void> {
+  /** Resolves with the device picked where the platform's chooser stands in for the scan. */
+  private async _runScanStart(isAuto: boolean): Promise<TavirelDevice | undefined> {
     const { client, permissions } = this.deps;
     const granted = await permissions.requestAndroidBluetoothPermission();
     if (granted === false || !this._mounted) return;
@@ -184,9 +215,28 @@ export class ConnectPageController extends ChangeNotifier {
     if (!this._mounted) return;
     this._updateDeviceList([], systemDevices);
 
+    // The chooser needs the press that asked for it; automatic starts never open it.
+    if (!isAuto && client.chooseDevice) return this._choose(client.chooseDevice.bind(client));
+
     const fineLocation = await permissions.isAndroid110OrLower();
     if (!this._mounted) return;
     await client.startScan({ timeoutMs: SCAN_TIMEOUT_MS, androidUsesFineLocation: fineLocation });
+  }
+
+  private async _choose(
+    chooseDevice: NonNullable<BleClient['chooseDevice']>,
+  ): Promise<TavirelDevice | undefined> {
+    const peripheral = await chooseDevice({
+      serviceUuids: [TAVIREL_SERVICE_UUID],
+      namePrefixes: [...TAVIREL_NAME_PREFIXES],
+    });
+    // Closed without a choice: the scan just ends.
+    if (!peripheral || !this._mounted) return undefined;
+    if (!isTavirelName(peripheral.name)) {
+      debugLog(`Chosen device is not a Tavirel: ${peripheral.name}`);
+      return undefined;
+    }
+    return new TavirelDevice(peripheral.name, SYSTEM_DEVICE_RSSI, peripheral.id);
   }
 
   async _stopScan(): Promise<void> {
