@@ -16,6 +16,7 @@ import { PermissionUtil } from '@/utils/permissionUtil';
 import { MainBtn } from '@/pages/device/main_btn_widget/MainBtn';
 import { ConnectPageController } from './connectPageController';
 import { DeviceCarousel } from './DeviceCarousel';
+import { WebBluetoothMissing } from './WebBluetoothMissing';
 
 export const WORD_MARK_PATH = 'assets/icons/tavirel_text.png';
 
@@ -79,6 +80,7 @@ export function ConnectPage() {
   debugLog(`ConnectPage building..., _isScanning: ${controller._isScanning}`);
 
   const devices = controller._devices;
+  const lacksBluetooth = controller.browserLacksBluetooth;
   const onTap = (device: TavirelDevice) => {
     void controller.bleConnect(device);
   };
@@ -89,18 +91,29 @@ export function ConnectPage() {
       <View
         style={{ height: h(400), padding: w(16), alignItems: 'center', justifyContent: 'center' }}
       >
-        {devices.length > 0 ? <DeviceCarousel devices={devices} onTap={onTap} /> : <TavirelText />}
+        {lacksBluetooth ? (
+          <WebBluetoothMissing />
+        ) : devices.length > 0 ? (
+          <DeviceCarousel devices={devices} onTap={onTap} />
+        ) : (
+          <TavirelText />
+        )}
       </View>
       <View style={{ marginVertical: h(20) }}>
-        <MainBtn
-          text={controller._isScanning ? l10n.scanningDevices : l10n.scanDevices}
-          onPressed={() => {
-            void controller._startScan(false);
-          }}
-          isOperating={controller._isOperating}
-          isScanning={controller._isScanning}
-          operatingText={l10n.processing}
-        />
+        {/* A button that can do nothing is left out; its room stays. */}
+        {lacksBluetooth ? (
+          <View style={{ height: h(46) }} />
+        ) : (
+          <MainBtn
+            text={controller._isScanning ? l10n.scanningDevices : l10n.scanDevices}
+            onPressed={() => {
+              void controller._startScan(false);
+            }}
+            isOperating={controller._isOperating}
+            isScanning={controller._isScanning}
+            operatingText={l10n.processing}
+          />
+        )}
       </View>
       <View style={{ height: h(40) }} />
     </View>

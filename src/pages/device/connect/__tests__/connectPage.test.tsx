@@ -3,6 +3,8 @@ import React from 'react';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { SCAN_TIMEOUT_MS } from '@/ble/bleClient';
+import { createDeviceNameStore } from '@/ble/knownDeviceNames';
+import { WebBluetoothClient } from '@/ble/webBluetoothClient';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { VirtualPeripheral } from '@/ble/simulator/virtualPeripheral';
 import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
@@ -459,5 +461,34 @@ describe('ConnectPage leaving', () => {
     expect(logs.records).toContainEqual(expect.objectContaining({ message: 'Connected failed' }));
     expect(getOverlaySnapshot().messageBar).toBeNull();
     expect(getOverlaySnapshot().dialogs).toHaveLength(0);
+  });
+});
+
+describe('ConnectPage in a browser without Web Bluetooth', () => {
+  it.each([
+    [
+      'en',
+      'This browser cannot use Bluetooth',
+      'To connect a Tavirel from the web, open this page in Chrome or Edge on a computer, on ChromeOS or on Android, from an https address or from localhost. The Tavirel phone app works everywhere.',
+    ],
+    [
+      'zh',
+      '此浏览器无法使用蓝牙',
+      '如需在网页上连接 Tavirel，请在电脑、ChromeOS 或 Android 上用 Chrome 或 Edge 打开此页面，地址须为 https 或 localhost。Tavirel 手机 App 在任何地方都能使用。',
+    ],
+  ] as const)('says so in %s instead of looking empty', async (language, title, message) => {
+    const client = new WebBluetoothClient({
+      bluetooth: undefined,
+      isSecureContext: true,
+      names: createDeviceNameStore(undefined),
+    });
+    const state = new BluetoothState(client);
+    renderWithProviders(<ConnectPage />, { state, language });
+    await settle();
+    const notice = screen.getByTestId('web-bluetooth-missing');
+    expect(notice).toHaveTextContent(title + message);
+    expect(screen.queryByTestId('tavirel-text')).toBeNull();
+    expect(screen.queryByTestId('main-btn')).toBeNull();
+    expect(logs.records).toEqual([]);
   });
 });
