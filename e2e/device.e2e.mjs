@@ -7,8 +7,10 @@ import {
   TAVIREL_01,
   TEXTS,
   WAIT,
+  boxOf,
   connectTo,
   framesOf,
+  mouseDrag,
   openHome,
   presetSettings,
   settledLink,
@@ -50,26 +52,6 @@ async function expectFrames(page, expected, act) {
 }
 
 const text = (page, id) => page.getByTestId(id).innerText();
-
-async function boxOf(page, id) {
-  const locator = page.getByTestId(id);
-  await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  assert.ok(box, `${id} has no box`);
-  return box;
-}
-
-/** Presses at share `from` of the element's width, drags through `via` and lifts at the last. */
-async function mouseDrag(page, box, from, via, onHold) {
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * from, y);
-  await page.mouse.down();
-  for (const share of via) {
-    await page.mouse.move(box.x + box.width * share, y, { steps: 6 });
-    if (onHold) await onHold(share);
-  }
-  await page.mouse.up();
-}
 
 describe('device page', () => {
   let browser;

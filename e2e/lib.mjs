@@ -54,17 +54,25 @@ export function findChromium() {
   throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
 }
 
-export function launchBrowser() {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+/** Web Bluetooth is behind these on Linux; the allowed-devices list and advertisements too. */
+export const WEB_BLUETOOTH_FLAGS = [
+  '--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend',
+];
+
+/** `webBluetooth`: with the browser's own Bluetooth switched on (for `?ble=web`). */
+export function launchBrowser({ webBluetooth = false } = {}) {
+  const args = webBluetooth ? [...CHROMIUM_FLAGS, ...WEB_BLUETOOTH_FLAGS] : CHROMIUM_FLAGS;
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
 /**
  * Opens the app in a fresh context (own storage, own simulator). The page carries
  * `errors`: uncaught exceptions and console errors seen so far, for tests to assert on.
+ * `beforeLoad(page)` runs before the first navigation (routes, DevTools sessions).
  */
 export async function openApp(
   browser,
-  { locale = 'en', query = '', viewport = VIEWPORTS.small, path: route = '/' } = {},
+  { locale = 'en', query = '', viewport = VIEWPORTS.small, path: route = '/', beforeLoad } = {},
 ) {
   const context = await browser.newContext({
     locale,
@@ -80,6 +88,7 @@ export async function openApp(
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   page.errors = errors;
+  if (beforeLoad) await beforeLoad(page);
   const search = query && !query.startsWith('?') ? `?${query}` : query;
   await page.goto(`${baseUrl()}${route}${search}`);
   return page;
