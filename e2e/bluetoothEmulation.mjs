@@ -4,6 +4,8 @@
 //
 // What the emulation cannot do: a notification that the device starts by itself.
 // The device therefore takes every frame and answers none.
+import { Buffer } from 'node:buffer';
+
 import { until } from './flows.mjs';
 
 export const SERVICE = '66880000-0000-1000-8000-008012563489';
