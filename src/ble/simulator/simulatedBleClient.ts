@@ -14,6 +14,7 @@ import {
   type ScanResult,
 } from '@/ble/bleClient';
 import { ValueFeed } from '@/ble/feed';
+import { ScanCoalescer } from '@/ble/scanCoalescer';
 import { normalizeUuid } from '@/ble/tavirelGatt';
 import { withTimeout } from '@/ble/timeout';
 import type { VirtualPeripheral } from './virtualPeripheral';
@@ -40,9 +41,9 @@ export interface SimulatedBleClientOptions {
   seed?: number;
 }
 
-/** Scan clock: advertisements heard in one tick reach the feed together. */
+/** Scan clock: the radio is sampled this often. */
 export const SCAN_TICK_MS = 100;
-/** How often a peripheral already seen is heard again. */
+/** How often a peripheral already seen is heard again, unless it says otherwise. */
 export const READVERTISE_MS = 1000;
 
 /** Small deterministic generator (mulberry32). */
@@ -70,6 +71,9 @@ export class SimulatedBleClient implements BleClient {
   private readonly _adapter: ValueFeed<AdapterState>;
   private readonly _scanning = new ValueFeed<boolean>(false);
   private readonly _results = new ValueFeed<ScanResult[]>([]);
+  // Each advertisement goes in on its own; the list goes out at most ten times a
+  // second, as the Android client delivers it.
+  private readonly _coalescer = new ScanCoalescer<ScanResult>((list) => this._results.set(list));
   private readonly _random: () => number;
   private readonly _failures = new Map<SimOperation, string[]>();
   private readonly _handles = new Map<string, SimPeripheral>();
@@ -79,7 +83,6 @@ export class SimulatedBleClient implements BleClient {
   private _scanStop: ReturnType<typeof setTimeout> | undefined;
   private _scanClock = 0;
   private _sightings = new Map<string, Sighting>();
-  private _found = new Map<string, ScanResult>();
 
   constructor(options: SimulatedBleClientOptions = {}) {
     this._adapter = new ValueFeed<AdapterState>(options.adapterState ?? 'on');
@@ -181,7 +184,7 @@ export class SimulatedBleClient implements BleClient {
     this._endScan();
     this._scanClock = 0;
     this._sightings = new Map();
-    this._found = new Map();
+    this._coalescer.reset();
     this._results.set([]);
     this._scanning.set(true);
     this._scanTick = setInterval(() => this._onScanTick(), SCAN_TICK_MS);
@@ -214,13 +217,14 @@ export class SimulatedBleClient implements BleClient {
     if (this._scanStop !== undefined) clearTimeout(this._scanStop);
     this._scanTick = undefined;
     this._scanStop = undefined;
+    // What was heard last still reaches the list.
+    this._coalescer.flush();
     this._scanning.setIfChanged(false);
   }
 
   private _onScanTick(): void {
     this._scanClock += SCAN_TICK_MS;
     const now = this._scanClock;
-    let heard = false;
     for (const d of this.devices) {
       if (!d.advertising) continue;
       let sighting = this._sightings.get(d.id);
@@ -229,13 +233,16 @@ export class SimulatedBleClient implements BleClient {
         sighting = { nextAt: now + Math.floor(this._random() * 4) * SCAN_TICK_MS };
         this._sightings.set(d.id, sighting);
       }
-      if (now < sighting.nextAt) continue;
-      sighting.nextAt = now + READVERTISE_MS;
-      const jitter = Math.floor(this._random() * 7) - 3;
-      this._found.set(d.id, { device: this.peripheral(d.id), rssi: d.rssi + jitter });
-      heard = true;
+      const interval = Math.max(1, d.advertiseIntervalMs ?? READVERTISE_MS);
+      // Back after a silence (switched off, out of range): heard from now on, no catching up.
+      if (sighting.nextAt < now - interval) sighting.nextAt = now;
+      // A fast advertiser can be heard more than once per tick; the newest reading counts.
+      while (sighting.nextAt <= now) {
+        sighting.nextAt += interval;
+        const jitter = Math.floor(this._random() * 7) - 3;
+        this._coalescer.add(d.id, { device: this.peripheral(d.id), rssi: d.rssi + jitter });
+      }
     }
-    if (heard) this._results.set([...this._found.values()]);
   }
 }
 

@@ -13,6 +13,8 @@ export interface VirtualPeripheralOptions {
   refuseConnection?: boolean;
   /** Seen by scans and reachable for a connection. Defaults to true. */
   advertising?: boolean;
+  /** Time between two advertisements a scan hears; the scan's default when absent. */
+  advertiseIntervalMs?: number;
 }
 
 export interface VirtualCharacteristicLayout {
@@ -41,6 +43,7 @@ export class VirtualPeripheral {
   systemConnected: boolean;
   refuseConnection: boolean;
   advertising: boolean;
+  advertiseIntervalMs: number | undefined;
   /** Writes are never acknowledged (for write time-outs). */
   stallWrites = false;
   /** The MTU the central asked for on its last connection. */
@@ -58,6 +61,7 @@ export class VirtualPeripheral {
     this.systemConnected = options.systemConnected ?? false;
     this.refuseConnection = options.refuseConnection ?? false;
     this.advertising = options.advertising ?? true;
+    this.advertiseIntervalMs = options.advertiseIntervalMs;
   }
 
   get connected(): boolean {

@@ -41,6 +41,9 @@ export interface VirtualTavirelOptions extends VirtualPeripheralOptions {
   answerDelayMs?: number;
 }
 
+/** A long session keeps only the newest frames, so the record cannot grow without bound. */
+export const MAX_RECORDED_FRAMES = 1000;
+
 const OK = 0x00;
 const REJECTED = 0xff;
 
@@ -51,7 +54,7 @@ const DEVICE_INFO_SERVICE: VirtualServiceLayout = {
 
 /** The device's firmware as the app sees it over the link. */
 export class VirtualTavirel extends VirtualPeripheral {
-  /** Every frame written to the write characteristic, oldest first. */
+  /** The frames written to the write characteristic, oldest first (the newest 1,000). */
   readonly frames: number[][] = [];
   settings: TavirelSettings;
   silent: boolean;
@@ -111,6 +114,9 @@ export class VirtualTavirel extends VirtualPeripheral {
   protected override onWrite(uuid: string, bytes: number[]): void {
     if (uuid !== TAVIREL_WRITE_UUID) return;
     this.frames.push(bytes);
+    if (this.frames.length > MAX_RECORDED_FRAMES) {
+      this.frames.splice(0, this.frames.length - MAX_RECORDED_FRAMES);
+    }
     if (this.silent || bytes.length === 0) return;
     const answer = this.answerFor(bytes);
     const send = () => {

@@ -41,15 +41,36 @@ function flag(params: URLSearchParams, key: string): boolean | undefined {
   return raw === '1' || raw === 'true' || raw === '';
 }
 
-function intParam(
+const INTEGER = /^-?\d+$/;
+const DECIMAL = /^\d+(\.\d+)?$/;
+
+/** A number from the query string, clamped to min..max; undefined when absent or malformed. */
+function numberParam(
   params: URLSearchParams,
   key: string,
   min: number,
   max: number,
+  form: RegExp = INTEGER,
 ): number | undefined {
   const raw = params.get(key);
-  if (raw === null || !/^-?\d+$/.test(raw.trim())) return undefined;
+  if (raw === null || !form.test(raw.trim())) return undefined;
   return Math.min(max, Math.max(min, Number(raw)));
+}
+
+/** Most extra peripherals a crowded room takes, and their advertising rates. */
+export const MAX_CROWD = 2000;
+const MIN_ADV_HZ = 0.1;
+const MAX_ADV_HZ = 50;
+
+/** An address of the crowd, distinct per index. */
+export function crowdId(index: number): string {
+  const hex = (n: number) => n.toString(16).toUpperCase().padStart(2, '0');
+  return `C0:00:00:00:${hex((index >> 8) & 0xff)}:${hex(index & 0xff)}`;
+}
+
+/** Signal strengths spread over -45 to -94 dBm, the same for an index on every run. */
+export function crowdRssi(index: number): number {
+  return -45 - ((index * 37) % 50);
 }
 
 export function createWebSimulator(query: string): WebSimulator {
@@ -60,10 +81,12 @@ export function createWebSimulator(query: string): WebSimulator {
   const missing = PARTS.find((p) => p === missingRaw);
   const refuse = flag(params, 'refuse') ?? false;
   const silent = flag(params, 'silent') ?? false;
-  const battery = intParam(params, 'battery', 0, 255);
-  const stepDelayMs = intParam(params, 'delay', 0, 10_000) ?? WEB_STEP_DELAY_MS;
+  const battery = numberParam(params, 'battery', 0, 255);
+  const stepDelayMs = numberParam(params, 'delay', 0, 10_000) ?? WEB_STEP_DELAY_MS;
   const withSystemDevice = flag(params, 'system') ?? true;
   const population = params.get('devices') ?? 'default';
+  const crowd = numberParam(params, 'crowd', 0, MAX_CROWD) ?? 0;
+  const advHz = numberParam(params, 'advHz', MIN_ADV_HZ, MAX_ADV_HZ, DECIMAL) ?? 1;
 
   const client = new SimulatedBleClient({
     adapterState,
@@ -75,7 +98,7 @@ export function createWebSimulator(query: string): WebSimulator {
     id: string,
     name: string,
     rssi: number,
-    extra: { systemConnected?: boolean } = {},
+    extra: { systemConnected?: boolean; advertiseIntervalMs?: number } = {},
   ) =>
     new VirtualTavirel({
       id,
@@ -87,6 +110,7 @@ export function createWebSimulator(query: string): WebSimulator {
       answerDelayMs: stepDelayMs > 0 ? WEB_ANSWER_DELAY_MS : 0,
       advertising: !extra.systemConnected,
       systemConnected: extra.systemConnected,
+      advertiseIntervalMs: extra.advertiseIntervalMs,
       settings: battery !== undefined ? { batteryLevel: battery } : undefined,
     });
 
@@ -107,6 +131,19 @@ export function createWebSimulator(query: string): WebSimulator {
       for (const [id, name, rssi] of others)
         client.addDevice(new VirtualPeripheral({ id, name, rssi }));
     }
+  }
+
+  // A crowded room: every third one a Tavirel with a name of its own.
+  const advertiseIntervalMs = 1000 / advHz;
+  for (let i = 0; i < crowd; i++) {
+    const id = crowdId(i);
+    const rssi = crowdRssi(i);
+    const number = String(i + 1).padStart(3, '0');
+    client.addDevice(
+      i % 3 === 0
+        ? tavirel(id, `Tavirel-C${number}`, rssi, { advertiseIntervalMs })
+        : new VirtualPeripheral({ id, name: `Peripheral ${number}`, rssi, advertiseIntervalMs }),
+    );
   }
 
   const simulator: WebSimulator = {

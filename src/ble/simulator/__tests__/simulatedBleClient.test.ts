@@ -7,7 +7,7 @@ import type {
 import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '@/ble/tavirelGatt';
 import { SimulatedBleClient, type SimOperation } from '../simulatedBleClient';
 import { VirtualPeripheral } from '../virtualPeripheral';
-import { VirtualTavirel, type VirtualTavirelOptions } from '../virtualTavirel';
+import { MAX_RECORDED_FRAMES, VirtualTavirel, type VirtualTavirelOptions } from '../virtualTavirel';
 import { at } from '@/testing/at';
 
 const TAV_ID = 'AA:00:00:00:00:01';
@@ -292,6 +292,16 @@ describe('conversation with the virtual device', () => {
     expect(device.settings).toEqual(before);
   });
 
+  it('keeps only the newest frames of a long session, oldest first', async () => {
+    const { client, device } = setup({ silent: true });
+    const { write } = await linkUp(client);
+    const total = MAX_RECORDED_FRAMES + 5;
+    for (let i = 0; i < total; i++) await write.write([0x01, i & 0xff, i >> 8]);
+    expect(device.frames).toHaveLength(MAX_RECORDED_FRAMES);
+    expect(device.frames[0]).toEqual([0x01, 5, 0]);
+    expect(device.frames.at(-1)).toEqual([0x01, (total - 1) & 0xff, (total - 1) >> 8]);
+  });
+
   it('a silent device records frames but answers nothing', async () => {
     const { client, device } = setup({ silent: true });
     const { write, received } = await linkUp(client);
@@ -433,6 +443,52 @@ describe('scan', () => {
     client.scanResults.subscribe((l) => lists.push(l));
     await client.startScan({ timeoutMs: 15_000, androidUsesFineLocation: false });
     expect(lists.at(-1)).toEqual([]);
+  });
+
+  it.each([
+    // advertising interval, list deliveries in 3 s: one per advertisement, at most ten a second
+    [1000, 3],
+    [500, 6],
+    [100, 30],
+    [25, 30],
+  ])('an advertiser every %i ms: %i deliveries in 3 s', async (intervalMs, deliveries) => {
+    const client = new SimulatedBleClient({ seed: 3 });
+    client.addDevice(
+      new VirtualTavirel({
+        id: 'T1',
+        name: 'Tavirel-01',
+        rssi: -60,
+        advertiseIntervalMs: intervalMs,
+      }),
+    );
+    const lists: ScanResult[][] = [];
+    client.scanResults.subscribe((l) => lists.push(l));
+    await client.startScan({ timeoutMs: 15_000, androidUsesFineLocation: false });
+    jest.advanceTimersByTime(1000); // found within the first second
+    const before = lists.length;
+    jest.advanceTimersByTime(3000);
+    const later = lists.slice(before);
+    expect(later).toHaveLength(deliveries);
+    for (const list of later) {
+      expect(list.map((r) => r.device.id)).toEqual(['T1']);
+      expect(Math.abs(at(list, 0).rssi + 60)).toBeLessThanOrEqual(3);
+    }
+  });
+
+  it('a peripheral back on air after a silence is heard again at its own pace', async () => {
+    const client = new SimulatedBleClient({ seed: 3 });
+    const device = new VirtualTavirel({ id: 'T1', name: 'Tavirel-01', rssi: -60 });
+    client.addDevice(device);
+    const lists: ScanResult[][] = [];
+    client.scanResults.subscribe((l) => lists.push(l));
+    await client.startScan({ timeoutMs: 15_000, androidUsesFineLocation: false });
+    jest.advanceTimersByTime(1000);
+    device.powerOff();
+    jest.advanceTimersByTime(5000);
+    device.powerOn();
+    const before = lists.length;
+    jest.advanceTimersByTime(3000);
+    expect(lists.length - before).toBe(3);
   });
 
   it('cannot scan while Bluetooth is off', async () => {

@@ -1,6 +1,6 @@
 import type { AdapterState } from '@/ble/bleClient';
 import { TAVIREL_SERVICE_UUID } from '@/ble/tavirelGatt';
-import { createWebSimulator, WEB_STEP_DELAY_MS } from '../webSimulator';
+import { createWebSimulator, MAX_CROWD, WEB_STEP_DELAY_MS } from '../webSimulator';
 import { VirtualTavirel } from '../virtualTavirel';
 
 function adapterOf(query: string): AdapterState | undefined {
@@ -88,6 +88,34 @@ describe('query set-ups', () => {
     const list = tavirels(query);
     expect(list).toHaveLength(3);
     for (const t of list) expect(read(t)).toBe(expected);
+  });
+
+  it.each([
+    // query, extra peripherals, extra Tavirels, advertising interval (ms)
+    ['?crowd=300&advHz=10', 300, 100, 100],
+    ['?crowd=4', 4, 2, 1000],
+    ['?crowd=9&advHz=0.5', 9, 3, 2000],
+    ['?crowd=3&advHz=1000', 3, 1, 20],
+    [`?crowd=${MAX_CROWD + 5}`, MAX_CROWD, Math.ceil(MAX_CROWD / 3), 1000],
+    ['?crowd=-3', 0, 0, undefined],
+    ['?crowd=lots', 0, 0, undefined],
+  ])('%s adds %i peripherals, %i of them Tavirels', (query, count, tavirelCount, interval) => {
+    const base = createWebSimulator('').devices.length;
+    const sim = createWebSimulator(query);
+    const crowd = sim.devices.slice(base);
+    expect(crowd).toHaveLength(count);
+    const crowdTavirels = crowd.filter((d) => d instanceof VirtualTavirel);
+    expect(crowdTavirels).toHaveLength(tavirelCount);
+    // Names and addresses of their own, so each is listed on its own page.
+    expect(new Set(crowdTavirels.map((d) => d.name)).size).toBe(tavirelCount);
+    for (const d of crowdTavirels) expect(d.name.toLowerCase()).toContain('avirel');
+    expect(new Set(sim.devices.map((d) => d.id)).size).toBe(sim.devices.length);
+    for (const d of crowd) expect(d.advertiseIntervalMs).toBe(interval);
+  });
+
+  it('a crowd leaves the default room as it is', () => {
+    const names = (query: string) => createWebSimulator(query).devices.map((d) => d.name);
+    expect(names('?crowd=6').slice(0, 7)).toEqual(names(''));
   });
 
   it('plain defaults leave Tavirels willing and talkative', () => {

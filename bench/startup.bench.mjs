@@ -1,0 +1,84 @@
+// Start-up on a slow phone: how long until the first screen is ready (the consent
+// question, on a first start) and how much JavaScript it took to get there, each
+// against a blank Expo app built in this run with the same toolchain. Medians of
+// interleaved runs, every run in a fresh browser context (nothing cached).
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { browserBench, openPage, SLOW_PHONE } from './lib/browser.mjs';
+import { fixed, interleave, median, ratio } from './lib/stats.mjs';
+
+const ROUNDS = 9;
+const READY = { app: '[data-testid="policy-agree"]', blank: '[data-testid="blank-root"]' };
+
+// Notes the moment the first screen's element is in the document.
+function watchReady(selector) {
+  const found = () => {
+    if (globalThis.__benchReadyAt !== undefined || !document.querySelector(selector)) return;
+    globalThis.__benchReadyAt = performance.now();
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(found);
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function firstScreen(browser, url, selector) {
+  const session = await openPage(browser, url, {
+    throttle: SLOW_PHONE,
+    init: watchReady,
+    initArg: selector,
+  });
+  try {
+    await session.page.waitForFunction(() => globalThis.__benchReadyAt !== undefined, null, {
+      timeout: 60_000,
+    });
+    return await session.page.evaluate(() => {
+      const readyAt = globalThis.__benchReadyAt;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.startTime < readyAt)
+        .map((e) => new URL(e.name).pathname);
+      return { readyAt, scripts };
+    });
+  } finally {
+    if (session.errors.length > 0) console.log(`  page errors: ${session.errors.join('; ')}`);
+    await session.close();
+  }
+}
+
+/** Gzip size of the scripts, read from the export as the server sends them. */
+function gzipBytes(distDir, scripts) {
+  let total = 0;
+  for (const script of new Set(scripts)) {
+    const file = path.join(distDir, decodeURIComponent(script));
+    total += zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  }
+  return total;
+}
+
+void browserBench(
+  async ({ browser, urls, dirs }) => {
+    const runs = await interleave(ROUNDS, ['app', 'blank'], (variant) =>
+      firstScreen(browser, urls[variant], READY[variant]),
+    );
+    const ms = {};
+    const js = {};
+    for (const variant of ['app', 'blank']) {
+      ms[variant] = median(runs[variant].map((r) => r.readyAt));
+      js[variant] = median(runs[variant].map((r) => gzipBytes(dirs[variant], r.scripts)));
+      const files = [...new Set(runs[variant].flatMap((r) => r.scripts))];
+      console.log(
+        `  ${variant.padEnd(5)} ready ${fixed(ms[variant], 0)} ms (runs: ${runs[variant]
+          .map((r) => fixed(r.readyAt, 0))
+          .join(', ')}); ${files.length} script(s), ${fixed(js[variant] / 1024)} KiB gzip`,
+      );
+    }
+    console.log(
+      `startup (${SLOW_PHONE}x CPU): first screen ${ratio(ms.app, ms.blank)} a blank app ` +
+        `(${fixed(ms.app, 0)} / ${fixed(ms.blank, 0)} ms); first-screen JS ` +
+        `${ratio(js.app, js.blank)} (${fixed(js.app / 1024)} / ${fixed(js.blank / 1024)} KiB gzip)`,
+    );
+  },
+  { blank: true },
+);
