@@ -50,3 +50,25 @@ export function buildDeviceList(
   }
   return [...byId.values()];
 }
+
+/**
+ * The new list with every record that equals one of the previous list (same id,
+ * name and signal) replaced by that earlier record, and the previous list itself
+ * when nothing at all changed. Order and contents are the new list's; only the
+ * identities carry over, so that what draws a record can tell it is unchanged.
+ */
+export function keepUnchanged(
+  next: readonly TavirelDevice[],
+  previous: readonly TavirelDevice[],
+): readonly TavirelDevice[] {
+  if (previous.length === 0) return next;
+  const earlier = new Map(previous.map((device) => [device.id, device]));
+  let same = next.length === previous.length;
+  const kept = next.map((device, i) => {
+    const old = earlier.get(device.id);
+    const record = old && old.name === device.name && old.rssi === device.rssi ? old : device;
+    if (record !== previous[i]) same = false;
+    return record;
+  });
+  return same ? previous : kept;
+}

@@ -1,4 +1,12 @@
-import React, { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { BleClient } from '@/ble/bleClient';
 import { BluetoothState } from './bluetoothState';
@@ -40,4 +48,40 @@ export function useBluetoothState(): BluetoothState {
     () => state.version,
   );
   return state;
+}
+
+/**
+ * One value read from the app-wide BluetoothState. The caller redraws only when an
+ * announcement changes that value (by `isEqual`; the same value by default), not
+ * on every announcement. Select plain values or fresh copies: the settings record
+ * is changed in place, so the record or its list would always look the same.
+ */
+export function useBluetoothSelector<T>(
+  select: (state: BluetoothState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const state = useBluetoothStateWithoutListening();
+  const last = useRef<{ value: T } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
+    },
+    [state],
+  );
+  // Hands back the value kept from before while it still counts as equal, so that
+  // React sees no change and skips the redraw.
+  const read = () => {
+    const next = select(state);
+    const kept = last.current;
+    if (kept && isEqual(kept.value, next)) return kept.value;
+    last.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** Equal lists: the same length and the same items in the same places. */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
 }

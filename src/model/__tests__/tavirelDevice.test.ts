@@ -1,5 +1,5 @@
 import type { BlePeripheral, ScanResult } from '@/ble/bleClient';
-import { buildDeviceList, isTavirelName, TavirelDevice } from '../tavirelDevice';
+import { buildDeviceList, isTavirelName, keepUnchanged, TavirelDevice } from '../tavirelDevice';
 
 function peripheral(id: string, name: string): BlePeripheral {
   const unused = () => Promise.reject(new Error('not used here'));
@@ -122,5 +122,36 @@ describe('buildDeviceList', () => {
     expect(second).not.toBe(first);
     expect(second[0]).not.toBe(first[0]);
     expect(second).toEqual(first);
+  });
+});
+
+describe('keepUnchanged', () => {
+  const a = new TavirelDevice('Tavirel-A', -50, 'A');
+  const b = new TavirelDevice('Tavirel-B', -60, 'B');
+  const c = new TavirelDevice('Tavirel-C', -70, 'C');
+  const copy = (d: TavirelDevice, rssi = d.rssi, name = d.name) =>
+    new TavirelDevice(name, rssi, d.id);
+
+  it.each<[string, TavirelDevice[], TavirelDevice[], (TavirelDevice | 'new')[]]>([
+    ['first list', [], [copy(a), copy(b)], ['new', 'new']],
+    ['same readings', [a, b], [copy(a), copy(b)], [a, b]],
+    ['one signal moved', [a, b], [copy(a), copy(b, -61)], [a, 'new']],
+    ['renamed', [a], [copy(a, -50, 'Tavirel-Z')], ['new']],
+    ['reordered', [a, b], [copy(b), copy(a)], [b, a]],
+    ['one more', [a], [copy(a), copy(c)], [a, 'new']],
+    ['one fewer', [a, b, c], [copy(a), copy(c)], [a, c]],
+    ['emptied', [a], [], []],
+  ])('%s', (_label, previous, next, expected) => {
+    const out = keepUnchanged(next, previous);
+    // Contents and order are always the new list's.
+    expect(rows([...out])).toEqual(rows(next));
+    const identities = expected.map((e, i) => (e === 'new' ? next[i] : e));
+    out.forEach((device, i) => expect(device).toBe(identities[i]));
+  });
+
+  it('hands back the previous list itself when nothing changed', () => {
+    const previous = [a, b];
+    expect(keepUnchanged([copy(a), copy(b)], previous)).toBe(previous);
+    expect(keepUnchanged([copy(a)], previous)).not.toBe(previous);
   });
 });

@@ -17,6 +17,7 @@ import {
   TAVIREL_NAME_PREFIXES,
   TavirelDevice,
   buildDeviceList,
+  keepUnchanged,
   isTavirelName,
 } from '@/model/tavirelDevice';
 import { ChangeNotifier } from '@/providers/changeNotifier';
@@ -159,7 +160,8 @@ export class ConnectPageController extends ChangeNotifier {
     connectedDevices: readonly BlePeripheral[],
   ): void {
     if (!this._mounted) return;
-    this._devices = buildDeviceList(results, connectedDevices);
+    // Records that did not change keep their identity, so their pages need not redraw.
+    this._devices = keepUnchanged(buildDeviceList(results, connectedDevices), this._devices);
     this._redraw();
   }
 
