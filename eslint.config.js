@@ -8,6 +8,7 @@ const TEST_FILES = [
   '**/__tests__/**/*.{ts,tsx}',
   '**/*.test.{ts,tsx}',
   'src/testing/**',
+  'src/**/testing/**',
   'jest.setup.ts',
 ];
 

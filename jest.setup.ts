@@ -4,6 +4,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The BLE library and the intent launcher need native modules; the library's stand-in
+// plays the phone's Bluetooth stack over virtual peripherals.
+jest.mock('react-native-ble-plx', () => require('./src/ble/testing/fakePlxManager'));
+jest.mock('expo-intent-launcher', () => ({
+  ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
+  startActivityAsync: jest.fn(),
+}));
+
 // Keep test output readable: log lines go nowhere unless a test captures them.
 // eslint-disable-next-line import/first
 import { setLogSink } from './src/log/log';

@@ -2,11 +2,37 @@
 // Android, SimulatedBleClient in the browser build and in tests, WebBluetoothClient
 // in the browser build on the browser's own Bluetooth.
 
+// How long the app waits for each platform call before it gives up on it. A radio
+// can leave any call unanswered; nothing may wait for good.
 export const SCAN_TIMEOUT_MS = 15_000;
 export const CONNECT_TIMEOUT_MS = 35_000;
 export const WRITE_TIMEOUT_MS = 15_000;
 export const NOTIFY_TIMEOUT_MS = 15_000;
+export const DISCOVERY_TIMEOUT_MS = 15_000;
+/** Frames are tiny, so a slow MTU exchange only delays the connect. */
+export const MTU_TIMEOUT_MS = 5_000;
+export const DISCONNECT_TIMEOUT_MS = 5_000;
+// Local calls into the phone's Bluetooth service: no radio round trip.
+export const SYSTEM_DEVICES_TIMEOUT_MS = 5_000;
+export const START_SCAN_TIMEOUT_MS = 5_000;
+export const STOP_SCAN_TIMEOUT_MS = 5_000;
 export const REQUESTED_MTU = 512;
+
+/** The platform calls, by name: time-out log lines and fault injection use these. */
+export type BleOperation =
+  | 'turnOn'
+  | 'systemDevices'
+  | 'startScan'
+  | 'stopScan'
+  | 'connect'
+  | 'requestMtu'
+  | 'discoverServices'
+  | 'setNotifyValue'
+  | 'write'
+  | 'disconnect';
+
+/** What every write and every call of a link fails with once that link has ended. */
+export const LINK_CLOSED = 'link closed';
 
 export type AdapterState = 'unknown' | 'resetting' | 'unsupported' | 'unauthorized' | 'off' | 'on';
 
@@ -37,7 +63,10 @@ export interface ScanResult {
 export interface BleCharacteristic {
   /** Lower-case 8-4-4-4-12 text. */
   readonly uuid: string;
-  /** Acknowledged write; queued behind any pending write of the same client. */
+  /**
+   * Acknowledged write, queued behind the pending writes of the same link. Fails
+   * with LINK_CLOSED as soon as the link it was found on ends.
+   */
   write(bytes: number[]): Promise<void>;
   setNotifyValue(enabled: boolean): Promise<void>;
   /** Last known value first (empty if none yet), then every notified value. */
@@ -54,10 +83,15 @@ export interface BlePeripheral {
   readonly id: string;
   /** System name; empty when the system knows none. */
   readonly name: string;
-  /** No automatic reconnection; fails on time-out or refusal. Asks for a 512-byte MTU after. */
+  /**
+   * No automatic reconnection; fails on time-out or refusal. Asks for a 512-byte MTU
+   * after. Ends this peripheral's previous link first, if it still has one.
+   */
   connect(options?: { timeoutMs?: number }): Promise<void>;
   readonly connectionState: Feed<ConnectionState>;
+  /** The characteristics it gives belong to the current link. */
   discoverServices(): Promise<BleService[]>;
+  /** The link ends at once for the app; the promise tells how the platform took it. */
   disconnect(): Promise<void>;
 }
 

@@ -5,26 +5,29 @@ import { BleManager, ScanMode, State, type Device } from 'react-native-ble-plx';
 import { debugLog, errorText } from '@/log/log';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import {
-  CONNECT_TIMEOUT_MS,
+  LINK_CLOSED,
   NOTIFY_TIMEOUT_MS,
-  REQUESTED_MTU,
+  START_SCAN_TIMEOUT_MS,
+  STOP_SCAN_TIMEOUT_MS,
+  SYSTEM_DEVICES_TIMEOUT_MS,
   WRITE_TIMEOUT_MS,
   type AdapterState,
   type BleCharacteristic,
   type BleClient,
   type BlePeripheral,
   type BleService,
-  type ConnectionState,
   type Feed,
   type ScanOptions,
   type ScanResult,
 } from './bleClient';
 import { ValueFeed } from './feed';
+import { LinkedPeripheral } from './linkedPeripheral';
+import { LinkScope } from './linkScope';
 import { ScanCoalescer } from './scanCoalescer';
 import { CCCD_UUID, normalizeUuid } from './tavirelGatt';
-import { withTimeout } from './timeout';
+import { boundedCall } from './timeout';
 
-/** The part of the library's manager this client uses (a mock stands in for it in tests). */
+/** The part of the library's manager this client uses (a stand-in plays it in tests). */
 export type PlxManager = Pick<
   BleManager,
   | 'onStateChange'
@@ -56,6 +59,8 @@ const STATE_NAMES: Record<State, AdapterState> = {
   [State.PoweredOn]: 'on',
 };
 
+const ADAPTER_OFF = 'Bluetooth turned off';
+
 /** The library's error message, with the platform's reason when it adds one. */
 export function toError(error: unknown): Error {
   if (error instanceof Error) {
@@ -78,14 +83,19 @@ async function mapped<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+function ignore(): void {}
+
 export class PlxBleClient implements BleClient {
   private readonly _manager: PlxManager;
   private readonly _adapter = new ValueFeed<AdapterState>();
   private readonly _scanning = new ValueFeed<boolean>(false);
   private readonly _results = new ValueFeed<ScanResult[]>([]);
   private readonly _handles = new Map<string, PlxPeripheral>();
-  private _writeTail: Promise<unknown> = Promise.resolve();
+  /** Ids of the last system-device answer: their handles outlive a new scan. */
+  private _systemIds = new Set<string>();
   private _transactions = 0;
+  /** Calls that need the adapter fail at once when it goes off. */
+  private _radio = new LinkScope();
 
   private _scanStop: ReturnType<typeof setTimeout> | undefined;
   private readonly _coalescer = new ScanCoalescer<ScanResult>((list) => this._results.set(list));
@@ -93,9 +103,10 @@ export class PlxBleClient implements BleClient {
 
   constructor(manager?: PlxManager) {
     this._manager = manager ?? new BleManager();
-    this._manager.onStateChange((state) => {
-      this._adapter.setIfChanged(STATE_NAMES[state] ?? 'unknown');
-    }, true);
+    this._manager.onStateChange(
+      (state) => this._onAdapterState(STATE_NAMES[state] ?? 'unknown'),
+      true,
+    );
   }
 
   get manager(): PlxManager {
@@ -114,8 +125,14 @@ export class PlxBleClient implements BleClient {
     return this._results;
   }
 
+  /** Peripheral handles held, for checks that memory stays flat. */
+  get heldPeripheralCount(): number {
+    return this._handles.size;
+  }
+
   async turnOn(): Promise<void> {
     if (this._adapter.value === 'on') return;
+    // Waits for the user's answer to the system's dialog, so it has no time-out.
     let result;
     try {
       result = await startActivityAsync(REQUEST_ENABLE_ACTION);
@@ -127,13 +144,24 @@ export class PlxBleClient implements BleClient {
   }
 
   async systemDevices(serviceUuids: string[]): Promise<BlePeripheral[]> {
-    const devices = await mapped(() => this._manager.connectedDevices(serviceUuids));
-    return devices.map((d) => this._handleFor(d));
+    const devices = await boundedCall(
+      'systemDevices',
+      SYSTEM_DEVICES_TIMEOUT_MS,
+      mapped(() => this._manager.connectedDevices(serviceUuids)),
+      { scope: this._radio },
+    );
+    const handles = devices.map((d) => this._handleFor(d));
+    this._systemIds = new Set(handles.map((h) => h.id));
+    return handles;
   }
 
   async startScan(options: ScanOptions): Promise<void> {
-    // The library keeps its listener across starts, so a running scan is ended first.
-    if (this._scanning.value) await this.stopScan().catch(() => undefined);
+    // The library stops a running scan itself before it starts again; our side ends now.
+    if (this._scanning.value) {
+      this._endScan();
+      this._releaseLibraryScan();
+    }
+    this._pruneHandles();
     const generation = ++this._scanGeneration;
     this._coalescer.reset();
     this._results.set([]);
@@ -141,19 +169,26 @@ export class PlxBleClient implements BleClient {
     // No filter. Whether the scan may derive location (options.androidUsesFineLocation)
     // is fixed in the manifest by the library's config plugin, not per scan.
     try {
-      await this._manager.startDeviceScan(
-        null,
-        { allowDuplicates: true, scanMode: ScanMode.LowLatency },
-        (error, device) => {
-          if (generation !== this._scanGeneration) return;
-          if (error) this._onScanError(error);
-          else if (device) this._onAdvertisement(device);
-        },
+      await boundedCall(
+        'startScan',
+        START_SCAN_TIMEOUT_MS,
+        mapped(() =>
+          this._manager.startDeviceScan(
+            null,
+            { allowDuplicates: true, scanMode: ScanMode.LowLatency },
+            (error, device) => {
+              if (generation !== this._scanGeneration) return;
+              if (error) this._onScanError(error);
+              else if (device) this._onAdvertisement(device);
+            },
+          ),
+        ),
+        { scope: this._radio },
       );
     } catch (e) {
       if (generation === this._scanGeneration) this._endScan();
       this._releaseLibraryScan();
-      throw toError(e);
+      throw e;
     }
     if (generation !== this._scanGeneration || !this._scanning.value) return;
     this._scanStop = setTimeout(() => {
@@ -164,7 +199,11 @@ export class PlxBleClient implements BleClient {
 
   async stopScan(): Promise<void> {
     this._endScan();
-    await mapped(() => this._manager.stopDeviceScan());
+    await boundedCall(
+      'stopScan',
+      STOP_SCAN_TIMEOUT_MS,
+      mapped(() => this._manager.stopDeviceScan()),
+    );
   }
 
   peripheral(remoteId: string): BlePeripheral {
@@ -176,11 +215,9 @@ export class PlxBleClient implements BleClient {
     return `${kind}-${this._transactions}`;
   }
 
-  /** Runs writes one after another, in the order asked. */
-  enqueueWrite(run: () => Promise<void>): Promise<void> {
-    const result = this._writeTail.then(run);
-    this._writeTail = result.catch(() => undefined);
-    return result;
+  /** A handle let go by a new scan and used again comes back into the table. */
+  adopt(handle: PlxPeripheral): void {
+    if (!this._handles.has(handle.id)) this._handles.set(handle.id, handle);
   }
 
   private _handle(id: string): PlxPeripheral {
@@ -198,6 +235,28 @@ export class PlxBleClient implements BleClient {
     return handle;
   }
 
+  /**
+   * Scans of rotating addresses would otherwise pile up handles without end: a new
+   * scan keeps only the handles in use and those of the current system devices.
+   */
+  private _pruneHandles(): void {
+    for (const [id, handle] of this._handles)
+      if (!handle.inUse && !this._systemIds.has(id)) this._handles.delete(id);
+  }
+
+  private _onAdapterState(state: AdapterState): void {
+    this._adapter.setIfChanged(state);
+    if (state === 'on') return;
+    // Everything that needs the radio ends with it: calls in flight, the scan, the links.
+    this._radio.end(ADAPTER_OFF);
+    this._radio = new LinkScope();
+    if (this._scanning.value) {
+      this._endScan();
+      this._releaseLibraryScan();
+    }
+    for (const handle of this._handles.values()) handle.endLink(ADAPTER_OFF);
+  }
+
   private _onAdvertisement(device: Device): void {
     this._coalescer.add(device.id, { device: this._handleFor(device), rssi: device.rssi ?? 0 });
   }
@@ -213,7 +272,7 @@ export class PlxBleClient implements BleClient {
    * on a stop; a later start would leave it behind, still hearing every advertisement.
    */
   private _releaseLibraryScan(): void {
-    this._manager.stopDeviceScan().catch(() => undefined);
+    this._manager.stopDeviceScan().catch(ignore);
   }
 
   /** Ends our side of the scan; advertisements already merged are still delivered. */
@@ -226,27 +285,14 @@ export class PlxBleClient implements BleClient {
   }
 }
 
-class PlxPeripheral implements BlePeripheral {
+class PlxPeripheral extends LinkedPeripheral {
   private _name = '';
-  private readonly _state = new ValueFeed<ConnectionState>('disconnected');
-  private _stateEpoch = 0;
-  private _watching = false;
-  private _connectAttempt = 0;
-  private _connecting = 0;
-  private readonly _characteristics = new Map<string, PlxCharacteristic>();
-  private readonly _stateFeed: Feed<ConnectionState>;
 
   constructor(
     readonly client: PlxBleClient,
-    readonly id: string,
+    id: string,
   ) {
-    this._stateFeed = {
-      subscribe: (listener) => {
-        this._watch();
-        this._refreshState();
-        return this._state.subscribe(listener);
-      },
-    };
+    super(id);
   }
 
   get name(): string {
@@ -257,48 +303,25 @@ class PlxPeripheral implements BlePeripheral {
     this._name = name;
   }
 
-  get connectionState(): Feed<ConnectionState> {
-    return this._stateFeed;
-  }
-
   private get _manager(): PlxManager {
     return this.client.manager;
   }
 
-  async connect(options?: { timeoutMs?: number }): Promise<void> {
-    const timeoutMs = options?.timeoutMs ?? CONNECT_TIMEOUT_MS;
-    this._watch();
-    const attempt = ++this._connectAttempt;
-    this._connecting++;
-    try {
-      await withTimeout(
-        mapped(() =>
-          this._manager.connectToDevice(this.id, { autoConnect: false, timeout: timeoutMs }),
-        ),
-        timeoutMs,
-        `Connection to ${this.id} timed out after ${timeoutMs} ms`,
-        () => {
-          this._manager.cancelDeviceConnection(this.id).catch(() => undefined);
-        },
-      );
-    } finally {
-      this._connecting--;
-    }
-    if (attempt !== this._connectAttempt) {
-      // Cancelled before the platform had the attempt in hand: the link came up anyway.
-      this._manager.cancelDeviceConnection(this.id).catch(() => undefined);
-      throw new Error(`Connection to ${this.id} was cancelled`);
-    }
-    this._setState('connected');
-    // Frames are tiny; a refused or slow MTU exchange changes nothing.
-    await withTimeout(
-      this._manager.requestMTUForDevice(this.id, REQUESTED_MTU),
-      WRITE_TIMEOUT_MS,
-      'MTU request timed out',
-    ).catch(() => undefined);
+  protected openLink(timeoutMs: number): Promise<void> {
+    return mapped(() =>
+      this._manager.connectToDevice(this.id, { autoConnect: false, timeout: timeoutMs }),
+    ).then(ignore);
   }
 
-  async discoverServices(): Promise<BleService[]> {
+  protected closeLink(): Promise<void> {
+    return mapped(() => this._manager.cancelDeviceConnection(this.id)).then(ignore);
+  }
+
+  protected requestMtu(mtu: number): Promise<void> {
+    return mapped(() => this._manager.requestMTUForDevice(this.id, mtu)).then(ignore);
+  }
+
+  protected findServices(scope: LinkScope): Promise<BleService[]> {
     return mapped(async () => {
       await this._manager.discoverAllServicesAndCharacteristicsForDevice(this.id);
       const services = await this._manager.servicesForDevice(this.id);
@@ -308,57 +331,33 @@ class PlxPeripheral implements BlePeripheral {
         const characteristics = await this._manager.characteristicsForDevice(this.id, service.uuid);
         result.push({
           uuid: serviceUuid,
-          characteristics: characteristics.map((c) => this._characteristic(serviceUuid, c.uuid)),
+          characteristics: characteristics.map(
+            (c) => new PlxCharacteristic(this, scope, serviceUuid, normalizeUuid(c.uuid)),
+          ),
         });
       }
       return result;
     });
   }
 
-  async disconnect(): Promise<void> {
-    const pending = this._connecting > 0;
-    this._connectAttempt++;
-    try {
-      await mapped(() => this._manager.cancelDeviceConnection(this.id));
-    } catch (e) {
-      // The library checks the link before it starts connecting; a cancel in that gap
-      // reads "not connected", and the pending connect drops its link when it comes up.
-      if (!pending) throw e;
-    }
-    this._setState('disconnected');
-  }
-
-  private _watch(): void {
-    if (this._watching) return;
-    this._watching = true;
-    this._manager.onDeviceDisconnected(this.id, () => this._setState('disconnected'));
-  }
-
-  /** Asks the library for the current state; a change seen meanwhile wins. */
-  private _refreshState(): void {
-    const epoch = this._stateEpoch;
-    this._manager.isDeviceConnected(this.id).then(
-      (connected) => {
-        if (epoch === this._stateEpoch) this._setState(connected ? 'connected' : 'disconnected');
-      },
-      () => undefined,
+  protected watchLink(lost: (reason: string) => void): () => void {
+    const subscription = this._manager.onDeviceDisconnected(this.id, (error) =>
+      lost(error ? toError(error).message : LINK_CLOSED),
     );
+    return () => subscription.remove();
   }
 
-  private _setState(state: ConnectionState): void {
-    this._stateEpoch++;
-    if (state === 'disconnected') for (const c of this._characteristics.values()) c.linkLost();
-    this._state.setIfChanged(state);
+  protected onUse(): void {
+    this.client.adopt(this);
   }
 
-  private _characteristic(serviceUuid: string, uuid: string): PlxCharacteristic {
-    const key = `${serviceUuid}/${normalizeUuid(uuid)}`;
-    let c = this._characteristics.get(key);
-    if (!c) {
-      c = new PlxCharacteristic(this, serviceUuid, normalizeUuid(uuid));
-      this._characteristics.set(key, c);
-    }
-    return c;
+  /** A link that went without a word from the platform ends here. */
+  protected override onStateSubscribed(): void {
+    const scope = this.currentScope;
+    if (!scope || !this.isLinked) return;
+    this._manager.isDeviceConnected(this.id).then((connected) => {
+      if (!connected && this.currentScope === scope) this.endLink(LINK_CLOSED);
+    }, ignore);
   }
 }
 
@@ -368,6 +367,7 @@ class PlxCharacteristic implements BleCharacteristic {
 
   constructor(
     private readonly _peripheral: PlxPeripheral,
+    private readonly _scope: LinkScope,
     readonly serviceUuid: string,
     readonly uuid: string,
   ) {}
@@ -382,28 +382,32 @@ class PlxCharacteristic implements BleCharacteristic {
 
   write(bytes: number[]): Promise<void> {
     const payload = bytesToBase64(bytes);
-    return this._client.enqueueWrite(async () => {
-      const manager = this._client.manager;
-      const transactionId = this._client.nextTransactionId('write');
-      await withTimeout(
+    const manager = this._client.manager;
+    let transactionId: string | undefined;
+    const cancel = () => {
+      if (transactionId === undefined) return;
+      manager
+        .cancelTransaction(transactionId)
+        .catch((e: unknown) => debugLog('Write cancel failed: ' + errorText(e)));
+    };
+    return this._scope.writes.run(async () => {
+      transactionId = this._client.nextTransactionId('write');
+      const id = transactionId;
+      await boundedCall(
+        'write',
+        WRITE_TIMEOUT_MS,
         mapped(() =>
           manager.writeCharacteristicWithResponseForDevice(
             this._peripheral.id,
             this.serviceUuid,
             this.uuid,
             payload,
-            transactionId,
+            id,
           ),
         ),
-        WRITE_TIMEOUT_MS,
-        `Write timed out after ${WRITE_TIMEOUT_MS} ms`,
-        () => {
-          manager
-            .cancelTransaction(transactionId)
-            .catch((e: unknown) => debugLog('Write cancel failed: ' + errorText(e)));
-        },
+        { onTimeout: cancel, scope: this._scope },
       );
-    });
+    }, cancel);
   }
 
   async setNotifyValue(enabled: boolean): Promise<void> {
@@ -412,12 +416,13 @@ class PlxCharacteristic implements BleCharacteristic {
       this._stopMonitor();
       return;
     }
+    if (!this._scope.isOpen) throw new Error(LINK_CLOSED);
     if (this._monitor) return;
     const manager = this._client.manager;
     const transactionId = this._client.nextTransactionId('notify');
-    let failSetup: (error: Error) => void = () => {};
+    let failSetup: (error: Error) => void = ignore;
     const setupFailed = new Promise<never>((_, reject) => (failSetup = reject));
-    setupFailed.catch(() => undefined);
+    setupFailed.catch(ignore);
     let settled = false;
     // Removing a monitor makes the library report its own cancel as an error; not news.
     let removed = false;
@@ -428,7 +433,7 @@ class PlxCharacteristic implements BleCharacteristic {
       (error, characteristic) => {
         if (error) {
           if (removed) return;
-          if (this._monitor === monitor) this._monitor = undefined;
+          if (this._monitor === monitor) this._stopMonitor();
           if (!settled) failSetup(toError(error));
           else debugLog('Notifications ended: ' + toError(error).message);
           return;
@@ -443,9 +448,11 @@ class PlxCharacteristic implements BleCharacteristic {
       },
       transactionId,
     );
+    const forget = this._scope.onEnd(() => this._stopMonitor());
     const monitor = {
       remove: () => {
         removed = true;
+        forget();
         native.remove();
       },
     };
@@ -454,26 +461,18 @@ class PlxCharacteristic implements BleCharacteristic {
     // in order, so a read of the descriptor settles only after that write.
     const barrier = manager
       .readDescriptorForDevice(this._peripheral.id, this.serviceUuid, this.uuid, CCCD_UUID)
-      .then(
-        () => undefined,
-        () => undefined,
-      );
+      .then(ignore, ignore);
     try {
-      await withTimeout(
-        Promise.race([barrier, setupFailed]),
-        NOTIFY_TIMEOUT_MS,
-        `Switching notifications on timed out after ${NOTIFY_TIMEOUT_MS} ms`,
-      );
+      await boundedCall('setNotifyValue', NOTIFY_TIMEOUT_MS, Promise.race([barrier, setupFailed]), {
+        subject: 'Switching notifications on',
+        scope: this._scope,
+      });
     } catch (e) {
       if (this._monitor === monitor) this._stopMonitor();
       throw toError(e);
     } finally {
       settled = true;
     }
-  }
-
-  linkLost(): void {
-    this._monitor = undefined;
   }
 
   private _stopMonitor(): void {

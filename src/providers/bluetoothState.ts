@@ -45,6 +45,15 @@ const ANSWER_LOG_LINES: Readonly<Record<number, string>> = {
   [cmdSyncTime]: 'sync time success',
 };
 
+/** A list (or typed array) of whole numbers; each is taken modulo 256. */
+function isByteList(value: unknown): value is readonly number[] {
+  if (!Array.isArray(value) && !(ArrayBuffer.isView(value) && !(value instanceof DataView)))
+    return false;
+  const list = value as ArrayLike<unknown>;
+  for (let i = 0; i < list.length; i++) if (!Number.isInteger(list[i])) return false;
+  return true;
+}
+
 export class BluetoothState extends ChangeNotifier {
   isConnected = false;
   connectedDeviceId: string | null = null;
@@ -116,7 +125,11 @@ export class BluetoothState extends ChangeNotifier {
       this.notifyListeners();
     } catch (e) {
       debugLog('Connection error: ' + errorText(e));
-      if (this._isCurrent(epoch)) this._handleDisconnect();
+      if (!this._isCurrent(epoch)) throw e;
+      // A link that came up but could not be set up is of no use: it is closed.
+      const linked = this.connectedDevice;
+      this._handleDisconnect();
+      if (linked) await this._closeLink(linked);
       throw e;
     }
   }
@@ -128,18 +141,31 @@ export class BluetoothState extends ChangeNotifier {
   }
 
   private _dropLink(peripheral: BlePeripheral): void {
-    peripheral.disconnect().catch((e: unknown) => {
-      debugLog('Disconnect error: ' + errorText(e));
-    });
+    void this._closeLink(peripheral);
   }
 
+  private async _closeLink(peripheral: BlePeripheral): Promise<void> {
+    try {
+      await peripheral.disconnect();
+    } catch (e) {
+      debugLog('Disconnect error: ' + errorText(e));
+    }
+  }
+
+  /**
+   * Finds both characteristics and switches notifications on, then sends the
+   * handshake. Fails when any of that fails: without them the device can be neither
+   * told nor heard, and a link that only looks up would be a failure shown as success.
+   */
   async _setupCommunication(peripheral: BlePeripheral): Promise<void> {
     const epoch = this._linkEpoch;
     try {
       const services = await peripheral.discoverServices();
       if (!this._isCurrent(epoch)) return;
+      let serviceFound = false;
       for (const service of services) {
         if (!sameUuid(service.uuid, SERVICE_UUID)) continue;
+        serviceFound = true;
         for (const characteristic of service.characteristics) {
           if (sameUuid(characteristic.uuid, WRITE_CHARACTERISTIC_UUID)) {
             this.writeCharacteristic = characteristic;
@@ -151,10 +177,16 @@ export class BluetoothState extends ChangeNotifier {
           }
         }
       }
-      await this.handleShake();
+      if (!serviceFound) throw new Error(`Device service ${SERVICE_UUID} not found`);
+      if (!this.writeCharacteristic)
+        throw new Error(`Write characteristic ${WRITE_CHARACTERISTIC_UUID} not found`);
+      if (!this.notifyCharacteristic)
+        throw new Error(`Notify characteristic ${NOTIFY_CHARACTERISTIC_UUID} not found`);
     } catch (e) {
       debugLog('Service discovery error: ' + errorText(e));
+      throw e;
     }
+    await this.handleShake();
   }
 
   async _subscribeToNotifications(characteristic: BleCharacteristic): Promise<void> {
@@ -306,8 +338,12 @@ export class BluetoothState extends ChangeNotifier {
   }
 
   _handleIncomingData(value: readonly number[]): void {
+    if (!isByteList(value)) {
+      debugLog('Dropped malformed notification: not a list of bytes');
+      return;
+    }
     // The feed's first value is the empty "nothing yet".
-    if (!value || value.length === 0) return;
+    if (value.length === 0) return;
     const bytes = Array.from(value, (b) => b & 0xff);
     debugLog('Incoming BLE Data: [' + bytes.join(', ') + ']');
     const code = byteAt(bytes, 0);

@@ -1,35 +1,36 @@
 import {
-  CONNECT_TIMEOUT_MS,
-  REQUESTED_MTU,
-  WRITE_TIMEOUT_MS,
   NOTIFY_TIMEOUT_MS,
+  START_SCAN_TIMEOUT_MS,
+  STOP_SCAN_TIMEOUT_MS,
+  SYSTEM_DEVICES_TIMEOUT_MS,
+  WRITE_TIMEOUT_MS,
   type AdapterState,
   type BleCharacteristic,
   type BleClient,
+  type BleOperation,
   type BlePeripheral,
   type BleService,
-  type ConnectionState,
   type Feed,
   type ScanOptions,
   type ScanResult,
 } from '@/ble/bleClient';
 import { ValueFeed } from '@/ble/feed';
+import { LinkedPeripheral } from '@/ble/linkedPeripheral';
+import { LinkScope } from '@/ble/linkScope';
 import { ScanCoalescer } from '@/ble/scanCoalescer';
 import { normalizeUuid } from '@/ble/tavirelGatt';
-import { withTimeout } from '@/ble/timeout';
+import { boundedCall } from '@/ble/timeout';
 import type { VirtualPeripheral } from './virtualPeripheral';
 import { delay } from '@/utils/delay';
 
-export type SimOperation =
-  | 'turnOn'
-  | 'systemDevices'
-  | 'startScan'
-  | 'stopScan'
-  | 'connect'
-  | 'discoverServices'
-  | 'write'
-  | 'setNotifyValue'
-  | 'disconnect';
+/** The operations a test or the web page can make fail or hang. */
+export type SimOperation = BleOperation;
+
+type Fault = { kind: 'fail'; message: string } | { kind: 'hang' };
+
+const ADAPTER_OFF = 'Bluetooth turned off';
+
+const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
 export interface SimulatedBleClientOptions {
   adapterState?: AdapterState;
@@ -75,9 +76,11 @@ export class SimulatedBleClient implements BleClient {
   // second, as the Android client delivers it.
   private readonly _coalescer = new ScanCoalescer<ScanResult>((list) => this._results.set(list));
   private readonly _random: () => number;
-  private readonly _failures = new Map<SimOperation, string[]>();
+  private readonly _faults = new Map<SimOperation, Fault[]>();
   private readonly _handles = new Map<string, SimPeripheral>();
-  private _writeTail: Promise<unknown> = Promise.resolve();
+  private _systemIds = new Set<string>();
+  /** Calls that need the adapter fail at once when it goes off. */
+  private _radio = new LinkScope();
 
   private _scanTick: ReturnType<typeof setInterval> | undefined;
   private _scanStop: ReturnType<typeof setTimeout> | undefined;
@@ -129,27 +132,39 @@ export class SimulatedBleClient implements BleClient {
     return this.devices.find((d) => d.id === id);
   }
 
-  /** Switching off ends the scan and every link, as the phone does. */
+  /** Peripheral handles held, for checks that memory stays flat. */
+  get heldPeripheralCount(): number {
+    return this._handles.size;
+  }
+
+  /** Switching off ends the scan, every link and every call in flight, as the phone does. */
   setAdapterState(state: AdapterState): void {
     this._adapter.setIfChanged(state);
     if (state !== 'on') {
+      this._radio.end(ADAPTER_OFF);
+      this._radio = new LinkScope();
       this._endScan();
-      for (const d of this.devices) d.linkDown(new Error('Bluetooth turned off'));
+      for (const handle of this._handles.values()) handle.endLink(ADAPTER_OFF);
+      for (const d of this.devices) d.linkDown(new Error(ADAPTER_OFF));
     }
   }
 
   /** The next call of `operation` fails with `message` (several queue up). */
   failNext(operation: SimOperation, message: string): void {
-    const queue = this._failures.get(operation) ?? [];
-    queue.push(message);
-    this._failures.set(operation, queue);
+    this._queueFault(operation, { kind: 'fail', message });
   }
 
-  /** Throws the failure queued for `operation`, if any. */
-  takeFailure(operation: SimOperation): void {
-    const queue = this._failures.get(operation);
-    const message = queue?.shift();
-    if (message !== undefined) throw new Error(message);
+  /** The next call of `operation` never answers. */
+  hangNext(operation: SimOperation): void {
+    this._queueFault(operation, { kind: 'hang' });
+  }
+
+  /** The phone's side of `operation`: a queued failure, a call that never answers, or `work`. */
+  async platform<T>(operation: SimOperation, work: () => Promise<T>): Promise<T> {
+    const fault = this._faults.get(operation)?.shift();
+    if (fault?.kind === 'fail') throw new Error(fault.message);
+    if (fault?.kind === 'hang') return never<T>();
+    return work();
   }
 
   requireAdapterOn(what: string): void {
@@ -158,30 +173,45 @@ export class SimulatedBleClient implements BleClient {
   }
 
   async turnOn(): Promise<void> {
-    this.takeFailure('turnOn');
-    await delay(this.stepDelayMs);
-    const state = this.currentAdapterState;
-    if (state === 'on') return;
-    if (state === 'unsupported' || state === 'unauthorized')
-      throw new Error(`Bluetooth cannot be turned on: adapter is ${state}`);
-    if (!this.grantTurnOn) throw new Error('The request to turn Bluetooth on was declined');
-    this.setAdapterState('on');
+    // Waits for the user's answer to the system's dialog, so it has no time-out.
+    await this.platform('turnOn', async () => {
+      await delay(this.stepDelayMs);
+      const state = this.currentAdapterState;
+      if (state === 'on') return;
+      if (state === 'unsupported' || state === 'unauthorized')
+        throw new Error(`Bluetooth cannot be turned on: adapter is ${state}`);
+      if (!this.grantTurnOn) throw new Error('The request to turn Bluetooth on was declined');
+      this.setAdapterState('on');
+    });
   }
 
   async systemDevices(serviceUuids: string[]): Promise<BlePeripheral[]> {
-    this.takeFailure('systemDevices');
-    this.requireAdapterOn('System device query failed');
-    await delay(this.stepDelayMs);
-    return this.devices
-      .filter((d) => d.systemConnected || d.connected)
-      .filter((d) => serviceUuids.some((u) => d.offersService(u)))
-      .map((d) => this.peripheral(d.id));
+    const handles = await boundedCall(
+      'systemDevices',
+      SYSTEM_DEVICES_TIMEOUT_MS,
+      this.platform('systemDevices', async () => {
+        this.requireAdapterOn('System device query failed');
+        await delay(this.stepDelayMs);
+        return this.devices
+          .filter((d) => d.systemConnected || d.connected)
+          .filter((d) => serviceUuids.some((u) => d.offersService(u)))
+          .map((d) => this.peripheral(d.id));
+      }),
+      { scope: this._radio },
+    );
+    this._systemIds = new Set(handles.map((h) => h.id));
+    return handles;
   }
 
   async startScan(options: ScanOptions): Promise<void> {
-    this.takeFailure('startScan');
-    this.requireAdapterOn('Scan failed');
+    await boundedCall(
+      'startScan',
+      START_SCAN_TIMEOUT_MS,
+      this.platform('startScan', async () => this.requireAdapterOn('Scan failed')),
+      { scope: this._radio },
+    );
     this._endScan();
+    this._pruneHandles();
     this._scanClock = 0;
     this._sightings = new Map();
     this._coalescer.reset();
@@ -192,8 +222,13 @@ export class SimulatedBleClient implements BleClient {
   }
 
   async stopScan(): Promise<void> {
-    this.takeFailure('stopScan');
+    // Our side of the scan ends whatever the platform answers.
     this._endScan();
+    await boundedCall(
+      'stopScan',
+      STOP_SCAN_TIMEOUT_MS,
+      this.platform('stopScan', async () => {}),
+    );
   }
 
   peripheral(remoteId: string): BlePeripheral {
@@ -205,11 +240,21 @@ export class SimulatedBleClient implements BleClient {
     return handle;
   }
 
-  /** Runs writes one after another, in the order asked. */
-  enqueueWrite(run: () => Promise<void>): Promise<void> {
-    const result = this._writeTail.then(run);
-    this._writeTail = result.catch(() => undefined);
-    return result;
+  /** A handle let go by a new scan and used again comes back into the table. */
+  adopt(handle: SimPeripheral): void {
+    if (!this._handles.has(handle.id)) this._handles.set(handle.id, handle);
+  }
+
+  private _queueFault(operation: SimOperation, fault: Fault): void {
+    const queue = this._faults.get(operation) ?? [];
+    queue.push(fault);
+    this._faults.set(operation, queue);
+  }
+
+  /** A new scan keeps only the handles in use and those of the current system devices. */
+  private _pruneHandles(): void {
+    for (const [id, handle] of this._handles)
+      if (!handle.inUse && !this._systemIds.has(id)) this._handles.delete(id);
   }
 
   private _endScan(): void {
@@ -246,98 +291,94 @@ export class SimulatedBleClient implements BleClient {
   }
 }
 
-class SimPeripheral implements BlePeripheral {
-  private _characteristics = new Map<string, SimCharacteristic>();
-  private _stateFeed: Feed<ConnectionState>;
-
+class SimPeripheral extends LinkedPeripheral {
   constructor(
-    private readonly _client: SimulatedBleClient,
-    readonly id: string,
+    readonly client: SimulatedBleClient,
+    id: string,
   ) {
-    this._stateFeed = {
-      subscribe: (listener) => {
-        const target = this._client.device(this.id);
-        if (target) return target.connectionState.subscribe(listener);
-        listener('disconnected');
-        return { cancel: () => {} };
-      },
-    };
+    super(id);
   }
 
   get name(): string {
-    return this._client.device(this.id)?.name ?? '';
-  }
-
-  get connectionState(): Feed<ConnectionState> {
-    return this._stateFeed;
+    return this.target()?.name ?? '';
   }
 
   target(): VirtualPeripheral | undefined {
-    return this._client.device(this.id);
+    return this.client.device(this.id);
   }
 
-  async connect(options?: { timeoutMs?: number }): Promise<void> {
-    const client = this._client;
-    client.takeFailure('connect');
-    client.requireAdapterOn('Connection failed');
-    const timeoutMs = options?.timeoutMs ?? CONNECT_TIMEOUT_MS;
-    const reachable = () => {
-      const t = this.target();
-      return t !== undefined && (t.advertising || t.systemConnected || t.connected);
-    };
-    if (!reachable()) {
-      await delay(timeoutMs);
-      throw new Error(`Connection to ${this.id} timed out after ${timeoutMs} ms`);
-    }
-    await delay(client.stepDelayMs);
-    const target = this.target();
-    if (!target || !reachable())
-      throw new Error(`Connection to ${this.id} failed: peripheral lost`);
-    if (client.currentAdapterState !== 'on')
-      throw new Error('Connection failed: Bluetooth turned off');
-    if (target.refuseConnection)
-      throw new Error(`Connection to ${this.id} refused by the peripheral`);
-    target.linkUp();
-    // The MTU request follows every connection; its outcome is ignored.
-    target.requestedMtu = REQUESTED_MTU;
-  }
-
-  async discoverServices(): Promise<BleService[]> {
-    this._client.takeFailure('discoverServices');
-    const target = this._linked('Service discovery failed');
-    await target.linkStep(this._client.stepDelayMs).done;
-    return target.services().map((service) => ({
-      uuid: normalizeUuid(service.uuid),
-      characteristics: service.characteristics.map((c) => this._characteristic(c.uuid)),
-    }));
-  }
-
-  async disconnect(): Promise<void> {
-    this._client.takeFailure('disconnect');
-    const target = this.target();
-    if (!target?.connected) return;
-    await delay(this._client.stepDelayMs);
-    target.linkDown(new Error('Peripheral disconnected by the app'));
-  }
-
-  _linked(what: string): VirtualPeripheral {
+  /** The virtual peripheral, while the link is up on its side. */
+  linkedTarget(what: string): VirtualPeripheral {
     const target = this.target();
     if (!target?.connected) throw new Error(`${what}: peripheral ${this.id} is not connected`);
     return target;
   }
 
-  get client(): SimulatedBleClient {
-    return this._client;
+  protected openLink(): Promise<void> {
+    const client = this.client;
+    return client.platform('connect', async () => {
+      client.requireAdapterOn('Connection failed');
+      const reachable = () => {
+        const t = this.target();
+        return t !== undefined && (t.advertising || t.systemConnected || t.connected);
+      };
+      // Nobody there: the phone keeps trying until the attempt is given up.
+      if (!reachable()) return never<void>();
+      await delay(client.stepDelayMs);
+      const target = this.target();
+      if (!target || !reachable())
+        throw new Error(`Connection to ${this.id} failed: peripheral lost`);
+      if (client.currentAdapterState !== 'on')
+        throw new Error('Connection failed: Bluetooth turned off');
+      if (target.refuseConnection)
+        throw new Error(`Connection to ${this.id} refused by the peripheral`);
+      target.linkUp();
+    });
   }
 
-  private _characteristic(uuid: string): SimCharacteristic {
-    const key = normalizeUuid(uuid);
-    let c = this._characteristics.get(key);
-    if (!c) {
-      c = new SimCharacteristic(this, key);
-      this._characteristics.set(key, c);
+  protected closeLink(): Promise<void> {
+    return this.client.platform('disconnect', async () => {
+      const target = this.target();
+      if (!target?.connected) return;
+      await delay(this.client.stepDelayMs);
+      target.linkDown(new Error('Peripheral disconnected by the app'));
+    });
+  }
+
+  protected requestMtu(mtu: number): Promise<void> {
+    return this.client.platform('requestMtu', async () => {
+      const target = this.linkedTarget('MTU request failed');
+      target.requestedMtu = mtu;
+    });
+  }
+
+  protected findServices(scope: LinkScope): Promise<BleService[]> {
+    return this.client.platform('discoverServices', async () => {
+      const target = this.linkedTarget('Service discovery failed');
+      await target.linkStep(this.client.stepDelayMs).done;
+      return target.services().map((service) => ({
+        uuid: normalizeUuid(service.uuid),
+        characteristics: service.characteristics.map(
+          (c) => new SimCharacteristic(this, scope, normalizeUuid(c.uuid)),
+        ),
+      }));
+    });
+  }
+
+  protected watchLink(lost: (reason: string) => void): () => void {
+    const target = this.target();
+    if (!target) {
+      lost('Peripheral out of range');
+      return () => {};
     }
-    return c;
+    const subscription = target.connectionState.subscribe((state) => {
+      if (state === 'disconnected') lost('Peripheral disconnected');
+    });
+    return () => subscription.cancel();
+  }
+
+  protected onUse(): void {
+    this.client.adopt(this);
   }
 }
 
@@ -346,6 +387,7 @@ class SimCharacteristic implements BleCharacteristic {
 
   constructor(
     private readonly _peripheral: SimPeripheral,
+    private readonly _scope: LinkScope,
     readonly uuid: string,
   ) {
     this.lastValueFeed = {
@@ -361,35 +403,49 @@ class SimCharacteristic implements BleCharacteristic {
   write(bytes: number[]): Promise<void> {
     const client = this._peripheral.client;
     const frame = [...bytes];
-    return client.enqueueWrite(async () => {
-      client.takeFailure('write');
-      const target = this._peripheral._linked('Write failed');
-      if (!target.findCharacteristic(this.uuid)?.write)
-        throw new Error(`Write failed: characteristic ${this.uuid} is not writable`);
-      const step = target.linkStep(client.stepDelayMs, target.stallWrites);
-      await withTimeout(
-        step.done,
-        WRITE_TIMEOUT_MS,
-        `Write timed out after ${WRITE_TIMEOUT_MS} ms`,
-        () => step.abort(new Error('Write timed out')),
-      );
-      target.receiveWrite(this.uuid, frame);
-    });
+    let abort = () => {};
+    return this._scope.writes.run(
+      () =>
+        boundedCall(
+          'write',
+          WRITE_TIMEOUT_MS,
+          client.platform('write', async () => {
+            const target = this._peripheral.linkedTarget('Write failed');
+            if (!target.findCharacteristic(this.uuid)?.write)
+              throw new Error(`Write failed: characteristic ${this.uuid} is not writable`);
+            const step = target.linkStep(client.stepDelayMs, target.stallWrites);
+            abort = () => step.abort(new Error('Write given up'));
+            await step.done;
+            target.receiveWrite(this.uuid, frame);
+          }),
+          { onTimeout: () => abort(), scope: this._scope },
+        ),
+      () => abort(),
+    );
   }
 
   async setNotifyValue(enabled: boolean): Promise<void> {
     const client = this._peripheral.client;
-    client.takeFailure('setNotifyValue');
-    const target = this._peripheral._linked('Setting notifications failed');
-    if (!target.findCharacteristic(this.uuid)?.notify)
-      throw new Error(`Setting notifications failed: characteristic ${this.uuid} cannot notify`);
-    const step = target.linkStep(client.stepDelayMs);
-    await withTimeout(
-      step.done,
+    let abort = () => {};
+    await boundedCall(
+      'setNotifyValue',
       NOTIFY_TIMEOUT_MS,
-      `Setting notifications timed out after ${NOTIFY_TIMEOUT_MS} ms`,
-      () => step.abort(new Error('Setting notifications timed out')),
+      client.platform('setNotifyValue', async () => {
+        const target = this._peripheral.linkedTarget('Setting notifications failed');
+        if (!target.findCharacteristic(this.uuid)?.notify)
+          throw new Error(
+            `Setting notifications failed: characteristic ${this.uuid} cannot notify`,
+          );
+        const step = target.linkStep(client.stepDelayMs);
+        abort = () => step.abort(new Error('Setting notifications given up'));
+        await step.done;
+        target.setNotifying(this.uuid, enabled);
+      }),
+      {
+        subject: `Switching notifications ${enabled ? 'on' : 'off'}`,
+        onTimeout: () => abort(),
+        scope: this._scope,
+      },
     );
-    target.setNotifying(this.uuid, enabled);
   }
 }

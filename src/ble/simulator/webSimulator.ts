@@ -13,6 +13,7 @@ export interface WebSimulator {
   byName(name: string): VirtualPeripheral | undefined;
   setAdapterState(state: AdapterState): void;
   failNext(operation: SimOperation, message: string): void;
+  hangNext(operation: SimOperation): void;
   addDevice(peripheral: VirtualPeripheral): void;
   removeDevice(id: string): void;
 }
@@ -157,6 +158,7 @@ export function createWebSimulator(query: string): WebSimulator {
     byName: (name) => client.devices.find((d) => d.name === name),
     setAdapterState: (state) => client.setAdapterState(state),
     failNext: (operation, message) => client.failNext(operation, message),
+    hangNext: (operation) => client.hangNext(operation),
     addDevice: (p) => client.addDevice(p),
     removeDevice: (id) => client.removeDevice(id),
   };

@@ -289,44 +289,47 @@ describe('a connection that fails', () => {
     expect(outcome).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
     expect(outcome).toEqual(new Error('Connection to AA:01 timed out after 35000 ms'));
-    expect(rig.lines).toEqual(['Connection error: Connection to AA:01 timed out after 35000 ms']);
+    expect(rig.lines).toEqual([
+      'Platform call timed out: connect (35000 ms)',
+      'Connection error: Connection to AA:01 timed out after 35000 ms',
+    ]);
     expectLinkDown(rig.state, rig.device);
   });
 
-  it.each<[string, 'discoverServices' | 'setNotifyValue', boolean]>([
-    ['discovery', 'discoverServices', false],
-    ['the notification switch-on', 'setNotifyValue', true],
-  ])('in %s keeps the link up without a handshake', async (_l, operation, writeFound) => {
+  it.each<[string, 'discoverServices' | 'setNotifyValue']>([
+    ['discovery', 'discoverServices'],
+    ['the notification switch-on', 'setNotifyValue'],
+  ])('in %s fails the connect and closes the link', async (_l, operation) => {
     rig = makeRig();
     rig.client.failNext(operation, 'GATT error 129');
-    await expect(rig.state.connect(ID)).resolves.toBeUndefined();
+    await expect(rig.state.connect(ID)).rejects.toThrow('GATT error 129');
     await settle();
-    expect(rig.lines).toContain('Service discovery error: GATT error 129');
+    expect(rig.lines).toEqual(
+      expect.arrayContaining([
+        'Service discovery error: GATT error 129',
+        'Connection error: GATT error 129',
+      ]),
+    );
     expect(rig.device.frames).toEqual([]);
-    expect(rig.state.isConnected).toBe(true);
-    expect(rig.state.writeCharacteristic !== null).toBe(writeFound);
-    expect(rig.state.notificationSubscription).toBeNull();
-    expect(rig.announcements).toEqual([up]);
+    expect(rig.device.connected).toBe(false);
+    expectLinkDown(rig.state, rig.device);
+    expect(rig.announcements).toEqual([down]);
   });
 
-  it.each<['service' | 'write' | 'notify', number[][], boolean, boolean]>([
-    ['service', [], false, false],
-    ['write', [], false, true],
-    ['notify', [[0x0a, 0x00, 0x00, 0x00]], true, false],
-  ])('without the %s stays connected and sends what it can', async (missing, frames, w, n) => {
-    rig = makeRig({ missing });
-    const before = record(rig);
-    await rig.state.connect(ID);
-    await settle();
-    expect(rig.state.isConnected).toBe(true);
-    expect(rig.device.frames).toEqual(frames);
-    expect(rig.state.writeCharacteristic !== null).toBe(w);
-    expect(rig.state.notifyCharacteristic !== null).toBe(n);
-    expect(rig.state.notificationSubscription !== null).toBe(n);
-    expect(rig.lines.includes('Cannot send command: Write characteristic not found.')).toBe(!w);
-    expect(record(rig)).toEqual(before);
-    expect(rig.state.isTimeSynced).toBe(false);
-  });
+  it.each(['service', 'write', 'notify'] as const)(
+    'without the %s fails the connect, sends nothing and keeps the record',
+    async (missing) => {
+      rig = makeRig({ missing });
+      const before = record(rig);
+      await expect(rig.state.connect(ID)).rejects.toThrow(/not found/);
+      await settle();
+      expect(rig.device.frames).toEqual([]);
+      expect(rig.device.connected).toBe(false);
+      expectLinkDown(rig.state, rig.device);
+      expect(rig.announcements).toEqual([down]);
+      expect(record(rig)).toEqual(before);
+    },
+  );
 
   it('logs a write that times out after 15 seconds and keeps the value', async () => {
     rig = makeRig({ silent: true });
@@ -340,7 +343,10 @@ describe('a connection that fails', () => {
     expect(done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
-    expect(rig.lines).toEqual(['Write error (cmd 0x1): Write timed out after 15000 ms']);
+    expect(rig.lines).toEqual([
+      'Platform call timed out: write (15000 ms)',
+      'Write error (cmd 0x1): Write timed out after 15000 ms',
+    ]);
     expect(rig.state.deviceData.volume).toBe(3);
     expect(rig.state.isConnected).toBe(true);
   });
@@ -354,33 +360,33 @@ describe('the link dropped while connecting', () => {
   });
 
   // With 10 ms per step: link up at 10, services at 20, notifications on at 30,
-  // handshake acknowledged at 40.
-  it.each<[string, number, boolean, string]>([
+  // handshake acknowledged at 40. A drop before the set-up is done fails the connect;
+  // a drop during the handshake leaves a connect that ended with the link down.
+  it.each<[string, number, 'resolved' | 'rejected', string]>([
     [
       'while the link comes up',
       5,
-      false,
+      'rejected',
       'Connection error: Connection to AA:01 failed: peripheral lost',
     ],
-    ['during discovery', 15, true, 'Service discovery error: Peripheral disconnected'],
+    ['during discovery', 15, 'rejected', 'Service discovery error: Peripheral disconnected'],
     [
       'during the notification switch-on',
       25,
-      true,
+      'rejected',
       'Service discovery error: Peripheral disconnected',
     ],
-    ['during the handshake', 35, true, 'Write error (cmd 0xa): Peripheral disconnected'],
-  ])('%s leaves the link down and nothing listening', async (_l, at, resolves, line) => {
+    ['during the handshake', 35, 'resolved', 'Write error (cmd 0xa): link closed'],
+  ])('%s leaves the link down and nothing listening', async (_l, at, settles, line) => {
     let outcome: unknown = 'pending';
     rig.state.connect(ID).then(
       () => (outcome = 'resolved'),
-      (e: unknown) => (outcome = e),
+      () => (outcome = 'rejected'),
     );
     await jest.advanceTimersByTimeAsync(at);
     rig.device.powerOff();
     await jest.advanceTimersByTimeAsync(100);
-    if (resolves) expect(outcome).toBe('resolved');
-    else expect(outcome).toBeInstanceOf(Error);
+    expect(outcome).toBe(settles);
     expect(rig.lines).toContain(line);
     expectLinkDown(rig.state, rig.device);
     expect(rig.device.frames).toEqual([]);
@@ -389,12 +395,12 @@ describe('the link dropped while connecting', () => {
   });
 
   it.each([5, 15, 25])('aborted by disconnect() at %d ms drops the new link', async (at) => {
-    const connecting = rig.state.connect(ID);
+    const connecting = rig.state.connect(ID).catch(() => undefined);
     await jest.advanceTimersByTimeAsync(at);
     const disconnecting = rig.state.disconnect();
     await jest.advanceTimersByTimeAsync(100);
     await disconnecting;
-    await connecting.catch(() => undefined);
+    await connecting;
     expectLinkDown(rig.state, rig.device);
     expect(rig.device.connected).toBe(false);
     expect(rig.device.frames).toEqual([]);
@@ -428,7 +434,8 @@ describe('dispose', () => {
     rig.state.dispose();
     expect(rig.state.connectionStateSubscription).toBeNull();
     expect(rig.state.notificationSubscription).toBeNull();
-    expect(rig.device.connectionState.listenerCount).toBe(0);
+    // Only the client still watches the link it keeps.
+    expect(rig.device.connectionState.listenerCount).toBe(1);
     expect(rig.device.valueFeed(NOTIFY_CHARACTERISTIC_UUID).listenerCount).toBe(0);
     expect(rig.device.connected).toBe(true);
     await rig.state.updateVolume(2);

@@ -283,6 +283,29 @@ describe('_handleIncomingData', () => {
     },
   );
 
+  // What a broken client or bridge might hand over instead of a list of bytes.
+  it.each<[string, unknown]>([
+    ['base64 text', 'CgA='],
+    ['a number', 10],
+    ['an object', { 0: 10, length: 1 }],
+    ['null', null],
+    ['a list of texts', ['10', '0']],
+    ['a list with a fraction', [10, 0.5]],
+    ['a list with a big integer', [10n, 0]],
+    ['a list with a gap', [10, undefined]],
+  ])('drops %s with a log line and nothing else', async (_l, value) => {
+    expect(() => rig.state._handleIncomingData(value as number[])).not.toThrow();
+    await settle();
+    expect(rig.lines).toEqual(['Dropped malformed notification: not a list of bytes']);
+    expect(rig.announcements).toEqual([]);
+    expect(rig.device.frames).toEqual([]);
+  });
+
+  it('takes a typed byte array like a list', () => {
+    rig.state._handleIncomingData(Uint8Array.from([0x0c, 0x00]) as unknown as number[]);
+    expect(rig.state.isTimeSynced).toBe(true);
+  });
+
   it.each([
     [0x00, '0x0'],
     [0x07, '0x7'],

@@ -1,6 +1,8 @@
 // Shared fixtures of the link tests: a simulated room with one device, the
 // invariants of a link that is down, and a watch on unhandled rejections.
+import { PlxBleClient, type PlxManager } from '@/ble/plxBleClient';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
+import { BleManager as FakeManager } from '@/ble/testing/fakePlxManager';
 import { VirtualTavirel, type VirtualTavirelOptions } from '@/ble/simulator/virtualTavirel';
 import { captureLogs } from '@/log/log';
 import { NOTIFY_CHARACTERISTIC_UUID } from '@/model/protocol';
@@ -34,6 +36,37 @@ export function makeRig(options: Partial<VirtualTavirelOptions> = {}, stepDelayM
     }),
   );
   return { client, device, state, lines: logs.lines, announcements, restoreLogs: logs.restore };
+}
+
+export interface NativeRig extends Omit<Rig, 'client'> {
+  client: PlxBleClient;
+  fake: FakeManager;
+}
+
+/** The same room behind the Android client, over the library's stand-in. */
+export function makeNativeRig(options: Partial<VirtualTavirelOptions> = {}): NativeRig {
+  const fake = new FakeManager();
+  const device = new VirtualTavirel({ id: 'AA:01', name: 'Tavirel-01', rssi: -50, ...options });
+  fake.addDevice(device);
+  const client = new PlxBleClient(fake as unknown as PlxManager);
+  const state = new BluetoothState(client);
+  const logs = captureLogs();
+  const announcements: Announcement[] = [];
+  state.addListener(() =>
+    announcements.push({
+      isConnected: state.isConnected,
+      connectedDeviceId: state.connectedDeviceId,
+    }),
+  );
+  return {
+    client,
+    fake,
+    device,
+    state,
+    lines: logs.lines,
+    announcements,
+    restoreLogs: logs.restore,
+  };
 }
 
 /** Lets every chain of promise callbacks run out (nothing here needs timers at 0 ms). */

@@ -163,10 +163,10 @@ describe('connection', () => {
     const { peripheral, write, notify } = await linkUp(client);
     await peripheral.disconnect();
     await expect(peripheral.discoverServices()).rejects.toThrow(
-      'Service discovery failed: peripheral AA:00:00:00:00:01 is not connected',
+      'Device AA:00:00:00:00:01 is not connected',
     );
-    await expect(write.write([1, 2])).rejects.toThrow('Write failed');
-    await expect(notify.setNotifyValue(true)).rejects.toThrow('Setting notifications failed');
+    await expect(write.write([1, 2])).rejects.toThrow('link closed');
+    await expect(notify.setNotifyValue(true)).rejects.toThrow('link closed');
     await expect(peripheral.disconnect()).resolves.toBeUndefined();
   });
 });
@@ -375,8 +375,8 @@ describe('conversation with the virtual device', () => {
     const pending = write.write([0x01, 1]);
     await jest.advanceTimersByTimeAsync(10);
     device.powerOff();
-    await expect(pending).rejects.toThrow('Peripheral disconnected');
-    await expect(write.write([0x01, 2])).rejects.toThrow('not connected');
+    await expect(pending).rejects.toThrow('link closed');
+    await expect(write.write([0x01, 2])).rejects.toThrow('link closed');
     expect(states).toEqual(['connected', 'disconnected']);
     expect(device.frames).toEqual([]);
   });

@@ -73,6 +73,12 @@ export function firstValue<T>(feed: Feed<T>): Promise<T> {
   });
 }
 
+interface SystemDevicesAnswer {
+  /** When it was asked for: 1 for the first query of the page, and so on. */
+  order: number;
+  devices: BlePeripheral[];
+}
+
 export class ConnectPageController extends ChangeNotifier {
   _isScanning = false;
   _devices: readonly TavirelDevice[] = [];
@@ -84,6 +90,10 @@ export class ConnectPageController extends ChangeNotifier {
 
   private _mounted = false;
   private _lifecycle: { remove(): void } | undefined;
+  // System-device queries overlap (one per scan delivery) and may answer out of
+  // order: each is numbered, and an answer older than the one shown is dropped.
+  private _queriesAsked = 0;
+  private _newestShown = 0;
 
   constructor(private readonly deps: ConnectPageDeps) {
     super();
@@ -213,9 +223,9 @@ export class ConnectPageController extends ChangeNotifier {
       return;
     }
 
-    const systemDevices = await client.systemDevices([TAVIREL_SERVICE_UUID]);
+    const answer = await this._askSystemDevices();
     if (!this._mounted) return;
-    this._updateDeviceList([], systemDevices);
+    this._showIfNewest(answer, []);
 
     // The chooser needs the press that asked for it; automatic starts never open it.
     if (!isAuto && client.chooseDevice) return this._choose(client.chooseDevice.bind(client));
@@ -280,15 +290,27 @@ export class ConnectPageController extends ChangeNotifier {
   }
 
   private async _refreshWithSystemDevices(results: readonly ScanResult[]): Promise<void> {
-    let systemDevices: BlePeripheral[];
+    let answer: SystemDevicesAnswer;
     try {
-      systemDevices = await this.deps.client.systemDevices([TAVIREL_SERVICE_UUID]);
+      answer = await this._askSystemDevices();
     } catch (e) {
       // No rebuild: the list stays as it was.
       debugLog(`System devices error: ${errorText(e)}`);
       return;
     }
-    this._updateDeviceList(results, systemDevices);
+    this._showIfNewest(answer, results);
+  }
+
+  private async _askSystemDevices(): Promise<SystemDevicesAnswer> {
+    const order = ++this._queriesAsked;
+    const devices = await this.deps.client.systemDevices([TAVIREL_SERVICE_UUID]);
+    return { order, devices };
+  }
+
+  private _showIfNewest(answer: SystemDevicesAnswer, results: readonly ScanResult[]): void {
+    if (answer.order < this._newestShown) return;
+    this._newestShown = answer.order;
+    this._updateDeviceList(results, answer.devices);
   }
 
   private _setOperating(value: boolean): void {

@@ -1,0 +1,98 @@
+// The connect page's logic without rendering: which system-device answer the list
+// is built from when answers overtake each other.
+import type { BlePeripheral } from '@/ble/bleClient';
+import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
+import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
+import { AppLocalizationsEn } from '@/l10n/appLocalizations';
+import { captureLogs } from '@/log/log';
+import { ConnectPageController } from '../connectPageController';
+
+interface Query {
+  resolve(list: BlePeripheral[]): void;
+  reject(error: Error): void;
+}
+
+function setUp() {
+  const client = new SimulatedBleClient();
+  const queries: Query[] = [];
+  jest.spyOn(client, 'systemDevices').mockImplementation(
+    () =>
+      new Promise<BlePeripheral[]>((resolve, reject) => {
+        queries.push({ resolve, reject });
+      }),
+  );
+  const controller = new ConnectPageController({
+    client,
+    bluetoothState: { connect: () => Promise.resolve(), isConnected: false },
+    permissions: {
+      requestAndroidBluetoothPermission: () => Promise.resolve(undefined),
+      isAndroid110OrLower: () => Promise.resolve(false),
+    },
+    showLoading: () => () => {},
+    showBluetoothOff: () => {},
+    showMessage: () => {},
+    texts: () => new AppLocalizationsEn(),
+    onAppStateChange: () => ({ remove: () => {} }),
+  });
+  return { client, controller, queries };
+}
+
+const tavirel = (client: SimulatedBleClient, id: string, name: string) => {
+  client.addDevice(new VirtualTavirel({ id, name, rssi: -50, systemConnected: true }));
+  return client.peripheral(id);
+};
+
+const names = (controller: ConnectPageController) => controller._devices.map((d) => d.name);
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => {
+  logs.restore();
+  jest.restoreAllMocks();
+});
+
+/** Mounted, with a scan running long enough for a delivery: several queries asked. */
+async function scanning() {
+  const rig = setUp();
+  rig.controller.mount();
+  await rig.client.startScan({ timeoutMs: 15_000, androidUsesFineLocation: false });
+  await jest.advanceTimersByTimeAsync(500);
+  expect(rig.queries.length).toBeGreaterThanOrEqual(3);
+  return rig;
+}
+
+describe('system-device answers that arrive out of order', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, boolean]>([
+    ['in order', false],
+    ['the newest first', true],
+  ])('%s: the list is built from the newest answer', async (_l, newestFirst) => {
+    const { client, controller, queries } = await scanning();
+    const older = [tavirel(client, 'S1', 'Tavirel-old')];
+    const newer = [tavirel(client, 'S2', 'Tavirel-new')];
+    const newest = queries.length - 1;
+    const order = queries.map((_q, i) => i);
+    if (newestFirst) order.unshift(...order.splice(newest, 1));
+    for (const i of order) {
+      queries[i]?.resolve(i === newest ? newer : older);
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    expect(names(controller).slice(0, 1)).toEqual(['Tavirel-new']);
+    controller.unmount();
+  });
+
+  it('a failed newer query leaves the list to the older answer', async () => {
+    const { client, controller, queries } = await scanning();
+    const older = [tavirel(client, 'S1', 'Tavirel-old')];
+    queries.at(-1)?.reject(new Error('query failed'));
+    queries.at(-2)?.resolve(older);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(names(controller).slice(0, 1)).toEqual(['Tavirel-old']);
+    expect(logs.lines).toContain('System devices error: query failed');
+    controller.unmount();
+  });
+});
