@@ -27,10 +27,15 @@ export class EmulatedTavirel {
   #ids = {};
   #choose = false;
 
-  constructor(session, { address = '0A:7A:11:00:00:01', name = 'Tavirel-01' } = {}) {
+  /** `central`: 'powered-on', or 'absent' for a computer whose Bluetooth is off. */
+  constructor(
+    session,
+    { address = '0A:7A:11:00:00:01', name = 'Tavirel-01', central = 'powered-on' } = {},
+  ) {
     this.#session = session;
     this.address = address;
     this.name = name;
+    this.central = central;
     session.on('BluetoothEmulation.gattOperationReceived', (event) =>
       this.#answer('simulateGATTOperationResponse', {
         address: event.address,
@@ -124,7 +129,8 @@ export class EmulatedTavirel {
     const send = (method, params) => this.#session.send(`BluetoothEmulation.${method}`, params);
     // Enabled or not: starting over is the one way that works after a reload.
     await send('disable').catch(() => undefined);
-    await send('enable', { state: 'powered-on', leSupported: true });
+    await send('enable', { state: this.central, leSupported: true });
+    if (this.central !== 'powered-on') return;
     await send('simulatePreconnectedPeripheral', {
       address: this.address,
       name: this.name,

@@ -109,6 +109,42 @@ describe('web build on Web Bluetooth', () => {
   });
 });
 
+describe('web build on Web Bluetooth with Bluetooth off', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser({ webBluetooth: true });
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('asks to switch Bluetooth on in the system, since a page cannot', async () => {
+    const adapter = await EmulatedTavirel.create(browser, { central: 'absent' });
+    const page = await openHome(browser, {
+      query: 'ble=web',
+      beforeLoad: (p) => adapter.attach(p),
+    });
+    try {
+      // The automatic scan finds Bluetooth off, as on the phone.
+      const dialog = page.getByTestId('bluetooth-off-dialog');
+      await dialog.waitFor(WAIT);
+      await dialog.getByText(t.confirm, { exact: true }).click();
+      await page
+        .getByText('Please turn on Bluetooth in your system settings, then scan again', {
+          exact: true,
+        })
+        .waitFor(WAIT);
+      assert.equal(await page.getByTestId('bluetooth-off-dialog').count(), 0);
+      assert.equal(adapter.prompts.length, 0);
+      await screenshot(page, 'web-bluetooth-en-small-switch-on');
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await closeApp(page);
+      await adapter.close();
+    }
+  });
+});
+
 describe('web build in a browser without Web Bluetooth', () => {
   let browser;
   before(async () => {

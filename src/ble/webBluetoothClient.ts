@@ -67,7 +67,8 @@ function domErrorName(error: unknown): string | undefined {
 
 /** The browser's message, with the error's kind (NetworkError, NotSupportedError, ...). */
 export function toWebError(error: unknown): Error {
-  if (error instanceof Error && !(error instanceof DOMException)) {
+  const isDomException = typeof DOMException !== 'undefined' && error instanceof DOMException;
+  if (error instanceof Error && !isDomException) {
     return error.message ? error : new Error('Bluetooth operation failed');
   }
   const name = domErrorName(error);
