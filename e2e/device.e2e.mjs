@@ -218,7 +218,7 @@ describe('device page', () => {
         );
       assert.equal(tiles, 16);
       await shot(page, 'emote-detail');
-      await page.getByTestId('emote-detail-back').click();
+      await page.getByTestId('emote-detail-page').getByTestId('page-back').click();
       await detail.waitFor({ state: 'detached', timeout: 5000 });
       await page.getByTestId('device-update-tab').waitFor(WAIT);
 

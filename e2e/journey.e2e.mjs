@@ -146,7 +146,7 @@ describe('app journey', () => {
             .waitFor(WAIT);
           await page.waitForTimeout(300);
           await shot(page, 'emote-detail');
-          await page.getByTestId('emote-detail-back').click();
+          await page.getByTestId('emote-detail-page').getByTestId('page-back').click();
           await page.getByTestId('device-update-tab').waitFor(WAIT);
 
           // Community and a suite detail.

@@ -6,17 +6,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { resolveLocale } from './l10n/appLocalizations';
 import { LocalizationProvider } from './l10n/LocalizationProvider';
 import { AppNavigator } from './navigation/AppNavigator';
-import { ACCENT_RED } from './ui/colors';
 import { OverlayHost } from './ui/overlay/OverlayHost';
 import { PhoneFrame } from './ui/PhoneFrame';
+import { colors } from './ui/theme';
 
 const theme: Theme = {
   ...DarkTheme,
   colors: {
     ...DarkTheme.colors,
-    primary: ACCENT_RED,
-    background: '#000000',
-    card: '#000000',
+    primary: colors.accent,
+    background: colors.background,
+    card: colors.background,
   },
 };
 
@@ -32,7 +32,7 @@ export function MyApp() {
   const language = useMemo(() => resolveLocale(phoneLocale()), []);
   return (
     <PhoneFrame>
-      <SafeAreaProvider style={{ backgroundColor: '#000' }}>
+      <SafeAreaProvider style={{ backgroundColor: colors.background }}>
         <LocalizationProvider language={language}>
           <NavigationContainer theme={theme}>
             <OverlayHost>

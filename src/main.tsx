@@ -10,6 +10,7 @@ import { readLaunchArgs } from './launchArgs';
 import { debugLog, errorText } from './log/log';
 import { MyApp } from './MyApp';
 import { BluetoothStateProvider } from './providers/BluetoothStateProvider';
+import { colors } from './ui/theme';
 
 /**
  * The app is built edge-to-edge (app.json); here the bars get light icons over the
@@ -39,7 +40,7 @@ export function Root({ ready }: { ready: Promise<void> }) {
       live = false;
     };
   }, [ready]);
-  if (!started) return <View style={{ flex: 1, backgroundColor: '#000' }} />;
+  if (!started) return <View style={{ flex: 1, backgroundColor: colors.background }} />;
   return (
     <BluetoothStateProvider createClient={createBleClient}>
       <MyApp />

@@ -2,12 +2,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '@/ui/colors';
 import { useScale } from '@/ui/scaling';
-
-export const DIALOG_PANEL_COLOR = argb(0xff131313);
-export const DIALOG_BODY_GREY = argb(0xffbdbdbd);
-export const DIALOG_ACTION_GREY = argb(0xff9e9e9e);
+import { colors, dialogMetrics, fontWeights, textStyle } from '@/ui/theme';
 
 export interface AlertAction {
   label: string;
@@ -29,7 +25,7 @@ export function AlertPanel({
   return (
     <View testID="alert-panel" style={styles.panel}>
       <View style={styles.title}>{title}</View>
-      <Text style={[styles.body, { fontSize: sp(14), lineHeight: sp(20) }]}>{body}</Text>
+      <Text style={[styles.body, textStyle(sp, 'label'), { lineHeight: sp(20) }]}>{body}</Text>
       <View style={styles.actions}>
         {actions.map((action) => (
           <Pressable
@@ -39,11 +35,10 @@ export function AlertPanel({
             style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
           >
             <Text
-              style={{
-                color: action.color,
-                fontSize: sp(16),
-                fontWeight: action.bold ? '700' : '400',
-              }}
+              style={[
+                textStyle(sp, 'body'),
+                { color: action.color, fontWeight: fontWeights[action.bold ? 'bold' : 'regular'] },
+              ]}
             >
               {action.label}
             </Text>
@@ -56,18 +51,18 @@ export function AlertPanel({
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: DIALOG_PANEL_COLOR,
-    borderRadius: 20,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 16,
+    backgroundColor: colors.dialog,
+    borderRadius: dialogMetrics.radius,
+    paddingTop: dialogMetrics.padding,
+    paddingHorizontal: dialogMetrics.padding,
+    paddingBottom: dialogMetrics.gap,
   },
-  title: { marginBottom: 16 },
-  body: { color: DIALOG_BODY_GREY },
+  title: { marginBottom: dialogMetrics.gap },
+  body: { color: colors.dialogBody },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    marginTop: 16,
+    marginTop: dialogMetrics.gap,
     marginRight: -12,
     gap: 8,
   },
@@ -77,5 +72,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     justifyContent: 'center',
   },
-  actionPressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  actionPressed: { backgroundColor: colors.pressedAction },
 });

@@ -5,11 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TurnOnUnavailableError, type BleClient } from '@/ble/bleClient';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { debugLog, errorText } from '@/log/log';
-import { ACCENT_RED } from '@/ui/colors';
-import { BluetoothDisabledIcon } from '@/ui/overlay/icons';
+import { BluetoothDisabledIcon } from '@/ui/components/icons';
 import { type DialogHandle, openDialog, showMessageBar } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
-import { AlertPanel, DIALOG_ACTION_GREY } from './AlertPanel';
+import { colors, textStyle } from '@/ui/theme';
+import { AlertPanel } from './AlertPanel';
 
 export const SWITCH_ON_IN_SYSTEM_MESSAGE_MS = 3000;
 
@@ -27,7 +27,7 @@ function BluetoothOffPanel({ client, handle }: { client: BleClient; handle: Dial
         showMessageBar(l10n.bluetoothSwitchOnInSystem, {
           kind: 'error',
           durationMs: SWITCH_ON_IN_SYSTEM_MESSAGE_MS,
-          backgroundColor: ACCENT_RED,
+          backgroundColor: colors.accent,
         });
     });
   };
@@ -36,14 +36,14 @@ function BluetoothOffPanel({ client, handle }: { client: BleClient; handle: Dial
       <AlertPanel
         title={
           <View style={styles.titleRow}>
-            <BluetoothDisabledIcon size={20} color="#FFFFFF" />
-            <Text style={[styles.title, { fontSize: sp(16) }]}>{l10n.bluetoothOff}</Text>
+            <BluetoothDisabledIcon testID="bluetooth-disabled-icon" size={20} color={colors.text} />
+            <Text style={[styles.title, textStyle(sp, 'body')]}>{l10n.bluetoothOff}</Text>
           </View>
         }
         body={l10n.bluetoothOffMessage}
         actions={[
-          { label: l10n.cancel, color: DIALOG_ACTION_GREY, onPress: () => handle.close() },
-          { label: l10n.confirm, color: ACCENT_RED, bold: true, onPress: turnOn },
+          { label: l10n.cancel, color: colors.textMuted, onPress: () => handle.close() },
+          { label: l10n.confirm, color: colors.accent, bold: true, onPress: turnOn },
         ]}
       />
     </View>
@@ -69,5 +69,5 @@ export class BluetoothOffDialog extends React.Component<{
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { color: '#FFFFFF' },
+  title: { color: colors.text },
 });

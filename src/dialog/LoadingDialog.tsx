@@ -2,11 +2,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_RED } from '@/ui/colors';
+import { RingSpinner } from '@/ui/components/RingSpinner';
 import { type DialogHandle, openDialog } from '@/ui/overlay/overlay';
-import { RingSpinner } from '@/ui/RingSpinner';
 import { useScale } from '@/ui/scaling';
-import { DIALOG_PANEL_COLOR } from './AlertPanel';
+import { colors, radii, spacing } from '@/ui/theme';
 
 function LoadingPanel({ message }: { message: string }) {
   const { w, h, r, sp } = useScale();
@@ -15,11 +14,15 @@ function LoadingPanel({ message }: { message: string }) {
       testID="loading-dialog"
       style={[
         styles.panel,
-        { borderRadius: r(16), paddingHorizontal: w(20), paddingVertical: h(24) },
+        {
+          borderRadius: r(radii.large),
+          paddingHorizontal: w(spacing.lg),
+          paddingVertical: h(spacing.xl),
+        },
       ]}
     >
-      <RingSpinner testID="loading-spinner" size={w(40)} stroke={3} color={ACCENT_RED} />
-      <View style={{ height: h(20) }} />
+      <RingSpinner testID="loading-spinner" size={w(40)} stroke={3} color={colors.accent} />
+      <View style={{ height: h(spacing.lg) }} />
       <Text style={[styles.message, { fontSize: sp(15) }]}>{message}</Text>
     </View>
   );
@@ -57,6 +60,6 @@ export class LoadingDialog extends React.Component<{ message: string }> {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: DIALOG_PANEL_COLOR, alignItems: 'center' },
-  message: { color: '#FFFFFF', fontWeight: '400', textAlign: 'center' },
+  panel: { backgroundColor: colors.dialog, alignItems: 'center' },
+  message: { color: colors.text, fontWeight: '400', textAlign: 'center' },
 });

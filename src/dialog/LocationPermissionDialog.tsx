@@ -3,10 +3,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
-import { ACCENT_RED } from '@/ui/colors';
 import { type DialogHandle, openDialog } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
-import { AlertPanel, DIALOG_ACTION_GREY } from './AlertPanel';
+import { colors, textStyle } from '@/ui/theme';
+import { AlertPanel } from './AlertPanel';
 
 function LocationPermissionPanel({ handle }: { handle: DialogHandle<boolean> }) {
   const l10n = useAppLocalizations();
@@ -15,14 +15,16 @@ function LocationPermissionPanel({ handle }: { handle: DialogHandle<boolean> }) 
     <View testID="location-permission-dialog">
       <AlertPanel
         title={
-          <Text style={[styles.title, { fontSize: sp(18) }]}>{l10n.locationPermissionTitle}</Text>
+          <Text style={[styles.title, textStyle(sp, 'heading')]}>
+            {l10n.locationPermissionTitle}
+          </Text>
         }
         body={l10n.locationPermissionMessage}
         actions={[
-          { label: l10n.cancel, color: DIALOG_ACTION_GREY, onPress: () => handle.close(false) },
+          { label: l10n.cancel, color: colors.textMuted, onPress: () => handle.close(false) },
           {
             label: l10n.locationPermissionConfirm,
-            color: ACCENT_RED,
+            color: colors.accent,
             bold: true,
             onPress: () => handle.close(true),
           },
@@ -40,5 +42,5 @@ export function showLocationPermissionDialog(): Promise<boolean | undefined> {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#FFFFFF' },
+  title: { color: colors.text },
 });

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
-import { argb } from '@/ui/colors';
 import { useScale } from '@/ui/scaling';
+import { colors } from '@/ui/theme';
 
 export interface PrivacyPolicyDialogProps {
   onAgree: () => void;
@@ -77,7 +77,7 @@ export function PrivacyPolicyDialog({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.paper,
     borderRadius: 16,
     overflow: 'hidden',
     alignSelf: 'stretch',
@@ -87,27 +87,27 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontWeight: 'bold',
     fontSize: 16,
-    color: '#333333',
+    color: colors.paperTitle,
     marginBottom: 16,
   },
   paragraph: {
     fontWeight: 'bold',
     fontSize: 14,
     lineHeight: 21,
-    color: 'rgba(0, 0, 0, 0.8)',
+    color: colors.paperText,
   },
   paragraphZh: { textAlign: 'justify', letterSpacing: 0 },
   paragraphEn: { textAlign: 'left', letterSpacing: -0.2 },
-  link: { color: argb(0xff398bff), textDecorationLine: 'underline', cursor: 'pointer' },
+  link: { color: colors.link, textDecorationLine: 'underline', cursor: 'pointer' },
   agree: {
     marginTop: 24,
     height: 44,
     borderRadius: 8,
-    backgroundColor: argb(0xff398bff),
+    backgroundColor: colors.link,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  agreeLabel: { color: '#FFFFFF', fontSize: 15 },
+  agreeLabel: { color: colors.text, fontSize: 15 },
   disagree: { marginTop: 12, height: 40, alignItems: 'center', justifyContent: 'center' },
-  disagreeLabel: { color: 'rgba(0, 0, 0, 0.5)', fontSize: 15 },
+  disagreeLabel: { color: colors.paperMuted, fontSize: 15 },
 });

@@ -3,10 +3,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
-import { ACCENT_RED } from '@/ui/colors';
-import { InfoOutlineIcon } from '@/ui/overlay/icons';
+import { InfoOutlineIcon } from '@/ui/components/icons';
 import { type DialogHandle, openDialog } from '@/ui/overlay/overlay';
-import { DIALOG_PANEL_COLOR } from './AlertPanel';
+import { colors, dialogMetrics, fontWeights, textSizes } from '@/ui/theme';
 
 interface ShowTipDialogProps {
   message: string;
@@ -30,7 +29,7 @@ function TipPanel({
   };
   return (
     <View testID="tip-dialog" style={styles.panel}>
-      <InfoOutlineIcon size={48} color="#FFFFFF" />
+      <InfoOutlineIcon testID="info-icon" size={48} color={colors.text} />
       <Text style={styles.message}>{message}</Text>
       <Pressable
         accessibilityRole="button"
@@ -66,25 +65,30 @@ export class ShowTipDialog extends React.Component<
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: DIALOG_PANEL_COLOR,
-    borderRadius: 20,
-    padding: 24,
+    backgroundColor: colors.dialog,
+    borderRadius: dialogMetrics.radius,
+    padding: dialogMetrics.padding,
     alignItems: 'center',
   },
   message: {
-    marginTop: 16,
-    color: '#FFFFFF',
-    fontSize: 16,
+    marginTop: dialogMetrics.gap,
+    color: colors.text,
+    fontSize: textSizes.body,
     lineHeight: 22,
     textAlign: 'center',
   },
   pill: {
-    marginTop: 24,
-    backgroundColor: ACCENT_RED,
+    marginTop: dialogMetrics.padding,
+    backgroundColor: colors.accent,
     borderRadius: 24,
     paddingHorizontal: 32,
     paddingVertical: 12,
   },
   pillPressed: { opacity: 0.85 },
-  pillLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  pillLabel: {
+    color: colors.text,
+    fontSize: textSizes.body,
+    fontWeight: fontWeights.bold,
+    textAlign: 'center',
+  },
 });

@@ -7,6 +7,7 @@ import { EmoteDetailPage } from '@/pages/device/update/EmoteDetailPage';
 import { FeedbackPage } from '@/pages/settings/FeedbackPage';
 import { WebViewPage } from '@/pages/WebViewPage';
 import { WelcomePage } from '@/pages/WelcomePage';
+import { colors } from '@/ui/theme';
 import { useBrowserHistory } from './browserHistory';
 import type { RootStackParamList } from './routes';
 
@@ -17,7 +18,7 @@ export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="/"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="/" component={WelcomePage} />
       <Stack.Screen name="Home" component={HomePage} />

@@ -5,13 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
-import { argb } from '@/ui/colors';
 import { reserveMessageBarFloor } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
-
-export const TAB_SELECTED_COLOR = argb(0xffe53935);
-export const TAB_IDLE_COLOR = 'rgba(255, 255, 255, 0.7)';
-const BAR_COLOR = '#1C1C1E';
+import { colors, textStyle } from '@/ui/theme';
 
 export type TabIndex = 0 | 1 | 2;
 
@@ -33,7 +29,7 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
     [focused, navBarHeight, bottomInset],
   );
   const colorOf = (index: TabIndex) =>
-    index === currentIndex ? TAB_SELECTED_COLOR : TAB_IDLE_COLOR;
+    index === currentIndex ? colors.homeTabSelected : colors.homeTabIdle;
 
   const navItem = (icon: React.ReactNode, index: TabIndex, label: string) => (
     <Pressable
@@ -44,7 +40,9 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
       style={[styles.item, { height: navBarHeight, minWidth: w(80) }]}
     >
       {icon}
-      <Text style={{ color: colorOf(index), fontSize: sp(12), marginTop: h(4) }}>{label}</Text>
+      <Text style={[textStyle(sp, 'caption'), { color: colorOf(index), marginTop: h(4) }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 
@@ -82,7 +80,9 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
             style={{ width: w(75), height: h(75) }}
             contentFit="contain"
           />
-          <Text style={{ color: colorOf(1), fontSize: sp(12), fontWeight: '500', marginTop: h(4) }}>
+          <Text
+            style={[textStyle(sp, 'caption', 'medium'), { color: colorOf(1), marginTop: h(4) }]}
+          >
             {l10n.homeTabDevices}
           </Text>
         </Pressable>
@@ -109,9 +109,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: BAR_COLOR,
+    backgroundColor: colors.bottomBar,
     borderTopWidth: 0.5,
-    borderTopColor: 'rgba(255, 255, 255, 0.1)',
+    borderTopColor: colors.bottomBarEdge,
     overflow: 'visible',
   },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBluetoothState } from '@/providers/BluetoothStateProvider';
 import { useScale } from '@/ui/scaling';
+import { colors } from '@/ui/theme';
 import { CommunityPage } from './community/CommunityPage';
 import { ConnectPage } from './device/connect/ConnectPage';
 import { DevicePage } from './device/DevicePage';
@@ -52,7 +53,7 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
   page: { flex: 1 },
 });

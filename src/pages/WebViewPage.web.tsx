@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/log/log';
 import type { RootScreenProps } from '@/navigation/routes';
+import { colors } from '@/ui/theme';
 import { WebViewChrome } from './webViewChrome';
 import { isAllowedWebAddress } from './webViewRules';
 
@@ -25,7 +26,7 @@ export function WebViewPage({ navigation, route }: RootScreenProps<'WebView'>) {
             title={title}
             src={url}
             sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
-            style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}
+            style={{ border: 0, width: '100%', height: '100%', backgroundColor: colors.paper }}
             onLoad={() => {
               debugLog('Loading 100%');
               debugLog('Page finished loading: ' + url);

@@ -11,6 +11,7 @@ import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { RootStackParamList } from '@/navigation/routes';
 import { openDialog } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
+import { colors } from '@/ui/theme';
 import { AppUtil } from '@/utils/appUtil';
 import { FilePreferenceManager } from '@/utils/sharePreference';
 
@@ -150,11 +151,11 @@ export function WelcomePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  blank: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  blank: { flex: 1, backgroundColor: colors.background },
   logoBlock: { position: 'absolute', left: 0, alignItems: 'center' },
-  word: { color: '#FFFFFF', fontWeight: 'bold' },
+  word: { color: colors.text, fontWeight: 'bold' },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  maker: { color: '#8CC8FF' },
-  rights: { color: '#C6E2FF', textAlign: 'center' },
+  maker: { color: colors.welcomeMaker },
+  rights: { color: colors.welcomeRights, textAlign: 'center' },
 });

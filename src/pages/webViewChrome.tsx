@@ -2,7 +2,8 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PageTopBar } from './settings/PageTopBar';
+import { PageTopBar } from '@/ui/components/PageTopBar';
+import { colors, fontWeights } from '@/ui/theme';
 import { displayTitle } from './webViewRules';
 
 // Android falls back to its own sans-serif for a family it does not have; the web
@@ -28,10 +29,10 @@ export function WebViewChrome({
       <PageTopBar
         title={displayTitle(title)}
         onBack={onBack}
-        backgroundColor="#FFFFFF"
-        foregroundColor="#333333"
+        backgroundColor={colors.paper}
+        foregroundColor={colors.paperTitle}
         centerTitle
-        titleStyle={{ fontWeight: '700', fontFamily: TITLE_FONT }}
+        titleStyle={{ fontWeight: fontWeights.bold, fontFamily: TITLE_FONT }}
       />
       <View
         style={[
@@ -46,6 +47,6 @@ export function WebViewChrome({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.paper },
   body: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { phoneFrameSize } from './phoneFrame';
 import { ScaleProvider } from './scaling';
+import { colors } from './theme';
 
 /** The scaling root; in a desktop browser it also centres the app in a phone-shaped frame. */
 export function PhoneFrame({ children }: { children: React.ReactNode }) {
@@ -18,6 +19,6 @@ export function PhoneFrame({ children }: { children: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  desk: { flex: 1, backgroundColor: '#101010', alignItems: 'center', justifyContent: 'center' },
-  frame: { backgroundColor: '#000000', overflow: 'hidden' },
+  desk: { flex: 1, backgroundColor: colors.desk, alignItems: 'center', justifyContent: 'center' },
+  frame: { backgroundColor: colors.background, overflow: 'hidden' },
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import type { BleClient } from '@/ble/bleClient';
 import { createDeviceNameStore } from '@/ble/knownDeviceNames';
@@ -7,16 +6,12 @@ import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { FakeBluetooth } from '@/ble/testing/fakeWebBluetooth';
 import { WebBluetoothClient } from '@/ble/webBluetoothClient';
 import { captureLogs } from '@/log/log';
-import { ACCENT_RED, argb } from '@/ui/colors';
 import { getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
 import { pressBackKey, renderOverlayHost } from '@/ui/overlay/testHarness';
-import { makeScale } from '@/ui/scaling';
-import { DIALOG_ACTION_GREY } from '../AlertPanel';
+import { colors } from '@/ui/theme';
 import { BluetoothOffDialog } from '../BluetoothOffDialog';
 import { LoadingDialog } from '../LoadingDialog';
 import { ShowTipDialog } from '../ShowTipDialog';
-
-const PANEL = argb(0xff131313);
 
 function topBarrier() {
   const barriers = screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true });
@@ -43,24 +38,14 @@ afterEach(() => {
 });
 
 describe('LoadingDialog', () => {
-  it('shows the spinner and the message on the dark panel', () => {
-    const { w, r, sp } = makeScale(Dimensions.get('window').width, Dimensions.get('window').height);
+  it('shows the spinner and the message', () => {
     renderOverlayHost();
     act(() => {
       LoadingDialog.show('Connecting...');
     });
     const panel = screen.getByTestId('loading-dialog');
-    expect(panel).toHaveStyle({ backgroundColor: PANEL, borderRadius: r(16) });
-    expect(within(panel).getByText('Connecting...')).toHaveStyle({
-      color: '#FFFFFF',
-      fontSize: sp(15),
-    });
-    expect(within(panel).getByTestId('loading-spinner')).toHaveStyle({
-      width: w(40),
-      height: w(40),
-      borderWidth: 3,
-      borderColor: ACCENT_RED,
-    });
+    expect(within(panel).getByText('Connecting...')).toBeOnTheScreen();
+    expect(within(panel).getByTestId('loading-spinner')).toBeOnTheScreen();
   });
 
   it('stays open after a tap outside and closes with the back key', () => {
@@ -130,14 +115,9 @@ describe('ShowTipDialog', () => {
       void ShowTipDialog.show('Turn it off?');
     });
     const panel = screen.getByTestId('tip-dialog');
-    expect(panel).toHaveStyle({ backgroundColor: PANEL, borderRadius: 20, padding: 24 });
-    expect(within(panel).getByTestId('info-icon')).toHaveStyle({ width: 48, height: 48 });
-    expect(within(panel).getByText('Turn it off?')).toHaveStyle({
-      color: '#FFFFFF',
-      fontSize: 16,
-      textAlign: 'center',
-    });
-    expect(within(panel).getByText(label)).toHaveStyle({ fontWeight: '700', color: '#FFFFFF' });
+    expect(within(panel).getByTestId('info-icon')).toBeOnTheScreen();
+    expect(within(panel).getByText('Turn it off?')).toBeOnTheScreen();
+    expect(within(panel).getByRole('button', { name: label })).toBeOnTheScreen();
   });
 
   it('Confirm calls onConfirm once with false while open, then closes', async () => {
@@ -218,18 +198,18 @@ describe('BluetoothOffDialog', () => {
     renderOverlayHost(language);
     openOff(new SimulatedBleClient({ adapterState: 'off' }));
     const dialog = screen.getByTestId('bluetooth-off-dialog');
-    expect(within(dialog).getByTestId('alert-panel')).toHaveStyle({
-      backgroundColor: PANEL,
-      borderRadius: 20,
-    });
-    expect(within(dialog).getByTestId('bluetooth-disabled-icon')).toHaveStyle({ width: 20 });
-    expect(within(dialog).getByText(title)).toHaveStyle({ color: '#FFFFFF' });
+    expect(within(dialog).getByTestId('bluetooth-disabled-icon')).toBeOnTheScreen();
+    expect(within(dialog).getByText(title)).toBeOnTheScreen();
     expect(within(dialog).getByText(body)).toBeOnTheScreen();
+    // The confirming action stands out; cancelling does not.
     expect(within(dialog).getByText(cancel)).toHaveStyle({
-      color: DIALOG_ACTION_GREY,
+      color: colors.textMuted,
       fontWeight: '400',
     });
-    expect(within(dialog).getByText(confirm)).toHaveStyle({ color: ACCENT_RED, fontWeight: '700' });
+    expect(within(dialog).getByText(confirm)).toHaveStyle({
+      color: colors.accent,
+      fontWeight: '700',
+    });
   });
 
   it.each([

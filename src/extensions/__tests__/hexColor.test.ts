@@ -1,4 +1,4 @@
-import { ACCENT_RED } from '@/ui/colors';
+import { colors } from '@/ui/theme';
 import { HexColor } from '../hexColor';
 
 describe('HexColor.hexColor', () => {
@@ -19,8 +19,15 @@ describe('HexColor.hexColor', () => {
     expect(HexColor.hexColor(text)).toEqual(color);
   });
 
-  it('gives the theme seed in CSS form', () => {
-    expect(HexColor.toCss(HexColor.hexColor('#FFBE2E1F'))).toBe('rgba(190, 46, 31, 1)');
-    expect(ACCENT_RED).toBe('rgba(190, 46, 31, 1)');
+  it.each([
+    ['#FFBE2E1F', 'rgba(190, 46, 31, 1)'],
+    ['#99BE2E1F', 'rgba(190, 46, 31, 0.6)'],
+    ['#00000000', 'rgba(0, 0, 0, 0)'],
+  ])('writes %s in CSS form as %s', (text, css) => {
+    expect(HexColor.toCss(HexColor.hexColor(text))).toBe(css);
+  });
+
+  it('is where the theme takes its seed from', () => {
+    expect(colors.accent).toBe(HexColor.toCss(HexColor.hexColor('#FFBE2E1F')));
   });
 });

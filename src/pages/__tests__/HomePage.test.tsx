@@ -6,7 +6,7 @@ import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { BluetoothState } from '@/providers/bluetoothState';
 import { resetOverlay, showMessageBar } from '@/ui/overlay/overlay';
 import { makeScale } from '@/ui/scaling';
-import { TAB_IDLE_COLOR, TAB_SELECTED_COLOR } from '../HomeBottomBar';
+import { colors } from '@/ui/theme';
 import { NAV_BAR_HEIGHT_UNITS } from '../HomePage';
 import { renderApp } from '../testSupport';
 
@@ -70,9 +70,9 @@ describe('home screen', () => {
     expect(shownPages()).toEqual(['connect-page']);
     expect(screen.getByTestId('home-tab-1').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('home-devices-icon-selected')).toBeTruthy();
-    expect(labelColor('Devices')).toBe(TAB_SELECTED_COLOR);
-    expect(labelColor('Community')).toBe(TAB_IDLE_COLOR);
-    expect(labelColor('Setting')).toBe(TAB_IDLE_COLOR);
+    expect(labelColor('Devices')).toBe(colors.homeTabSelected);
+    expect(labelColor('Community')).toBe(colors.homeTabIdle);
+    expect(labelColor('Setting')).toBe(colors.homeTabIdle);
   });
 
   it.each([
@@ -84,7 +84,7 @@ describe('home screen', () => {
     fireEvent.press(screen.getByTestId(index === 1 ? 'home-tab-0' : 'home-tab-1'));
     fireEvent.press(screen.getByTestId(`home-tab-${index}`));
     expect(shownPages()).toEqual([page]);
-    expect(labelColor(label)).toBe(TAB_SELECTED_COLOR);
+    expect(labelColor(label)).toBe(colors.homeTabSelected);
     expect(screen.queryByTestId('home-devices-icon-selected') !== null).toBe(index === 1);
   });
 

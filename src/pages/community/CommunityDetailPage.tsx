@@ -5,8 +5,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { assetSize, assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { RootScreenProps } from '@/navigation/routes';
+import { PageTopBar } from '@/ui/components/PageTopBar';
 import { useScale } from '@/ui/scaling';
-import { PageTopBar } from '@/pages/settings/PageTopBar';
+import { colors } from '@/ui/theme';
 import { SUITE_BODY_IMAGES, suiteName } from './communitySuites';
 
 export function CommunityDetailPage({ navigation, route }: RootScreenProps<'CommunityDetail'>) {
@@ -23,8 +24,7 @@ export function CommunityDetailPage({ navigation, route }: RootScreenProps<'Comm
       <PageTopBar
         title={suiteName(l10n, index)}
         onBack={() => navigation.goBack()}
-        backgroundColor="transparent"
-        foregroundColor="#FFFFFF"
+        backgroundColor={colors.transparent}
         backIcon="chevron"
       />
       <ScrollView contentContainerStyle={styles.content}>
@@ -40,6 +40,6 @@ export function CommunityDetailPage({ navigation, route }: RootScreenProps<'Comm
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { alignItems: 'center' },
 });

@@ -9,6 +9,7 @@ import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScale } from '@/ui/scaling';
+import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { SUITE_IMAGES, suiteName } from './communitySuites';
 
 export function CommunityPage() {
@@ -19,13 +20,18 @@ export function CommunityPage() {
   // The route carries the index; the detail page names it in the active language.
   const navigateToDetail = (index: number) => navigation.navigate('CommunityDetail', { index });
 
-  const radius = r(24);
+  const radius = r(radii.round);
   return (
     <View style={styles.screen} testID="community-page">
       <Text
         style={[
           styles.heading,
-          { fontSize: sp(24), marginHorizontal: w(24), marginTop: h(40), marginBottom: h(24) },
+          textStyle(sp, 'headline'),
+          {
+            marginHorizontal: w(spacing.xl),
+            marginTop: h(spacing.xxl),
+            marginBottom: h(spacing.xl),
+          },
         ]}
       >
         {l10n.communityHeading}
@@ -33,7 +39,11 @@ export function CommunityPage() {
       <ScrollView
         testID="community-list"
         style={styles.list}
-        contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: h(8), paddingBottom: h(32) }}
+        contentContainerStyle={{
+          paddingHorizontal: w(spacing.xl),
+          paddingTop: h(spacing.xs),
+          paddingBottom: h(32),
+        }}
       >
         {SUITE_IMAGES.map((image, index) => (
           <Pressable
@@ -43,7 +53,7 @@ export function CommunityPage() {
             onPress={() => navigateToDetail(index)}
             style={[
               styles.card,
-              { height: h(180), borderRadius: radius, marginTop: index === 0 ? 0 : h(24) },
+              { height: h(180), borderRadius: radius, marginTop: index === 0 ? 0 : h(spacing.xl) },
             ]}
           >
             <Image
@@ -52,12 +62,18 @@ export function CommunityPage() {
               contentFit="cover"
             />
             <LinearGradient
-              colors={['rgba(0, 0, 0, 0.6)', 'rgba(0, 0, 0, 0)']}
+              colors={[colors.cardShadeTop, colors.cardShadeBottom]}
               start={{ x: 0, y: 0 }}
               end={{ x: 0, y: 1 }}
               style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
             />
-            <Text style={[styles.name, { top: w(20), left: w(20), fontSize: sp(18) }]}>
+            <Text
+              style={[
+                styles.name,
+                textStyle(sp, 'heading'),
+                { top: w(spacing.lg), left: w(spacing.lg) },
+              ]}
+            >
               {suiteName(l10n, index)}
             </Text>
           </Pressable>
@@ -68,9 +84,9 @@ export function CommunityPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  heading: { color: '#FFFFFF', fontWeight: 'bold' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  heading: { color: colors.text, fontWeight: 'bold' },
   list: { flex: 1 },
-  card: { overflow: 'hidden', backgroundColor: '#1A1A1A' },
-  name: { position: 'absolute', color: '#FFFFFF', fontWeight: 'bold' },
+  card: { overflow: 'hidden', backgroundColor: colors.communityCard },
+  name: { position: 'absolute', color: colors.text, fontWeight: 'bold' },
 });

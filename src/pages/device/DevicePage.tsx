@@ -4,9 +4,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { useScale } from '@/ui/scaling';
+import { colors, spacing, textStyle } from '@/ui/theme';
 import { DeviceControlTab } from './control/DeviceControlTab';
 import { DeviceUpdateTab } from './update/DeviceUpdateTab';
-import { TAB_GREY, WHITE } from './widgets/deviceColors';
 
 interface TabLabelProps {
   text: string;
@@ -27,7 +27,9 @@ function TabLabel({ text, selected, onPress, testID }: TabLabelProps) {
       <Text
         testID={`${testID}-text`}
         style={
-          selected ? { color: WHITE, fontSize: sp(32) } : { color: TAB_GREY, fontSize: sp(16) }
+          selected
+            ? [textStyle(sp, 'display'), { color: colors.text }]
+            : [textStyle(sp, 'body'), { color: colors.tabIdle }]
         }
       >
         {text}
@@ -47,9 +49,9 @@ export function DevicePage() {
       accessibilityRole="tablist"
       style={{
         height: h(62),
-        backgroundColor: '#000000',
-        paddingHorizontal: w(16),
-        paddingVertical: h(12),
+        backgroundColor: colors.background,
+        paddingHorizontal: w(spacing.md),
+        paddingVertical: h(spacing.sm),
         flexDirection: 'row',
         justifyContent: 'center',
         alignItems: 'flex-end',
@@ -61,7 +63,7 @@ export function DevicePage() {
         selected={selectedTab === 0}
         onPress={() => setSelectedTab(0)}
       />
-      <View testID="device-tab-gap" style={{ width: selectedTab === 0 ? w(12) : w(14) }} />
+      <View testID="device-tab-gap" style={{ width: selectedTab === 0 ? w(spacing.sm) : w(14) }} />
       <TabLabel
         testID="device-tab-update"
         text={l10n.deviceTabUpdate}
@@ -72,7 +74,7 @@ export function DevicePage() {
   );
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#000000' }}>
+    <View style={{ flex: 1, backgroundColor: colors.background }}>
       {_buildDeviceTabHeader()}
       <View style={{ flex: 1 }}>
         {/* Keyed so that leaving a tab discards it with its state and scroll position. */}

@@ -12,11 +12,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
-import { ACCENT_RED, argb } from '@/ui/colors';
+import { PageTopBar } from '@/ui/components/PageTopBar';
 import { showMessageBar } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
+import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { isBlankFeedback } from './feedbackText';
-import { PageTopBar } from './PageTopBar';
 
 export const FEEDBACK_MESSAGE_MS = 4000;
 
@@ -26,7 +26,6 @@ const NO_FOCUS_RING = Platform.select<TextStyle>({
   web: { outlineStyle: 'none' } as unknown as TextStyle,
   default: {},
 });
-export const FEEDBACK_BLANK_COLOR = argb(0xffbe3829);
 
 export function FeedbackPage() {
   const l10n = useAppLocalizations();
@@ -41,7 +40,7 @@ export function FeedbackPage() {
       showMessageBar(l10n.feedbackBlank, {
         kind: 'error',
         durationMs: FEEDBACK_MESSAGE_MS,
-        backgroundColor: FEEDBACK_BLANK_COLOR,
+        backgroundColor: colors.refusal,
       });
       return;
     }
@@ -51,29 +50,29 @@ export function FeedbackPage() {
 
   return (
     <View style={styles.screen} testID="feedback-page">
-      <PageTopBar
-        title={l10n.feedbackTitle}
-        onBack={() => navigation.goBack()}
-        backgroundColor="#000000"
-        foregroundColor="#FFFFFF"
-      />
+      <PageTopBar title={l10n.feedbackTitle} onBack={() => navigation.goBack()} />
       <View
         testID="feedback-content"
         style={{
           flex: 1,
-          paddingTop: w(16),
-          paddingLeft: insets.left + w(16),
-          paddingRight: insets.right + w(16),
-          paddingBottom: insets.bottom + w(16),
+          paddingTop: w(spacing.md),
+          paddingLeft: insets.left + w(spacing.md),
+          paddingRight: insets.right + w(spacing.md),
+          paddingBottom: insets.bottom + w(spacing.md),
         }}
       >
-        <Text style={[styles.heading, { marginTop: h(20), fontSize: sp(16) }]}>
+        <Text style={[styles.heading, textStyle(sp, 'body'), { marginTop: h(spacing.lg) }]}>
           {l10n.feedbackHeading}
         </Text>
         <View
           style={[
             styles.box,
-            { marginTop: h(16), height: h(200), padding: w(12), borderRadius: r(8) },
+            {
+              marginTop: h(spacing.md),
+              height: h(200),
+              padding: w(spacing.sm),
+              borderRadius: r(radii.small),
+            },
           ]}
         >
           {/* eslint-disable-next-line react-native-a11y/has-valid-accessibility-descriptors -- an edit field is announced as one, with its placeholder */}
@@ -84,8 +83,8 @@ export function FeedbackPage() {
             multiline
             textAlignVertical="top"
             placeholder={l10n.feedbackHint}
-            placeholderTextColor="#8E8E93"
-            style={[styles.input, { fontSize: sp(14) }]}
+            placeholderTextColor={colors.placeholder}
+            style={[styles.input, textStyle(sp, 'label')]}
           />
         </View>
         <Pressable
@@ -94,7 +93,7 @@ export function FeedbackPage() {
           onPress={submitFeedback}
           style={[styles.submit, { marginTop: h(30), height: h(46), borderRadius: r(23) }]}
         >
-          <Text style={[styles.submitLabel, { fontSize: sp(16) }]}>{l10n.feedbackSubmit}</Text>
+          <Text style={[styles.submitLabel, textStyle(sp, 'body')]}>{l10n.feedbackSubmit}</Text>
         </Pressable>
       </View>
     </View>
@@ -102,10 +101,10 @@ export function FeedbackPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  heading: { color: '#FFFFFF', fontWeight: '500' },
-  box: { backgroundColor: '#121212', borderWidth: 1, borderColor: '#333333' },
-  input: { flex: 1, color: '#FFFFFF', padding: 0, borderWidth: 0, ...NO_FOCUS_RING },
-  submit: { backgroundColor: ACCENT_RED, alignItems: 'center', justifyContent: 'center' },
-  submitLabel: { color: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  heading: { color: colors.text, fontWeight: '500' },
+  box: { backgroundColor: colors.input, borderWidth: 1, borderColor: colors.inputBorder },
+  input: { flex: 1, color: colors.text, padding: 0, borderWidth: 0, ...NO_FOCUS_RING },
+  submit: { backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  submitLabel: { color: colors.text },
 });

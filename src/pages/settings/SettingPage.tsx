@@ -6,16 +6,16 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { RootStackParamList } from '@/navigation/routes';
+import { ChevronIcon } from '@/ui/components/icons';
 import { useScale } from '@/ui/scaling';
+import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { AppUtil } from '@/utils/appUtil';
 import { assetSource } from '@/assets/registry';
 import { runUpdateCheck } from '@/pages/device/update/updateCheck';
-import { Chevron } from './Chevron';
 
-const CARD_COLOR = '#141414';
-const DIVIDER_COLOR = '#2E2E2E';
-const PRESSED_COLOR = 'rgba(255, 255, 255, 0.12)';
+// The chevrons' line is 2 points at every size.
+const CHEVRON_STROKE = 2;
 
 /** One option row: label at the left, chevron at the right, ripple over the whole row. */
 function SettingOption({
@@ -33,16 +33,16 @@ function SettingOption({
       testID={testID}
       accessibilityRole="button"
       onPress={onTap}
-      android_ripple={{ color: PRESSED_COLOR }}
+      android_ripple={{ color: colors.pressed }}
       style={({ pressed }) => [
         styles.option,
-        { paddingHorizontal: w(16), paddingVertical: h(16) },
+        { paddingHorizontal: w(spacing.md), paddingVertical: h(spacing.md) },
         // Elsewhere there is no ripple, so a pressed row shades instead.
         pressed && Platform.OS !== 'android' ? styles.optionPressed : null,
       ]}
     >
-      <Text style={[styles.optionLabel, { fontSize: sp(16) }]}>{label}</Text>
-      <Chevron size={w(16)} color="#8E8E93" />
+      <Text style={[styles.optionLabel, textStyle(sp, 'body')]}>{label}</Text>
+      <ChevronIcon size={w(16)} color={colors.placeholder} strokeWidth={CHEVRON_STROKE} />
     </Pressable>
   );
 }
@@ -84,19 +84,19 @@ export function SettingPage() {
   );
   const openFeedback = useCallback(() => navigation.navigate('Feedback'), [navigation]);
 
-  const card = [styles.card, { borderRadius: r(8) }];
+  const card = [styles.card, { borderRadius: r(radii.small) }];
   return (
-    <View style={[styles.screen, { padding: w(16) }]} testID="setting-page">
+    <View style={[styles.screen, { padding: w(spacing.md) }]} testID="setting-page">
       <View style={[card, styles.about]}>
         <Image
           source={assetSource('assets/icons/app_icon.png')}
-          style={{ marginTop: h(30), width: w(120), height: h(120), borderRadius: r(24) }}
+          style={{ marginTop: h(30), width: w(120), height: h(120), borderRadius: r(radii.round) }}
           contentFit="fill"
         />
-        <Text style={[styles.caption, { marginTop: h(10), fontSize: sp(18) }]}>
+        <Text style={[styles.caption, textStyle(sp, 'heading'), { marginTop: h(10) }]}>
           {l10n.settingAppVersion}
         </Text>
-        <Text style={[styles.version, { marginTop: h(6), fontSize: sp(16) }]}>
+        <Text style={[styles.version, textStyle(sp, 'body'), { marginTop: h(6) }]}>
           {l10n.settingVersionValue}
         </Text>
         <View style={[styles.aboutOption, { marginTop: h(50) }]}>
@@ -108,7 +108,7 @@ export function SettingPage() {
           />
         </View>
       </View>
-      <View style={[card, { marginTop: h(16) }]}>
+      <View style={[card, { marginTop: h(spacing.md) }]}>
         <SettingOption
           label={l10n.settingPrivacyPolicy}
           onTap={openPrivacyPolicy}
@@ -121,7 +121,7 @@ export function SettingPage() {
           testID="setting-user-agreement"
         />
       </View>
-      <View style={[card, { marginTop: h(16) }]}>
+      <View style={[card, { marginTop: h(spacing.md) }]}>
         <SettingOption
           label={l10n.settingFeedback}
           onTap={openFeedback}
@@ -133,15 +133,15 @@ export function SettingPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  card: { backgroundColor: CARD_COLOR, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  card: { backgroundColor: colors.settingsCard, overflow: 'hidden' },
   about: { alignItems: 'center' },
   aboutOption: { alignSelf: 'stretch' },
-  caption: { color: '#FFFFFF', fontWeight: '400' },
-  version: { color: 'rgba(255, 255, 255, 0.7)', fontWeight: '300' },
+  caption: { color: colors.text, fontWeight: '400' },
+  version: { color: colors.textSecondary, fontWeight: '300' },
   divider: { height: 1, justifyContent: 'center' },
-  dividerLine: { height: 0.5, backgroundColor: DIVIDER_COLOR },
+  dividerLine: { height: 0.5, backgroundColor: colors.settingsDivider },
   option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  optionPressed: { backgroundColor: PRESSED_COLOR },
-  optionLabel: { color: '#FFFFFF', fontWeight: '300' },
+  optionPressed: { backgroundColor: colors.pressed },
+  optionLabel: { color: colors.text, fontWeight: '300' },
 });

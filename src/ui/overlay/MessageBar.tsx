@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useScale } from '@/ui/scaling';
+import { colors, textStyle } from '@/ui/theme';
 import type { MessageBarState } from './overlay';
 
 /**
@@ -24,7 +25,7 @@ export function MessageBar({ bar, floor = null }: { bar: MessageBarState; floor?
           { marginBottom: floor ?? bottomInset, backgroundColor: bar.backgroundColor },
         ]}
       >
-        <Text style={[styles.text, { fontSize: sp(14) }]}>{bar.text}</Text>
+        <Text style={[styles.text, textStyle(sp, 'label')]}>{bar.text}</Text>
       </View>
     </View>
   );
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
   },
-  text: { color: '#FFFFFF' },
+  text: { color: colors.text },
 });

@@ -2,10 +2,9 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
 import { MessageBar } from './MessageBar';
 import { closeTopDialog, getOverlaySnapshot, type OpenDialog, subscribeOverlay } from './overlay';
-
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
   // Only the top layer is modal: screen readers see nothing under it.
@@ -16,7 +15,7 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
         accessible={false}
         style={[
           StyleSheet.absoluteFill,
-          { backgroundColor: dialog.transparentBarrier ? 'transparent' : BARRIER_COLOR },
+          { backgroundColor: dialog.transparentBarrier ? colors.transparent : colors.barrier },
         ]}
         onPress={dialog.dismissOnTapOutside ? dialog.dismiss : undefined}
       />

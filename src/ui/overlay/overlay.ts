@@ -2,7 +2,7 @@
 // class-level show operations work from anywhere. OverlayHost draws it.
 import type React from 'react';
 
-import { ACCENT_RED, argb } from '@/ui/colors';
+import { colors } from '@/ui/theme';
 
 export interface DialogHandle<T> {
   /** Closes this dialog only; a second call does nothing. */
@@ -52,9 +52,6 @@ export interface OverlaySnapshot {
    */
   readonly messageBarFloor: number | null;
 }
-
-export const MESSAGE_BAR_GREEN = argb(0xff4caf50);
-export const MESSAGE_BAR_RED = ACCENT_RED;
 
 let snapshot: OverlaySnapshot = { dialogs: [], messageBar: null, messageBarFloor: null };
 const listeners = new Set<() => void>();
@@ -125,7 +122,7 @@ export function showMessageBar(text: string, options: MessageBarOptions): void {
   if (barTimer !== null) clearTimeout(barTimer);
   const id = nextId++;
   const backgroundColor =
-    options.backgroundColor ?? (options.kind === 'success' ? MESSAGE_BAR_GREEN : MESSAGE_BAR_RED);
+    options.backgroundColor ?? (options.kind === 'success' ? colors.success : colors.accent);
   publish({ ...snapshot, messageBar: { id, text, kind: options.kind, backgroundColor } });
   barTimer = setTimeout(
     () => {

@@ -4,11 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { pressBackKey } from '@/ui/overlay/testHarness';
-import { MESSAGE_BAR_GREEN } from '@/ui/overlay/overlay';
 import { DevicePage } from '../DevicePage';
 import { EmoteDetailPage } from '@/pages/device/update/EmoteDetailPage';
 import { LATEST_VERSION_BAR_MS, UPDATE_CHECK_MS } from '@/pages/device/update/updateCheck';
-import { TAB_GREY, WHITE } from '@/pages/device/widgets/deviceColors';
+import { colors } from '@/ui/theme';
 import {
   cleanUpOverlay,
   type Linked,
@@ -59,14 +58,14 @@ describe('tab header', () => {
   it('starts on Control and swaps the label styles and the gap on Update', () => {
     show();
     const { sp, w } = testScale();
-    expect(labelStyle('control')).toMatchObject({ color: WHITE, fontSize: sp(32) });
-    expect(labelStyle('update')).toMatchObject({ color: TAB_GREY, fontSize: sp(16) });
+    expect(labelStyle('control')).toMatchObject({ color: colors.text, fontSize: sp(32) });
+    expect(labelStyle('update')).toMatchObject({ color: colors.tabIdle, fontSize: sp(16) });
     expect(gapWidth()).toBeCloseTo(w(12));
     expect(screen.getByTestId('device-control-tab')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('device-tab-update'));
-    expect(labelStyle('update')).toMatchObject({ color: WHITE, fontSize: sp(32) });
-    expect(labelStyle('control')).toMatchObject({ color: TAB_GREY, fontSize: sp(16) });
+    expect(labelStyle('update')).toMatchObject({ color: colors.text, fontSize: sp(32) });
+    expect(labelStyle('control')).toMatchObject({ color: colors.tabIdle, fontSize: sp(16) });
     expect(gapWidth()).toBeCloseTo(w(14));
     expect(screen.queryByTestId('device-control-tab')).toBeNull();
 
@@ -146,7 +145,7 @@ describe('update tab', () => {
     expect(screen.queryByTestId('update-checking-dialog')).toBeNull();
     const bar = screen.getByTestId('message-bar');
     expect(bar).toHaveTextContent('Already Latest Version');
-    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(MESSAGE_BAR_GREEN);
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(colors.success);
 
     await advance(LATEST_VERSION_BAR_MS);
     expect(screen.queryByTestId('message-bar')).toBeNull();

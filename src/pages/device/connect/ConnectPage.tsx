@@ -9,9 +9,9 @@ import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { debugLog } from '@/log/log';
 import type { TavirelDevice } from '@/model/tavirelDevice';
 import { useBluetoothStateWithoutListening } from '@/providers/BluetoothStateProvider';
-import { ACCENT_RED } from '@/ui/colors';
 import { showMessageBar } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
+import { colors, spacing, textStyle } from '@/ui/theme';
 import { PermissionUtil } from '@/utils/permissionUtil';
 import { MainBtn } from '@/pages/device/main_btn_widget/MainBtn';
 import { ConnectPageController } from './connectPageController';
@@ -53,7 +53,7 @@ export function ConnectPage() {
           showMessageBar(text, {
             kind,
             durationMs,
-            backgroundColor: kind === 'error' ? ACCENT_RED : undefined,
+            backgroundColor: kind === 'error' ? colors.accent : undefined,
           }),
         texts: () => l10nRef.current,
         onAppStateChange: (listener) => AppState.addEventListener('change', listener),
@@ -89,7 +89,12 @@ export function ConnectPage() {
     <View testID="connect-page" style={{ flex: 1, justifyContent: 'space-around' }}>
       <View style={{ height: h(10) }} />
       <View
-        style={{ height: h(400), padding: w(16), alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          height: h(400),
+          padding: w(spacing.md),
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         {lacksBluetooth ? (
           <WebBluetoothMissing />
@@ -99,7 +104,7 @@ export function ConnectPage() {
           <TavirelText />
         )}
       </View>
-      <View style={{ marginVertical: h(20) }}>
+      <View style={{ marginVertical: h(spacing.lg) }}>
         {/* A button that can do nothing is left out; its room stays. */}
         {lacksBluetooth ? (
           <View style={{ height: h(46) }} />
@@ -115,7 +120,7 @@ export function ConnectPage() {
           />
         )}
       </View>
-      <View style={{ height: h(40) }} />
+      <View style={{ height: h(spacing.xxl) }} />
     </View>
   );
 }
@@ -128,7 +133,10 @@ function TavirelText() {
     return (
       <Text
         testID="tavirel-text"
-        style={{ color: '#FFFFFF', fontSize: sp(20), letterSpacing: 4, textAlign: 'center' }}
+        style={[
+          textStyle(sp, 'title'),
+          { color: colors.text, letterSpacing: 4, textAlign: 'center' },
+        ]}
       >
         TAVIREL
       </Text>

@@ -14,6 +14,7 @@ import {
 import { assetSource } from '@/assets/registry';
 import type { TavirelDevice } from '@/model/tavirelDevice';
 import { useScale } from '@/ui/scaling';
+import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import {
   clampIndex,
   facePath,
@@ -39,7 +40,7 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
   const { w, h, r, sp, width } = useScale();
   const [currentIndex, setCurrentIndex] = useState(0);
   // Until the first layout, assume the device area's width (screen less its padding).
-  const [pagerWidth, setPagerWidth] = useState(width - 2 * w(16));
+  const [pagerWidth, setPagerWidth] = useState(width - 2 * w(spacing.md));
   const [previousLength, setPreviousLength] = useState(devices.length);
   const pager = useRef<ScrollView>(null);
   const snapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -123,7 +124,7 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
                     testID={`device-face-${i}`}
                     source={source}
                     contentFit="cover"
-                    style={{ width: w(180), height: h(180), borderRadius: r(20) }}
+                    style={{ width: w(180), height: h(180), borderRadius: r(radii.face) }}
                   />
                 ) : (
                   <View
@@ -131,8 +132,8 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
                     style={{
                       width: w(180),
                       height: h(180),
-                      borderRadius: r(20),
-                      backgroundColor: '#1E1E1E',
+                      borderRadius: r(radii.face),
+                      backgroundColor: colors.card,
                     }}
                   />
                 )}
@@ -148,12 +149,12 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
         onPress={() => onTap(shown)}
         style={{ alignItems: 'center' }}
       >
-        <Text style={{ color: '#FFFFFF', fontSize: sp(14) }}>{shown.name}</Text>
+        <Text style={[textStyle(sp, 'label'), { color: colors.text }]}>{shown.name}</Text>
         <View style={{ height: h(6) }} />
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
           <SignalBars rssi={shown.rssi} />
-          <View style={{ width: w(4) }} />
-          <Text style={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: sp(11) }}>{shown.id}</Text>
+          <View style={{ width: w(spacing.xxs) }} />
+          <Text style={{ color: colors.textSecondary, fontSize: sp(11) }}>{shown.id}</Text>
         </View>
       </Pressable>
     </View>

@@ -3,10 +3,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DIALOG_BODY_GREY } from '@/dialog/AlertPanel';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
-import { BluetoothDisabledIcon } from '@/ui/overlay/icons';
+import { BluetoothDisabledIcon } from '@/ui/components/icons';
 import { useScale } from '@/ui/scaling';
+import { colors, textStyle } from '@/ui/theme';
 
 export function WebBluetoothMissing() {
   const l10n = useAppLocalizations();
@@ -19,9 +19,9 @@ export function WebBluetoothMissing() {
       accessibilityLabel={`${l10n.webBluetoothMissingTitle}. ${l10n.webBluetoothMissingMessage}`}
       style={[styles.box, { paddingHorizontal: w(12), gap: h(14) }]}
     >
-      <BluetoothDisabledIcon size={w(44)} color="#FFFFFF" />
-      <Text style={[styles.title, { fontSize: sp(18) }]}>{l10n.webBluetoothMissingTitle}</Text>
-      <Text style={[styles.message, { fontSize: sp(14), lineHeight: sp(21) }]}>
+      <BluetoothDisabledIcon size={w(44)} color={colors.text} />
+      <Text style={[styles.title, textStyle(sp, 'heading')]}>{l10n.webBluetoothMissingTitle}</Text>
+      <Text style={[styles.message, textStyle(sp, 'label'), { lineHeight: sp(21) }]}>
         {l10n.webBluetoothMissingMessage}
       </Text>
     </View>
@@ -30,6 +30,6 @@ export function WebBluetoothMissing() {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
-  message: { color: DIALOG_BODY_GREY, textAlign: 'center' },
+  title: { color: colors.text, fontWeight: '700', textAlign: 'center' },
+  message: { color: colors.dialogBody, textAlign: 'center' },
 });

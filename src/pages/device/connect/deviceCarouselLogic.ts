@@ -1,4 +1,5 @@
 import { deviceFacePath } from '@/assets/registry';
+import { colors } from '@/ui/theme';
 
 // Plain rules of the device carousel, kept apart from drawing.
 
@@ -6,10 +7,6 @@ import { deviceFacePath } from '@/assets/registry';
 export const PAGE_FRACTION = 0.56;
 export const SIDE_PAGE_OPACITY = 0.35;
 export const SIDE_PAGE_SCALE = 0.82;
-
-export const SIGNAL_ACCENT = '#4FC3F7';
-export const SIGNAL_WEAK = 'rgba(255, 255, 255, 0.7)';
-export const SIGNAL_UNLIT = 'rgba(255, 255, 255, 0.38)';
 
 /** Bar heights in h units, left to right. */
 export const BAR_HEIGHTS = [4.8, 8.0, 11.2, 14.4] as const;
@@ -31,8 +28,8 @@ export function signalLevel(rssi: number): number {
 /** Colours of the four bars, left to right. */
 export function barColors(rssi: number): string[] {
   const level = signalLevel(rssi);
-  const lit = level >= 2 ? SIGNAL_ACCENT : SIGNAL_WEAK;
-  return BAR_HEIGHTS.map((_, k) => (k < level ? lit : SIGNAL_UNLIT));
+  const lit = level >= 2 ? colors.signalStrong : colors.signalWeak;
+  return BAR_HEIGHTS.map((_, k) => (k < level ? lit : colors.signalUnlit));
 }
 
 /** The index the text block shows: clamped into the list. */

@@ -6,28 +6,21 @@ import { Text, View } from 'react-native';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
+import { CustomSwitch } from '@/ui/components/CustomSwitch';
+import { SectionCard } from '@/ui/components/SectionCard';
 import { useScale } from '@/ui/scaling';
-import { CustomSwitch } from '@/pages/device/widgets/CustomSwitch';
-import { CARD_DARK_GREY, DIVIDER_GREY, WHITE } from '@/pages/device/widgets/deviceColors';
+import { colors, spacing, textStyle } from '@/ui/theme';
 import { batteryPictureNumber, batteryPicturePath } from './batteryPicture';
 
 export const FRAME_RIGHT_PATH = 'assets/images/frame/frame_right.png';
 
 export function BluetoothBatteryCard({ bluetoothState }: { bluetoothState: BluetoothState }) {
-  const { r } = useScale();
   return (
-    <View
-      style={{
-        alignSelf: 'stretch',
-        backgroundColor: CARD_DARK_GREY,
-        borderRadius: r(12),
-        overflow: 'hidden',
-      }}
-    >
+    <SectionCard style={{ padding: 0, overflow: 'hidden' }}>
       <BtConnectionTile bluetoothState={bluetoothState} />
-      <View style={{ height: 1, backgroundColor: DIVIDER_GREY }} />
+      <View style={{ height: 1, backgroundColor: colors.divider }} />
       <BatteryStatusTile batteryLevel={bluetoothState.deviceData.batteryLevel} />
-    </View>
+    </SectionCard>
   );
 }
 
@@ -44,7 +37,7 @@ export function BtConnectionTile({ bluetoothState }: { bluetoothState: Bluetooth
         paddingVertical: 10,
       }}
     >
-      <Text style={{ color: WHITE, fontSize: sp(16) }}>{l10n.bluetooth}</Text>
+      <Text style={[textStyle(sp, 'body'), { color: colors.text }]}>{l10n.bluetooth}</Text>
       <CustomSwitch
         testID="bluetooth-switch"
         accessibilityLabel={l10n.bluetooth}
@@ -68,18 +61,18 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number }) {
     <View
       style={{
         flexDirection: 'row',
-        paddingLeft: w(16),
-        paddingTop: h(16),
-        paddingBottom: w(12),
+        paddingLeft: w(spacing.md),
+        paddingTop: h(spacing.md),
+        paddingBottom: w(spacing.sm),
       }}
     >
       <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
         <View style={{ height: h(140) }} />
-        <Text style={{ color: WHITE, fontSize: sp(20) }}>{l10n.batteryLevel}</Text>
-        <View style={{ height: h(8) }} />
+        <Text style={[textStyle(sp, 'title'), { color: colors.text }]}>{l10n.batteryLevel}</Text>
+        <View style={{ height: h(spacing.xs) }} />
         <Text
           testID="battery-level"
-          style={{ color: WHITE, fontSize: sp(60), fontWeight: '200' }}
+          style={{ color: colors.text, fontSize: sp(60), fontWeight: '200' }}
         >{`${batteryLevel}%`}</Text>
       </View>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>

@@ -4,11 +4,11 @@ import { View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
+import { BrightnessIcon, VolumeUpIcon } from '@/ui/components/icons';
+import { PillSlider } from '@/ui/components/PillSlider';
+import { SectionCard } from '@/ui/components/SectionCard';
 import { useScale } from '@/ui/scaling';
-import { WHITE } from '@/pages/device/widgets/deviceColors';
-import { BrightnessIcon, VolumeUpIcon } from '@/pages/device/widgets/icons';
-import { PillSlider } from '@/pages/device/widgets/PillSlider';
-import { SectionCard } from './SectionCard';
+import { colors, spacing } from '@/ui/theme';
 
 export const VOLUME_MAX = 16;
 export const BRIGHTNESS_MAX = 10;
@@ -24,17 +24,17 @@ export function ControlSlidersSection({ bluetoothState }: { bluetoothState: Blue
         label={l10n.volume}
         value={data.volume}
         max={VOLUME_MAX}
-        icon={<VolumeUpIcon size={28} color={WHITE} />}
+        icon={<VolumeUpIcon size={28} color={colors.text} />}
         onChanged={(v) => void bluetoothState.updateVolume(v, { send: false })}
         onChangeEnd={(v) => void bluetoothState.updateVolume(v, { send: true })}
       />
-      <View style={{ height: h(16) }} />
+      <View style={{ height: h(spacing.md) }} />
       <PillSlider
         testID="brightness-slider"
         label={l10n.brightness}
         value={data.brightness}
         max={BRIGHTNESS_MAX}
-        icon={<BrightnessIcon size={28} color={WHITE} />}
+        icon={<BrightnessIcon size={28} color={colors.text} />}
         onChanged={(v) => void bluetoothState.updateBrightness(v, { send: false })}
         onChangeEnd={(v) => void bluetoothState.updateBrightness(v, { send: true })}
       />

@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 
 import { useBluetoothState } from '@/providers/BluetoothStateProvider';
 import { useScale } from '@/ui/scaling';
+import { spacing } from '@/ui/theme';
 import { BluetoothBatteryCard } from './BluetoothBatteryCard';
 import { ControlSlidersSection } from './ControlSlidersSection';
 import { IdleLoopEmotes } from './IdleLoopEmotes';
@@ -20,7 +21,7 @@ export function DeviceControlTab() {
     <ScrollView
       testID="device-control-tab"
       style={{ flex: 1 }}
-      contentContainerStyle={{ padding: w(16), alignItems: 'flex-start' }}
+      contentContainerStyle={{ padding: w(spacing.md), alignItems: 'flex-start' }}
     >
       <BluetoothBatteryCard bluetoothState={bluetoothState} />
       {gap}

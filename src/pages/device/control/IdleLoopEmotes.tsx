@@ -6,11 +6,10 @@ import { Pressable, Text, View } from 'react-native';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
-import { ACCENT_RED } from '@/ui/colors';
+import { SectionCard } from '@/ui/components/SectionCard';
 import { useScale } from '@/ui/scaling';
-import { TEXT_GREY, WHITE } from '@/pages/device/widgets/deviceColors';
+import { colors, spacing, textStyle } from '@/ui/theme';
 import { idleLoopGifPath, idleLoopNames } from './idleLoop';
-import { SectionCard } from './SectionCard';
 import { SectionTitle } from './SectionTitle';
 
 interface ItemProps {
@@ -45,7 +44,7 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
             height: outer,
             borderRadius: outer / 2,
             borderWidth: ring,
-            borderColor: isOn ? ACCENT_RED : 'transparent',
+            borderColor: isOn ? colors.accent : colors.transparent,
             alignItems: 'center',
             justifyContent: 'center',
           }}
@@ -56,7 +55,7 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
               width: inner,
               height: inner,
               borderRadius: inner / 2,
-              backgroundColor: '#000000',
+              backgroundColor: colors.background,
               overflow: 'hidden',
               opacity: isOn ? 1 : 0.4,
             }}
@@ -67,9 +66,14 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
           </View>
         </View>
       </View>
-      <View style={{ height: h(4) }} />
+      <View style={{ height: h(spacing.xxs) }} />
       {/* One line height for Latin and Chinese names, so the row of names stays level. */}
-      <Text style={{ color: isOn ? WHITE : TEXT_GREY, fontSize: sp(12), lineHeight: sp(17) }}>
+      <Text
+        style={[
+          textStyle(sp, 'caption'),
+          { color: isOn ? colors.text : colors.textMuted, lineHeight: sp(17) },
+        ]}
+      >
         {name}
       </Text>
     </Pressable>
@@ -88,7 +92,7 @@ export function IdleLoopEmotes({ bluetoothState }: { bluetoothState: BluetoothSt
         title={l10n.idleLoopEmotes}
         explanation={l10n.idleLoopEmotesTip}
       />
-      <View style={{ height: h(16) }} />
+      <View style={{ height: h(spacing.md) }} />
       <View style={{ flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' }}>
         {idleLoopEmotes.map((isOn, position) => (
           <IdleLoopEmoteItem

@@ -13,10 +13,10 @@ import {
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
-import { ACCENT_RED } from '@/ui/colors';
+import { SectionCard } from '@/ui/components/SectionCard';
+import { sidewaysDragStyle } from '@/ui/components/webTouch';
 import { useScale } from '@/ui/scaling';
-import { LIGHT_GREY, TEXT_GREY, WHITE } from '@/pages/device/widgets/deviceColors';
-import { sidewaysDragStyle } from '@/pages/device/widgets/webTouch';
+import { colors, fontWeights, spacing, textStyle } from '@/ui/theme';
 import { intervalKnobPath } from './idleLoop';
 import {
   currentIntervalIndex,
@@ -28,7 +28,6 @@ import {
   intervalPositionAt,
   knobLeft,
 } from './intervalMath';
-import { SectionCard } from './SectionCard';
 import { SectionTitle } from './SectionTitle';
 
 export const INTERVAL_ANIMATION_MS = 200;
@@ -54,7 +53,7 @@ export function RandomEmoteInterval({ bluetoothState }: { bluetoothState: Blueto
         title={l10n.randomEmoteInterval}
         explanation={l10n.randomEmoteIntervalTip}
       />
-      <View style={{ height: h(16) }} />
+      <View style={{ height: h(spacing.md) }} />
       <IntervalSelector bluetoothState={bluetoothState} label={l10n.randomEmoteInterval} />
     </SectionCard>
   );
@@ -190,7 +189,7 @@ function IntervalSelector({
             top: (stripHeight - trackHeight) / 2,
             height: trackHeight,
             borderRadius: trackHeight / 2,
-            backgroundColor: LIGHT_GREY,
+            backgroundColor: colors.intervalTrack,
           }}
         />
         <Animated.View
@@ -202,7 +201,7 @@ function IntervalSelector({
             height: trackHeight,
             width: fill,
             borderRadius: trackHeight / 2,
-            backgroundColor: ACCENT_RED,
+            backgroundColor: colors.accent,
           }}
         />
         <Animated.View
@@ -214,7 +213,7 @@ function IntervalSelector({
             width: knob,
             height: knob,
             borderRadius: knob / 2,
-            backgroundColor: WHITE,
+            backgroundColor: colors.text,
             overflow: 'hidden',
           }}
         >
@@ -242,7 +241,7 @@ function IntervalSelector({
           onResponderTerminate={onTerminate}
         />
       </View>
-      <View style={{ height: h(8) }} />
+      <View style={{ height: h(spacing.xs) }} />
       <View style={{ width: '100%', height: h(24) }}>
         {INTERVAL_CHOICES.map((choice, i) => {
           const selected = choice === stored;
@@ -260,11 +259,13 @@ function IntervalSelector({
             >
               <Text
                 testID={`interval-label-${choice}`}
-                style={{
-                  fontSize: sp(12),
-                  color: selected ? WHITE : TEXT_GREY,
-                  fontWeight: selected ? '500' : '400',
-                }}
+                style={[
+                  textStyle(sp, 'caption'),
+                  {
+                    color: selected ? colors.text : colors.textMuted,
+                    fontWeight: fontWeights[selected ? 'medium' : 'regular'],
+                  },
+                ]}
               >
                 {intervalLabel(choice)}
               </Text>

@@ -3,11 +3,10 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
-import { ACCENT_RED } from '@/ui/colors';
+import { ExclamationIcon } from '@/ui/components/icons';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
 import { useScale } from '@/ui/scaling';
-import { WHITE } from '@/pages/device/widgets/deviceColors';
-import { ExclamationIcon } from '@/pages/device/widgets/icons';
+import { colors, spacing, textStyle } from '@/ui/theme';
 
 interface Props {
   title: string;
@@ -21,8 +20,8 @@ export function SectionTitle({ title, explanation, testID }: Props) {
   const icon = w(14);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}>
-      <Text style={{ color: WHITE, fontSize: sp(16) }}>{title}</Text>
-      <View style={{ width: w(8) }} />
+      <Text style={[textStyle(sp, 'body'), { color: colors.text }]}>{title}</Text>
+      <View style={{ width: w(spacing.xs) }} />
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -34,10 +33,10 @@ export function SectionTitle({ title, explanation, testID }: Props) {
         style={{
           padding: 2,
           borderRadius: icon / 2 + 2,
-          backgroundColor: ACCENT_RED,
+          backgroundColor: colors.accent,
         }}
       >
-        <ExclamationIcon size={icon} color={WHITE} />
+        <ExclamationIcon size={icon} color={colors.text} />
       </Pressable>
     </View>
   );

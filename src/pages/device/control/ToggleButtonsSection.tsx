@@ -5,11 +5,10 @@ import { Pressable, Text, View } from 'react-native';
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
-import { ACCENT_RED } from '@/ui/colors';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
 import { useScale } from '@/ui/scaling';
+import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
-import { TOGGLE_OFF, WHITE, WHITE_15, WHITE_70 } from '@/pages/device/widgets/deviceColors';
 
 interface CardProps {
   title: string;
@@ -49,26 +48,26 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
       style={{
         flex: 1,
         height: h(160),
-        padding: w(16),
-        borderRadius: r(24),
-        backgroundColor: value ? ACCENT_RED : TOGGLE_OFF,
+        padding: w(spacing.md),
+        borderRadius: r(radii.round),
+        backgroundColor: value ? colors.accent : colors.toggleOff,
       }}
     >
-      <Text style={{ color: WHITE, fontSize: sp(16), fontWeight: '500' }}>{title}</Text>
-      <View style={{ height: h(12) }} />
-      <Text style={{ color: WHITE_70, fontSize: sp(13) }}>
+      <Text style={[textStyle(sp, 'body', 'medium'), { color: colors.text }]}>{title}</Text>
+      <View style={{ height: h(spacing.sm) }} />
+      <Text style={[textStyle(sp, 'note'), { color: colors.textSecondary }]}>
         {value ? l10n.enabled : l10n.disabled}
       </Text>
       <View
         testID={testID ? `${testID}-circle` : undefined}
         style={{
           position: 'absolute',
-          right: w(16),
-          bottom: w(16),
+          right: w(spacing.md),
+          bottom: w(spacing.md),
           width: circle,
           height: circle,
           borderRadius: circle / 2,
-          backgroundColor: value ? WHITE : WHITE_15,
+          backgroundColor: value ? colors.text : colors.toggleKnobOff,
         }}
       />
     </Pressable>
@@ -88,7 +87,7 @@ export function ToggleButtonsSection({ bluetoothState }: { bluetoothState: Bluet
         onChanged={(v) => void bluetoothState.enableAutoScreenOff(v)}
         tip={l10n.autoScreenOffTip}
       />
-      <View style={{ width: w(24) }} />
+      <View style={{ width: w(spacing.xl) }} />
       <SmallToggleCard
         testID="gyroscope-card"
         title={l10n.gyroscope}

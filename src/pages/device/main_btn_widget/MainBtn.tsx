@@ -1,12 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_RED, argb } from '@/ui/colors';
-import { RingSpinner } from '@/ui/RingSpinner';
+import { RingSpinner } from '@/ui/components/RingSpinner';
 import { useScale } from '@/ui/scaling';
-
-/** Accent red at 60 % opacity, for the disabled button. */
-export const ACCENT_RED_DISABLED = argb(0x99be2e1f);
+import { colors, spacing, textStyle } from '@/ui/theme';
 
 export interface MainBtnProps {
   text: string;
@@ -47,18 +44,18 @@ export function MainBtn(props: MainBtnProps) {
           height: h(46),
           borderRadius: r(28),
           paddingVertical: h(2),
-          backgroundColor: enabled ? ACCENT_RED : ACCENT_RED_DISABLED,
+          backgroundColor: enabled ? colors.accent : colors.accentDisabled,
         },
       ]}
     >
       {spinner ? (
         <View style={styles.row}>
-          <RingSpinner testID="main-btn-spinner" size={w(18)} stroke={w(2)} color="#FFFFFF" />
-          <View style={{ width: w(12) }} />
-          <Text style={[styles.label, { fontSize: sp(16) }]}>{label}</Text>
+          <RingSpinner testID="main-btn-spinner" size={w(18)} stroke={w(2)} color={colors.text} />
+          <View style={{ width: w(spacing.sm) }} />
+          <Text style={[styles.label, textStyle(sp, 'body')]}>{label}</Text>
         </View>
       ) : (
-        <Text style={[styles.label, { fontSize: sp(18) }]}>{label}</Text>
+        <Text style={[styles.label, textStyle(sp, 'heading')]}>{label}</Text>
       )}
     </Pressable>
   );
@@ -70,11 +67,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF' },
+  label: { color: colors.text },
 });

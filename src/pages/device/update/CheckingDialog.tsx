@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useScale } from '@/ui/scaling';
-import { CARD_DARK_GREY, WHITE } from '@/pages/device/widgets/deviceColors';
+import { colors, radii, spacing, textStyle } from '@/ui/theme';
 
 export function CheckingDialog({ message }: { message: string }) {
   const { w, h, r, sp } = useScale();
@@ -13,14 +13,14 @@ export function CheckingDialog({ message }: { message: string }) {
       style={{
         alignSelf: 'center',
         alignItems: 'center',
-        backgroundColor: CARD_DARK_GREY,
-        borderRadius: r(12),
-        padding: w(20),
+        backgroundColor: colors.card,
+        borderRadius: r(radii.card),
+        padding: w(spacing.lg),
       }}
     >
-      <ActivityIndicator color={WHITE} size="large" />
-      <View style={{ height: h(20) }} />
-      <Text style={{ color: WHITE, fontSize: sp(16) }}>{message}</Text>
+      <ActivityIndicator color={colors.text} size="large" />
+      <View style={{ height: h(spacing.lg) }} />
+      <Text style={[textStyle(sp, 'body'), { color: colors.text }]}>{message}</Text>
     </View>
   );
 }

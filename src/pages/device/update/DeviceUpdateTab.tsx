@@ -9,22 +9,19 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { RootStackParamList } from '@/navigation/routes';
-import { ACCENT_RED } from '@/ui/colors';
+import { ChevronIcon } from '@/ui/components/icons';
 import { useScale } from '@/ui/scaling';
+import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
-import {
-  CARD_DARK_GREY,
-  DIVIDER_GREY,
-  TEXT_GREY,
-  WHITE,
-  WHITE_70,
-} from '@/pages/device/widgets/deviceColors';
-import { ChevronIcon } from '@/pages/device/widgets/icons';
 import { FIRMWARE_VERSION, groupCardPicturePath, groupName } from './emoteGroups';
 import { runUpdateCheck } from './updateCheck';
 
 export const FRAME_LEFT_PATH = 'assets/images/frame/frame_left.png';
 export const UPDATE_PICTURE_PATH = 'assets/emotes/update/group_0.png';
+// The row's chevron is a fine one: 0.76 of the settings rows' at the same slot, 1-point line.
+const CHEVRON_SLOT = 16;
+const CHEVRON_SIZE = CHEVRON_SLOT * 0.76;
+const CHEVRON_STROKE = 1;
 
 export function DeviceUpdateTab() {
   const l10n = useAppLocalizations();
@@ -40,7 +37,7 @@ export function DeviceUpdateTab() {
       testID="update-check-row"
       accessibilityRole="button"
       accessibilityLabel={`${l10n.firmwareVersionLabel} ${FIRMWARE_VERSION}`}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
+      android_ripple={{ color: colors.pressed }}
       onPress={() => void _checkForUpdates()}
       style={{
         alignSelf: 'stretch',
@@ -56,15 +53,24 @@ export function DeviceUpdateTab() {
           width: w(18),
           height: w(18),
           borderRadius: w(9),
-          backgroundColor: ACCENT_RED,
+          backgroundColor: colors.accent,
           alignItems: 'center',
           justifyContent: 'center',
           marginRight: w(6),
         }}
       >
-        <Text style={{ color: WHITE, fontSize: sp(12), fontWeight: '700' }}>1</Text>
+        <Text style={[textStyle(sp, 'caption', 'bold'), { color: colors.text }]}>1</Text>
       </View>
-      <ChevronIcon size={w(16)} color={TEXT_GREY} direction="right" />
+      <View
+        style={{
+          width: w(CHEVRON_SLOT),
+          height: w(CHEVRON_SLOT),
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ChevronIcon size={w(CHEVRON_SIZE)} color={colors.textMuted} strokeWidth={CHEVRON_STROKE} />
+      </View>
     </Pressable>
   );
 
@@ -97,13 +103,13 @@ export function DeviceUpdateTab() {
         </View>
         <View style={{ width: w(48) }} />
         <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
-          <Text style={{ color: WHITE_70, fontSize: sp(14), fontWeight: '400' }}>
+          <Text style={[textStyle(sp, 'label', 'regular'), { color: colors.textSecondary }]}>
             {l10n.firmwareVersionLabel}
           </Text>
-          <View style={{ height: h(8) }} />
+          <View style={{ height: h(spacing.xs) }} />
           <Text
             testID="firmware-version"
-            style={{ color: WHITE, fontSize: sp(20), fontWeight: '300' }}
+            style={[textStyle(sp, 'title', 'light'), { color: colors.text }]}
           >
             {FIRMWARE_VERSION}
           </Text>
@@ -116,16 +122,18 @@ export function DeviceUpdateTab() {
     <View
       style={{
         alignSelf: 'stretch',
-        backgroundColor: CARD_DARK_GREY,
-        borderRadius: r(16),
-        paddingTop: w(8),
-        paddingRight: w(16),
+        backgroundColor: colors.card,
+        borderRadius: r(radii.large),
+        paddingTop: w(spacing.xs),
+        paddingRight: w(spacing.md),
         paddingBottom: h(10),
         overflow: 'hidden',
       }}
     >
       {_buildUpdateCheck()}
-      <View style={{ height: 1, marginLeft: 20, marginRight: 4, backgroundColor: DIVIDER_GREY }} />
+      <View
+        style={{ height: 1, marginLeft: 20, marginRight: 4, backgroundColor: colors.divider }}
+      />
       {_buildUpdateDisplay()}
     </View>
   );
@@ -153,10 +161,10 @@ export function DeviceUpdateTab() {
           alignSelf: 'stretch',
           flexDirection: 'row',
           alignItems: 'center',
-          backgroundColor: CARD_DARK_GREY,
-          borderRadius: r(16),
-          paddingHorizontal: w(20),
-          paddingVertical: h(12),
+          backgroundColor: colors.card,
+          borderRadius: r(radii.large),
+          paddingHorizontal: w(spacing.lg),
+          paddingVertical: h(spacing.sm),
         }}
       >
         <View
@@ -166,8 +174,10 @@ export function DeviceUpdateTab() {
             <Image source={picture} contentFit="cover" style={{ width: circle, height: circle }} />
           )}
         </View>
-        <View style={{ width: w(16) }} />
-        <Text style={{ flex: 1, color: WHITE, fontSize: sp(16), fontWeight: '500' }}>{name}</Text>
+        <View style={{ width: w(spacing.md) }} />
+        <Text style={[textStyle(sp, 'body', 'medium'), { flex: 1, color: colors.text }]}>
+          {name}
+        </Text>
         <Pressable
           testID={`emote-group-button-${group}`}
           // Part of the card for a screen reader (its "select" action); no button of
@@ -177,15 +187,18 @@ export function DeviceUpdateTab() {
           style={{
             width: w(100),
             height: h(40),
-            backgroundColor: ACCENT_RED,
-            borderRadius: r(20),
-            paddingHorizontal: w(20),
+            backgroundColor: colors.accent,
+            borderRadius: r(radii.face),
+            paddingHorizontal: w(spacing.lg),
             paddingVertical: h(6),
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <Text numberOfLines={1} style={{ color: WHITE, fontSize: sp(14), fontWeight: '400' }}>
+          <Text
+            numberOfLines={1}
+            style={[textStyle(sp, 'label', 'regular'), { color: colors.text }]}
+          >
             {inUse ? l10n.inUse : l10n.switchGroup}
           </Text>
         </Pressable>
@@ -200,13 +213,15 @@ export function DeviceUpdateTab() {
       contentContainerStyle={{ padding: w(18), alignItems: 'center' }}
     >
       {_buildFirmwareSection()}
-      <View style={{ height: h(20) }} />
-      <Text style={{ color: WHITE, fontSize: sp(20), fontWeight: '700' }}>{l10n.emoteCenter}</Text>
+      <View style={{ height: h(spacing.lg) }} />
+      <Text style={[textStyle(sp, 'title', 'bold'), { color: colors.text }]}>
+        {l10n.emoteCenter}
+      </Text>
       <View style={{ height: h(15) }} />
       {_buildEmoteGroupCard(0, groupCardPicturePath(0), groupName(l10n, 0))}
-      <View style={{ height: h(8) }} />
+      <View style={{ height: h(spacing.xs) }} />
       {_buildEmoteGroupCard(1, groupCardPicturePath(1), groupName(l10n, 1))}
-      <View style={{ height: h(40) }} />
+      <View style={{ height: h(spacing.xxl) }} />
     </ScrollView>
   );
 }

@@ -1,29 +1,23 @@
 // One emote group in full: picture, name, description, use status and its emotes.
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { Image as RNImage, Pressable, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image as RNImage, ScrollView, Text, View } from 'react-native';
 
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { RootScreenProps } from '@/navigation/routes';
-import { ACCENT_RED } from '@/ui/colors';
+import { BrokenImageIcon } from '@/ui/components/icons';
+import { PageTopBar } from '@/ui/components/PageTopBar';
 import { useScale } from '@/ui/scaling';
-import {
-  CARD_DARK_GREY,
-  STATUS_IN_USE,
-  TEXT_GREY,
-  WHITE,
-  WHITE_70,
-  WHITE_80,
-} from '@/pages/device/widgets/deviceColors';
-import { BackArrowIcon, BrokenImageIcon } from '@/pages/device/widgets/icons';
+import { colors, fontWeights, radii, spacing, textStyle } from '@/ui/theme';
 import { DETAIL_TILE_COUNT, detailTilePath, groupDescription, groupName } from './emoteGroups';
 
 export const EMOTE_BODY_PATH = 'assets/images/emote_desc/pomsy_body.png';
 const GRID_COLUMNS = 4;
 // The shape of the bundled body picture, until its load reports the real one.
 const BODY_FALLBACK_ASPECT = 4 / 3;
+// This page's arrow keeps its size on every screen.
+const BACK_ARROW_SIZE = 24;
 
 /** Width over height of a bundled picture, when the platform can tell before loading it. */
 export function bundledAspect(source: number | undefined): number | undefined {
@@ -42,7 +36,9 @@ function TilePicture({ path, size, testID }: { path: string; size: number; testI
   const source = assetSource(path);
   const [failed, setFailed] = useState(false);
   if (source === undefined || failed) {
-    return <BrokenImageIcon testID={`${testID}-missing`} size={size * 0.5} color={TEXT_GREY} />;
+    return (
+      <BrokenImageIcon testID={`${testID}-missing`} size={size * 0.5} color={colors.textMuted} />
+    );
   }
   return (
     <Image
@@ -58,61 +54,33 @@ function TilePicture({ path, size, testID }: { path: string; size: number; testI
 export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDetail'>) {
   const l10n = useAppLocalizations();
   const { width, w, h, r, sp } = useScale();
-  const insets = useSafeAreaInsets();
   const { group } = route.params;
   const inUse = route.params.inUse ?? false;
 
   const body = assetSource(EMOTE_BODY_PATH);
   const [loadedAspect, setLoadedAspect] = useState<number | undefined>(undefined);
   const bodyAspect = loadedAspect ?? bundledAspect(body) ?? BODY_FALLBACK_ASPECT;
-  const gridPadding = w(20);
-  const spacing = w(10);
-  const tile = (width - 2 * gridPadding - (GRID_COLUMNS - 1) * spacing) / GRID_COLUMNS;
-  const tileInner = Math.max(0, tile - 2 * w(8));
+  const gridPadding = w(spacing.lg);
+  const tileGap = w(10);
+  const tile = (width - 2 * gridPadding - (GRID_COLUMNS - 1) * tileGap) / GRID_COLUMNS;
+  const tileInner = Math.max(0, tile - 2 * w(spacing.xs));
 
   return (
-    <View testID="emote-detail-page" style={{ flex: 1, backgroundColor: '#000000' }}>
-      <View
-        style={{
-          paddingTop: insets.top,
-          height: insets.top + 56,
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Pressable
-          testID="emote-detail-back"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.back}
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={{
-            position: 'absolute',
-            left: 4,
-            top: insets.top,
-            height: 56,
-            width: 48,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <BackArrowIcon size={24} color={WHITE} />
-        </Pressable>
-        <Text
-          accessibilityRole="header"
-          style={{ color: WHITE, fontSize: sp(18), fontWeight: '500' }}
-        >
-          {l10n.emoteIntro}
-        </Text>
-      </View>
+    <View testID="emote-detail-page" style={{ flex: 1, backgroundColor: colors.background }}>
+      <PageTopBar
+        title={l10n.emoteIntro}
+        onBack={() => navigation.goBack()}
+        centerTitle
+        titleStyle={{ fontWeight: fontWeights.medium }}
+        backIconSize={BACK_ARROW_SIZE}
+      />
       <ScrollView contentContainerStyle={{ alignItems: 'center' }}>
-        <View style={{ height: h(20) }} />
+        <View style={{ height: h(spacing.lg) }} />
         <View
           style={{
             width: w(320),
-            borderRadius: r(24),
-            backgroundColor: CARD_DARK_GREY,
+            borderRadius: r(radii.round),
+            backgroundColor: colors.card,
             overflow: 'hidden',
           }}
         >
@@ -131,19 +99,21 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
             <View style={{ width: w(320), aspectRatio: bodyAspect }} />
           )}
         </View>
-        <View style={{ height: h(20) }} />
-        <Text style={{ color: WHITE, fontSize: sp(32), fontWeight: '400' }}>
+        <View style={{ height: h(spacing.lg) }} />
+        <Text style={[textStyle(sp, 'display', 'regular'), { color: colors.text }]}>
           {groupName(l10n, group)}
         </Text>
-        <View style={{ height: h(12) }} />
+        <View style={{ height: h(spacing.sm) }} />
         <Text
-          style={{
-            color: WHITE_70,
-            fontSize: sp(14),
-            lineHeight: sp(14) * 1.5,
-            textAlign: 'center',
-            marginHorizontal: w(40),
-          }}
+          style={[
+            textStyle(sp, 'label'),
+            {
+              color: colors.textSecondary,
+              lineHeight: sp(14) * 1.5,
+              textAlign: 'center',
+              marginHorizontal: w(spacing.xxl),
+            },
+          ]}
         >
           {groupDescription(l10n, group)}
         </Text>
@@ -155,16 +125,16 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
             width: w(240),
             height: h(50),
             borderRadius: r(25),
-            backgroundColor: inUse ? STATUS_IN_USE : ACCENT_RED,
+            backgroundColor: inUse ? colors.statusInUse : colors.accent,
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <Text style={{ color: WHITE_80, fontSize: sp(16), fontWeight: '500' }}>
+          <Text style={[textStyle(sp, 'body', 'medium'), { color: colors.textEmphasis }]}>
             {inUse ? l10n.inUse : l10n.switchGroup}
           </Text>
         </View>
-        <View style={{ height: h(40) }} />
+        <View style={{ height: h(spacing.xxl) }} />
         <View
           testID="emote-detail-grid"
           style={{
@@ -172,8 +142,8 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
             paddingHorizontal: gridPadding,
             flexDirection: 'row',
             flexWrap: 'wrap',
-            columnGap: spacing,
-            rowGap: spacing,
+            columnGap: tileGap,
+            rowGap: tileGap,
           }}
         >
           {Array.from({ length: DETAIL_TILE_COUNT }, (_, k) => (
@@ -183,9 +153,9 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
               style={{
                 width: tile,
                 height: tile,
-                borderRadius: r(16),
-                backgroundColor: CARD_DARK_GREY,
-                padding: w(8),
+                borderRadius: r(radii.large),
+                backgroundColor: colors.card,
+                padding: w(spacing.xs),
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
@@ -198,7 +168,7 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
             </View>
           ))}
         </View>
-        <View style={{ height: h(40) }} />
+        <View style={{ height: h(spacing.xxl) }} />
       </ScrollView>
     </View>
   );

@@ -5,15 +5,11 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { LanguageCode } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';
 import { AppConstants } from '@/model/constants';
-import {
-  closeTopDialog,
-  getOverlaySnapshot,
-  MESSAGE_BAR_GREEN,
-  resetOverlay,
-} from '@/ui/overlay/overlay';
+import { closeTopDialog, getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
 import { makeScale } from '@/ui/scaling';
+import { colors } from '@/ui/theme';
 import { renderApp } from '@/pages/testSupport';
-import { FEEDBACK_BLANK_COLOR, FEEDBACK_MESSAGE_MS } from '../FeedbackPage';
+import { FEEDBACK_MESSAGE_MS } from '../FeedbackPage';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/pages/webViewMock'));
 jest.mock('@/pages/device/connect/ConnectPage', () => ({
@@ -110,7 +106,7 @@ describe('feedback page', () => {
     fireEvent.press(screen.getByTestId('feedback-submit'));
     expect(bar()).toMatchObject({
       text: 'Please enter your feedback...',
-      backgroundColor: FEEDBACK_BLANK_COLOR,
+      backgroundColor: colors.refusal,
     });
     expect(screen.getByTestId('feedback-input').props.value).toBe(blank);
     act(() => jest.advanceTimersByTime(FEEDBACK_MESSAGE_MS - 1));
@@ -127,7 +123,7 @@ describe('feedback page', () => {
       fireEvent.press(screen.getByTestId('feedback-submit'));
       expect(bar()).toMatchObject({
         text: 'Feedback submitted successfully',
-        backgroundColor: MESSAGE_BAR_GREEN,
+        backgroundColor: colors.success,
       });
       expect(screen.getByTestId('feedback-input').props.value).toBe('');
       act(() => jest.advanceTimersByTime(FEEDBACK_MESSAGE_MS));

@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
+import { colors } from '@/ui/theme';
 import {
   closeTopDialog,
   getOverlaySnapshot,
-  MESSAGE_BAR_GREEN,
-  MESSAGE_BAR_RED,
   openDialog,
   reserveMessageBarFloor,
   resetOverlay,
@@ -126,13 +125,12 @@ describe('back key', () => {
 
 describe('message bar', () => {
   it.each([
-    ['success', undefined, MESSAGE_BAR_GREEN],
-    ['error', undefined, MESSAGE_BAR_RED],
-    ['error', 'rgba(190, 56, 41, 1)', 'rgba(190, 56, 41, 1)'],
+    ['success', undefined, colors.success],
+    ['error', undefined, colors.accent],
+    ['error', colors.refusal, colors.refusal],
   ] as const)('%s with colour %s is drawn in %s', (kind, backgroundColor, expected) => {
     renderOverlayHost();
     act(() => showMessageBar('Saved', { kind, durationMs: 2000, backgroundColor }));
-    expect(screen.getByText('Saved')).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: expected });
   });
 

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { TavirelDevice } from '@/model/tavirelDevice';
 import { ScaleProvider } from '@/ui/scaling';
+import { colors } from '@/ui/theme';
 import { DeviceCarousel } from '../DeviceCarousel';
 import {
   barColors,
@@ -12,9 +13,6 @@ import {
   indexAfterListChange,
   pageForOffset,
   settlePage,
-  SIGNAL_ACCENT,
-  SIGNAL_UNLIT,
-  SIGNAL_WEAK,
   signalLevel,
 } from '../deviceCarouselLogic';
 
@@ -23,6 +21,8 @@ jest.mock('@/assets/registry', () => ({
   // Faces only: anything else has no file.
   assetSource: jest.fn((path: string) => (path.includes('/face/') ? 1 : undefined)),
 }));
+
+const { signalStrong: STRONG, signalWeak: WEAK, signalUnlit: UNLIT } = colors;
 
 const device = (n: number, rssi = -55) => new TavirelDevice(`Tavirel-0${n}`, rssi, `AA:0${n}`);
 
@@ -40,17 +40,16 @@ describe('signal level', () => {
     [-120, 0],
   ])('%i dBm lights %i bars', (rssi, level) => {
     expect(signalLevel(rssi)).toBe(level);
-    const colors = barColors(rssi);
-    expect(colors.filter((c) => c !== SIGNAL_UNLIT)).toHaveLength(level);
+    expect(barColors(rssi).filter((c) => c !== UNLIT)).toHaveLength(level);
   });
 
   it.each([
-    [-40, [SIGNAL_ACCENT, SIGNAL_ACCENT, SIGNAL_ACCENT, SIGNAL_ACCENT]],
-    [-65, [SIGNAL_ACCENT, SIGNAL_ACCENT, SIGNAL_UNLIT, SIGNAL_UNLIT]],
-    [-80, [SIGNAL_WEAK, SIGNAL_UNLIT, SIGNAL_UNLIT, SIGNAL_UNLIT]],
-    [-90, [SIGNAL_UNLIT, SIGNAL_UNLIT, SIGNAL_UNLIT, SIGNAL_UNLIT]],
-  ])('%i dBm colours the bars from the left', (rssi, colors) => {
-    expect(barColors(rssi)).toEqual(colors);
+    [-40, [STRONG, STRONG, STRONG, STRONG]],
+    [-65, [STRONG, STRONG, UNLIT, UNLIT]],
+    [-80, [WEAK, UNLIT, UNLIT, UNLIT]],
+    [-90, [UNLIT, UNLIT, UNLIT, UNLIT]],
+  ])('%i dBm colours the bars from the left', (rssi, expected) => {
+    expect(barColors(rssi)).toEqual(expected);
   });
 });
 

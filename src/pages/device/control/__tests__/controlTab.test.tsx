@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ACCENT_RED } from '@/ui/colors';
 import { getOverlaySnapshot } from '@/ui/overlay/overlay';
 import {
   cleanUpOverlay,
@@ -18,7 +17,7 @@ import {
   touchMove,
   touchUp,
 } from '@/pages/device/__tests__/deviceTestKit';
-import { TEXT_GREY, WHITE } from '@/pages/device/widgets/deviceColors';
+import { colors } from '@/ui/theme';
 import { DeviceControlTab } from '../DeviceControlTab';
 
 const PILL = 320;
@@ -152,7 +151,7 @@ describe('toggle cards', () => {
     await settle();
     expect(linked.device.frames).toEqual([[0x0b, 0x01]]);
     expect(within(card).getByText('Enabled')).toBeTruthy();
-    expect(styleOf('gyroscope-card').backgroundColor).toBe(ACCENT_RED);
+    expect(styleOf('gyroscope-card').backgroundColor).toBe(colors.accent);
     expect(card.props.accessibilityState).toMatchObject({ checked: true });
   });
 
@@ -178,7 +177,7 @@ describe('toggle cards', () => {
     await settle();
     expect(linked.device.frames).toEqual([[0x08, 0x00]]);
     expect(within(card).getByText('Disabled')).toBeTruthy();
-    expect(styleOf('auto-screen-off-card').backgroundColor).not.toBe(ACCENT_RED);
+    expect(styleOf('auto-screen-off-card').backgroundColor).not.toBe(colors.accent);
   });
 
   it.each([['gyroscope-card'], ['interval-tip']])(
@@ -231,7 +230,7 @@ describe('idle-loop emotes', () => {
 
   it('draws the ring and full opacity only for emotes that are on', async () => {
     await show({ idleLoopMask: 0b00101 });
-    expect(styleOf('idle-loop-0-ring').borderColor).toBe(ACCENT_RED);
+    expect(styleOf('idle-loop-0-ring').borderColor).toBe(colors.accent);
     expect(styleOf('idle-loop-0-face').opacity).toBe(1);
     expect(styleOf('idle-loop-1-ring').borderColor).toBe('transparent');
     expect(styleOf('idle-loop-1-face').opacity).toBe(0.4);
@@ -309,7 +308,7 @@ describe('random emote interval', () => {
     const selector = await showSelector(45);
     ['20S', '30S', '60S', '120S'].forEach((label) => {
       const style = StyleSheet.flatten(screen.getByText(label).props.style);
-      expect(style).toMatchObject({ color: TEXT_GREY, fontWeight: '400' });
+      expect(style).toMatchObject({ color: colors.textMuted, fontWeight: '400' });
     });
     expect(styleOf('interval-knob').left).toBe(7);
     touchDown(selector, 2);
@@ -325,7 +324,7 @@ describe('random emote interval', () => {
     expect(styleOf('interval-knob').left).toBeCloseTo(0.5 * STRIP + 7);
     expect(styleOf('interval-fill').width).toBeCloseTo(Math.min(STRIP, 0.5 * STRIP + h(38) + 10.5));
     expect(StyleSheet.flatten(screen.getByText('60S').props.style)).toMatchObject({
-      color: WHITE,
+      color: colors.text,
       fontWeight: '500',
     });
     expect(screen.getByTestId('interval-selector').props.accessibilityValue).toEqual({

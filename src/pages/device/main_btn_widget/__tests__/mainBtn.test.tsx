@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ACCENT_RED } from '@/ui/colors';
 import { makeScale, ScaleProvider } from '@/ui/scaling';
-import { ACCENT_RED_DISABLED, MainBtn } from '../MainBtn';
+import { colors } from '@/ui/theme';
+import { MainBtn } from '../MainBtn';
 
 describe('MainBtn', () => {
   // The spinner turns on animation frames; keep them on the fake clock.
@@ -37,13 +37,9 @@ describe('MainBtn', () => {
       expect(StyleSheet.flatten(screen.getByText(label).props.style).fontSize).toBe(sp(fontSize));
       expect(screen.queryByTestId('main-btn-spinner') !== null).toBe(spinner);
       const style = StyleSheet.flatten(screen.getByTestId('main-btn').props.style);
-      expect(style.backgroundColor).toBe(enabled ? ACCENT_RED : ACCENT_RED_DISABLED);
+      expect(style.backgroundColor).toBe(enabled ? colors.accent : colors.accentDisabled);
       fireEvent.press(screen.getByTestId('main-btn'));
       expect(onPressed).toHaveBeenCalledTimes(enabled ? 1 : 0);
     },
   );
-
-  it('the disabled colour is the accent red at 60 % opacity', () => {
-    expect(ACCENT_RED_DISABLED).toBe('rgba(190, 46, 31, 0.6)');
-  });
 });

@@ -7,8 +7,7 @@ import { Image as RNImage, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { renderWithProviders } from '@/testing/renderWithProviders';
-import { ACCENT_RED } from '@/ui/colors';
-import { STATUS_IN_USE } from '@/pages/device/widgets/deviceColors';
+import { colors } from '@/ui/theme';
 import { EmoteDetailPage } from '../EmoteDetailPage';
 
 // Emote pictures resolve to 1000 + 10 x group + position; the fourth emote has no file.
@@ -82,7 +81,7 @@ describe('emote detail page', () => {
       'Tiko',
       'Tiko (introverted empath): offers emotional empathy and companionship, a safe haven for emotions.',
       'In Use',
-      STATUS_IN_USE,
+      colors.statusInUse,
     ],
     [
       0,
@@ -91,7 +90,7 @@ describe('emote detail page', () => {
       'Pomsy',
       'Pomsy (outgoing doer): brings joy and vitality, a little sun against weariness.',
       'Switch',
-      ACCENT_RED,
+      colors.accent,
     ],
     [
       7,
@@ -100,7 +99,7 @@ describe('emote detail page', () => {
       '星星眼',
       '星星眼Tiko是内向的“共鸣者”，提供情绪的共情和陪伴，是安放情绪的“安全岛”。',
       '替换',
-      ACCENT_RED,
+      colors.accent,
     ],
   ])(
     'group %p (in use %p, %p) reads %p with its description and status',
@@ -138,7 +137,7 @@ describe('emote detail page', () => {
   it('closes with its back button', () => {
     openDetail(0);
     expect(screen.getByText('Emote Intro')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('emote-detail-back'));
+    fireEvent.press(screen.getByTestId('page-back'));
     expect(screen.queryByTestId('emote-detail-page')).toBeNull();
     expect(screen.getByTestId('open')).toBeTruthy();
   });

@@ -8,9 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { ACCENT_RED } from '@/ui/colors';
 import { useScale } from '@/ui/scaling';
-import { PILL_TRACK, TEXT_GREY, WHITE } from './deviceColors';
+import { colors, spacing, textStyle } from '@/ui/theme';
 import { fillFraction, positionAt, stepPosition } from './sliderMath';
 import { sidewaysDragStyle } from './webTouch';
 
@@ -119,20 +118,20 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
   return (
     <View style={{ alignSelf: 'stretch' }}>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Text style={{ color: WHITE, fontSize: sp(14) }}>{label}</Text>
+        <Text style={[textStyle(sp, 'label'), { color: colors.text }]}>{label}</Text>
         <Text
           testID={testID ? `${testID}-value` : undefined}
-          style={{ color: TEXT_GREY, fontSize: sp(12) }}
+          style={[textStyle(sp, 'caption'), { color: colors.textMuted }]}
         >
           {`${value}/${max}`}
         </Text>
       </View>
-      <View style={{ height: h(8) }} />
+      <View style={{ height: h(spacing.xs) }} />
       <View
         style={{
           height: pillHeight,
           borderRadius: r(26),
-          backgroundColor: PILL_TRACK,
+          backgroundColor: colors.pillTrack,
           overflow: 'hidden',
         }}
       >
@@ -145,7 +144,7 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
             bottom: 0,
             width: `${fraction * 100}%`,
             borderRadius: r(26),
-            backgroundColor: ACCENT_RED,
+            backgroundColor: colors.accent,
           }}
         />
         <View

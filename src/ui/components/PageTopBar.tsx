@@ -4,28 +4,36 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { useScale } from '@/ui/scaling';
-import { BackArrow, Chevron } from './Chevron';
+import { colors, textStyle } from '@/ui/theme';
+import { BackArrowIcon, ChevronIcon } from './icons';
+
+const BAR_HEIGHT = 56;
+// The back control's lines are 2 points at every size.
+const BACK_STROKE = 2;
 
 interface Props {
   title: string;
   onBack: () => void;
-  backgroundColor: string;
-  foregroundColor: string;
+  backgroundColor?: string;
+  foregroundColor?: string;
   titleStyle?: TextStyle;
   centerTitle?: boolean;
   /** The full pages close with an arrow; the suite detail with a chevron. */
   backIcon?: 'arrow' | 'chevron';
+  /** In points; by default 24 w for the arrow, 22 w for the chevron. */
+  backIconSize?: number;
 }
 
 /** Top bar of the pushed pages: a back control and the title, below the status bar. */
 export function PageTopBar({
   title,
   onBack,
-  backgroundColor,
-  foregroundColor,
+  backgroundColor = colors.background,
+  foregroundColor = colors.text,
   titleStyle,
   centerTitle = false,
   backIcon = 'arrow',
+  backIconSize,
 }: Props) {
   const insets = useSafeAreaInsets();
   const { w, sp } = useScale();
@@ -41,20 +49,31 @@ export function PageTopBar({
           hitSlop={8}
           style={styles.back}
         >
-          <View testID={`page-back-${backIcon}`}>
-            {backIcon === 'arrow' ? (
-              <BackArrow size={w(24)} color={foregroundColor} />
-            ) : (
-              <Chevron size={w(22)} color={foregroundColor} direction="back" />
-            )}
-          </View>
+          {backIcon === 'arrow' ? (
+            <BackArrowIcon
+              testID="page-back-arrow"
+              size={backIconSize ?? w(24)}
+              color={foregroundColor}
+              strokeWidth={BACK_STROKE}
+            />
+          ) : (
+            <ChevronIcon
+              testID="page-back-chevron"
+              size={backIconSize ?? w(22)}
+              color={foregroundColor}
+              strokeWidth={BACK_STROKE}
+              direction="back"
+            />
+          )}
         </Pressable>
         <Text
           numberOfLines={1}
+          accessibilityRole="header"
           style={[
             styles.title,
             centerTitle ? styles.centred : null,
-            { color: foregroundColor, fontSize: sp(18) },
+            textStyle(sp, 'heading'),
+            { color: foregroundColor },
             titleStyle,
           ]}
           testID="page-title"
@@ -68,8 +87,8 @@ export function PageTopBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  back: { width: BAR_HEIGHT, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   centred: { textAlign: 'center' },
 });

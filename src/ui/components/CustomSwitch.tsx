@@ -2,9 +2,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable } from 'react-native';
 
-import { ACCENT_RED } from '@/ui/colors';
 import { useScale } from '@/ui/scaling';
-import { SWITCH_OFF, WHITE } from './deviceColors';
+import { colors } from '@/ui/theme';
 
 export const SWITCH_ANIMATION_MS = 200;
 
@@ -53,7 +52,7 @@ export function CustomSwitch({ value, onChanged, accessibilityLabel, testID }: P
           borderRadius: r(14),
           backgroundColor: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: [SWITCH_OFF, ACCENT_RED],
+            outputRange: [colors.switchOff, colors.accent],
           }),
         }}
       >
@@ -64,7 +63,7 @@ export function CustomSwitch({ value, onChanged, accessibilityLabel, testID }: P
             top: (height - h(16)) / 2,
             width: w(2),
             height: h(16),
-            backgroundColor: WHITE,
+            backgroundColor: colors.text,
             opacity: progress,
           }}
         />
@@ -77,7 +76,7 @@ export function CustomSwitch({ value, onChanged, accessibilityLabel, testID }: P
             width: knob,
             height: h(24),
             borderRadius: knob / 2,
-            backgroundColor: WHITE,
+            backgroundColor: colors.text,
             transform: [
               {
                 translateX: progress.interpolate({

@@ -1,9 +1,9 @@
-// The dark rounded card that holds one section of the control tab.
+// The dark rounded card that holds one section of a device screen.
 import React from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import { useScale } from '@/ui/scaling';
-import { CARD_DARK_GREY } from '@/pages/device/widgets/deviceColors';
+import { colors, radii, spacing } from '@/ui/theme';
 
 export function SectionCard({ children, style }: { children: React.ReactNode; style?: ViewStyle }) {
   const { w, r } = useScale();
@@ -12,9 +12,9 @@ export function SectionCard({ children, style }: { children: React.ReactNode; st
       style={[
         {
           alignSelf: 'stretch',
-          backgroundColor: CARD_DARK_GREY,
-          borderRadius: r(12),
-          padding: w(12),
+          backgroundColor: colors.card,
+          borderRadius: r(radii.card),
+          padding: w(spacing.sm),
         },
         style,
       ]}

@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 /** A turning ring with a gap; unlike the platform spinner its stroke width is ours to set. */
 export function RingSpinner({
   size,
@@ -36,7 +38,7 @@ export function RingSpinner({
         borderRadius: size / 2,
         borderWidth: stroke,
         borderColor: color,
-        borderTopColor: 'transparent',
+        borderTopColor: colors.transparent,
         transform: [{ rotate }],
       }}
     />
