@@ -34,6 +34,9 @@ export type BleOperation =
 /** What every write and every call of a link fails with once that link has ended. */
 export const LINK_CLOSED = 'link closed';
 
+/** What calls and links that need the adapter fail with when it goes off. */
+export const ADAPTER_OFF = 'Bluetooth turned off';
+
 export type AdapterState = 'unknown' | 'resetting' | 'unsupported' | 'unauthorized' | 'off' | 'on';
 
 export type ConnectionState = 'connected' | 'disconnected';

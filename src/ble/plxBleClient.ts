@@ -5,6 +5,7 @@ import { BleManager, ScanMode, State, type Device } from 'react-native-ble-plx';
 import { debugLog, errorText } from '@/log/log';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import {
+  ADAPTER_OFF,
   LINK_CLOSED,
   NOTIFY_TIMEOUT_MS,
   START_SCAN_TIMEOUT_MS,
@@ -58,8 +59,6 @@ const STATE_NAMES: Record<State, AdapterState> = {
   [State.PoweredOff]: 'off',
   [State.PoweredOn]: 'on',
 };
-
-const ADAPTER_OFF = 'Bluetooth turned off';
 
 /** The library's error message, with the platform's reason when it adds one. */
 export function toError(error: unknown): Error {

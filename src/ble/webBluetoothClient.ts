@@ -2,10 +2,13 @@
 // cannot scan freely: new devices come from the browser's chooser, which needs a
 // user gesture, and the automatic scan only hears the devices this site was allowed
 // before.
-import { debugLog, errorText } from '@/log/log';
+import { debugLog } from '@/log/log';
 import {
-  CONNECT_TIMEOUT_MS,
+  ADAPTER_OFF,
+  LINK_CLOSED,
   NOTIFY_TIMEOUT_MS,
+  START_SCAN_TIMEOUT_MS,
+  SYSTEM_DEVICES_TIMEOUT_MS,
   TurnOnUnavailableError,
   WRITE_TIMEOUT_MS,
   type AdapterState,
@@ -14,31 +17,31 @@ import {
   type BlePeripheral,
   type BleService,
   type ChooserOptions,
-  type ConnectionState,
   type Feed,
   type ScanOptions,
   type ScanResult,
 } from './bleClient';
 import { ValueFeed } from './feed';
 import type { DeviceNameStore } from './knownDeviceNames';
+import { LinkedPeripheral } from './linkedPeripheral';
+import { LinkScope } from './linkScope';
 import {
   TAVIREL_NOTIFY_UUID,
   TAVIREL_SERVICE_UUID,
   TAVIREL_WRITE_UUID,
   normalizeUuid,
 } from './tavirelGatt';
-import { withTimeout } from './timeout';
+import { boundedCall, withTimeout } from './timeout';
 import type {
   Bluetooth,
   BluetoothAdvertisingEvent,
   BluetoothAvailabilityEvent,
   BluetoothDevice,
   BluetoothRemoteGATTCharacteristic,
-  BluetoothRemoteGATTServer,
 } from './webBluetoothTypes';
 
-/** One bound for each query that is not a connect, a write or a notification switch. */
-export const QUERY_TIMEOUT_MS = WRITE_TIMEOUT_MS;
+/** The availability query: a local call, bounded like the other local ones. */
+export const AVAILABILITY_TIMEOUT_MS = SYSTEM_DEVICES_TIMEOUT_MS;
 
 /** A page may only reach the services it declared; these are looked up after connecting. */
 export interface GattLayout {
@@ -58,6 +61,8 @@ export interface WebBluetoothClientOptions {
   names: DeviceNameStore;
   layout?: readonly GattLayout[];
 }
+
+function ignore(): void {}
 
 function domErrorName(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null) return undefined;
@@ -102,6 +107,8 @@ export class WebBluetoothClient implements BleClient {
   private readonly _devices = new Map<string, BluetoothDevice>();
   private readonly _handles = new Map<string, WebPeripheral>();
   private _availabilityQuery = 0;
+  /** Calls that need the adapter fail at once when it goes off. */
+  private _radio = new LinkScope();
 
   private _scanGeneration = 0;
   private _scanStop: ReturnType<typeof setTimeout> | undefined;
@@ -123,7 +130,7 @@ export class WebBluetoothClient implements BleClient {
       if (typeof value !== 'boolean') return;
       // An answer still on its way is older than this.
       this._availabilityQuery++;
-      this._adapter.setIfChanged(value ? 'on' : 'off');
+      this._onAdapterState(value ? 'on' : 'off');
     });
     this._refreshAvailability();
     this._adapterFeed = {
@@ -147,6 +154,11 @@ export class WebBluetoothClient implements BleClient {
     return this._results;
   }
 
+  /** Peripheral handles held, for checks that memory stays flat. */
+  get heldPeripheralCount(): number {
+    return this._handles.size;
+  }
+
   async turnOn(): Promise<void> {
     throw new TurnOnUnavailableError(
       'A web page cannot switch Bluetooth on; it has to be switched on in the system',
@@ -155,7 +167,13 @@ export class WebBluetoothClient implements BleClient {
 
   /** The devices this site was allowed before, whatever services they offer. */
   async systemDevices(_serviceUuids: string[]): Promise<BlePeripheral[]> {
-    const devices = await this._allowedDevices();
+    const bluetooth = this._require('System device query failed');
+    const devices = await boundedCall(
+      'systemDevices',
+      SYSTEM_DEVICES_TIMEOUT_MS,
+      this._allowedDevices(bluetooth),
+      { scope: this._radio },
+    );
     return devices.map((d) => this._handleFor(d));
   }
 
@@ -164,52 +182,34 @@ export class WebBluetoothClient implements BleClient {
    * browser offers that, for their signal strength. Ends at once when nothing can be heard.
    */
   async startScan(options: ScanOptions): Promise<void> {
-    const bluetooth = this._require('Scan failed');
     this._endScan();
+    const bluetooth = this._require('Scan failed');
     const generation = this._scanGeneration;
+    const abort = new AbortController();
+    this._scanCleanup.push(() => abort.abort());
     this._results.set([]);
     this._scanning.set(true);
-    let devices: BluetoothDevice[];
+    let watched: number;
     try {
-      devices = await this._allowedDevices(bluetooth);
+      watched = await boundedCall(
+        'startScan',
+        START_SCAN_TIMEOUT_MS,
+        this._watchAllowed(bluetooth, generation, abort.signal),
+        { scope: this._radio },
+      );
     } catch (e) {
       if (generation === this._scanGeneration) this._endScan();
       throw e;
     }
     if (generation !== this._scanGeneration) return;
-    const watchable = devices.filter((d) => typeof d.watchAdvertisements === 'function');
-    if (watchable.length === 0) {
+    if (watched === 0) {
       this._endScan();
       return;
-    }
-    const abort = new AbortController();
-    const heard = new Map<string, ScanResult>();
-    this._scanCleanup.push(() => abort.abort());
-    let failures = 0;
-    for (const device of watchable) {
-      const listener = (event: Event) => {
-        if (generation !== this._scanGeneration) return;
-        const rssi = (event as BluetoothAdvertisingEvent).rssi;
-        if (typeof rssi !== 'number') return;
-        heard.set(device.id, { device: this._handleFor(device), rssi });
-        this._results.set([...heard.values()]);
-      };
-      device.addEventListener('advertisementreceived', listener);
-      this._scanCleanup.push(() => device.removeEventListener('advertisementreceived', listener));
-      withTimeout(
-        mapped(() => device.watchAdvertisements?.({ signal: abort.signal }) ?? Promise.resolve()),
-        QUERY_TIMEOUT_MS,
-        'Watching advertisements timed out',
-      ).catch((e: unknown) => {
-        if (generation !== this._scanGeneration) return;
-        debugLog('Watching advertisements failed: ' + errorText(e));
-        failures++;
-        if (failures === watchable.length) this._endScan();
-      });
     }
     this._scanStop = setTimeout(() => this._endScan(), options.timeoutMs);
   }
 
+  /** Nothing to ask the browser: watching ends with the abort signal. */
   async stopScan(): Promise<void> {
     this._endScan();
   }
@@ -219,8 +219,8 @@ export class WebBluetoothClient implements BleClient {
    * close it, so it has no time-out of its own.
    */
   async chooseDevice(options: ChooserOptions): Promise<BlePeripheral | null> {
-    const bluetooth = this._require('Device chooser failed');
     this._endScan();
+    const bluetooth = this._require('Device chooser failed');
     const generation = this._scanGeneration;
     this._results.set([]);
     this._scanning.set(true);
@@ -259,29 +259,66 @@ export class WebBluetoothClient implements BleClient {
   async deviceFor(id: string): Promise<BluetoothDevice> {
     const known = this._devices.get(id);
     if (known) return known;
-    const bluetooth = this._require('Connection failed');
-    await this._allowedDevices(bluetooth);
+    await this._allowedDevices(this._require('Connection failed'));
     const found = this._devices.get(id);
     if (!found) throw new Error(`Device ${id} is not allowed for this page`);
     return found;
   }
 
+  /** A handle that was let go and is used again comes back into the table. */
+  adopt(handle: WebPeripheral): void {
+    if (!this._handles.has(handle.id)) this._handles.set(handle.id, handle);
+  }
+
   private _require(what: string): Bluetooth {
     if (!this._bluetooth) throw new Error(`${what}: this browser has no Web Bluetooth`);
+    if (this._adapter.value === 'off') throw new Error(`${what}: ${ADAPTER_OFF}`);
     return this._bluetooth;
   }
 
-  private async _allowedDevices(bluetooth = this._bluetooth): Promise<BluetoothDevice[]> {
-    if (!bluetooth) return [];
+  private async _allowedDevices(bluetooth: Bluetooth): Promise<BluetoothDevice[]> {
     const getDevices = bluetooth.getDevices;
     if (typeof getDevices !== 'function') return [];
-    const devices = await withTimeout(
-      mapped(() => getDevices.call(bluetooth)),
-      QUERY_TIMEOUT_MS,
-      `Allowed devices query timed out after ${QUERY_TIMEOUT_MS} ms`,
-    );
+    const devices = await mapped(() => getDevices.call(bluetooth));
     for (const d of devices) this._remember(d);
     return devices;
+  }
+
+  /** Starts watching every allowed device that can be watched; resolves with their count. */
+  private async _watchAllowed(
+    bluetooth: Bluetooth,
+    generation: number,
+    signal: AbortSignal,
+  ): Promise<number> {
+    const devices = await this._allowedDevices(bluetooth);
+    if (generation !== this._scanGeneration) return 0;
+    const watchable = devices.filter((d) => typeof d.watchAdvertisements === 'function');
+    const heard = new Map<string, ScanResult>();
+    for (const device of watchable) {
+      const listener = (event: Event) => {
+        if (generation !== this._scanGeneration) return;
+        const rssi = (event as BluetoothAdvertisingEvent).rssi;
+        if (typeof rssi !== 'number') return;
+        heard.set(device.id, { device: this._handleFor(device), rssi });
+        this._results.set([...heard.values()]);
+      };
+      device.addEventListener('advertisementreceived', listener);
+      this._scanCleanup.push(() => device.removeEventListener('advertisementreceived', listener));
+    }
+    await Promise.all(
+      watchable.map((d) => mapped(() => d.watchAdvertisements?.({ signal }) ?? Promise.resolve())),
+    );
+    return watchable.length;
+  }
+
+  private _onAdapterState(state: AdapterState): void {
+    this._adapter.setIfChanged(state);
+    if (state === 'on') return;
+    // Everything that needs the radio ends with it: calls in flight, the scan, the links.
+    this._radio.end(ADAPTER_OFF);
+    this._radio = new LinkScope();
+    this._endScan();
+    for (const handle of this._handles.values()) handle.endLink(ADAPTER_OFF);
   }
 
   private _refreshAvailability(): void {
@@ -290,14 +327,14 @@ export class WebBluetoothClient implements BleClient {
     const query = ++this._availabilityQuery;
     withTimeout(
       mapped(() => bluetooth.getAvailability()),
-      QUERY_TIMEOUT_MS,
-      'Bluetooth availability query timed out',
+      AVAILABILITY_TIMEOUT_MS,
+      `Bluetooth availability query timed out after ${AVAILABILITY_TIMEOUT_MS} ms`,
     ).then(
       (available) => {
-        if (query === this._availabilityQuery) this._adapter.setIfChanged(available ? 'on' : 'off');
+        if (query === this._availabilityQuery) this._onAdapterState(available ? 'on' : 'off');
       },
       (e: unknown) => {
-        debugLog('Bluetooth availability unknown: ' + errorText(e));
+        debugLog('Bluetooth availability unknown: ' + toWebError(e).message);
         if (query === this._availabilityQuery) this._adapter.setIfChanged('unknown');
       },
     );
@@ -333,181 +370,84 @@ export class WebBluetoothClient implements BleClient {
   }
 }
 
-/** One connection: its writes run one after another and fail once it is gone. */
-class Link {
-  private _tail: Promise<unknown> = Promise.resolve();
-  private _lostError: Error | undefined;
-  private readonly _lost: Promise<never>;
-  private _markLost: (error: Error) => void = () => {};
-
-  constructor(readonly server: BluetoothRemoteGATTServer) {
-    this._lost = new Promise<never>((_, reject) => {
-      this._markLost = reject;
-    });
-    this._lost.catch(() => undefined);
-  }
-
-  get isUp(): boolean {
-    return this._lostError === undefined;
-  }
-
-  lose(error: Error): void {
-    if (this._lostError) return;
-    this._lostError = error;
-    this._markLost(error);
-  }
-
-  /** Runs `work` after every earlier write; a lost link fails it, queued or running. */
-  enqueue(work: () => Promise<void>): Promise<void> {
-    const run = async () => {
-      if (this._lostError) throw this._lostError;
-      await Promise.race([work(), this._lost]);
-    };
-    const result = this._tail.then(run);
-    this._tail = result.catch(() => undefined);
-    return result;
-  }
-}
-
-class WebPeripheral implements BlePeripheral {
-  private readonly _state = new ValueFeed<ConnectionState>('disconnected');
-  private _link: Link | undefined;
-  private _attempt = 0;
-  private _watched: BluetoothDevice | undefined;
-  private readonly _characteristics = new Map<string, WebCharacteristic>();
+class WebPeripheral extends LinkedPeripheral {
+  private _device: BluetoothDevice | undefined;
 
   constructor(
-    private readonly _client: WebBluetoothClient,
-    readonly id: string,
-  ) {}
+    readonly client: WebBluetoothClient,
+    id: string,
+  ) {
+    super(id);
+  }
 
   get name(): string {
-    return this._client.nameOf(this.id);
+    return this.client.nameOf(this.id);
   }
 
-  get connectionState(): Feed<ConnectionState> {
-    return this._state;
-  }
-
-  get link(): Link | undefined {
-    return this._link;
-  }
-
-  async connect(options?: { timeoutMs?: number }): Promise<void> {
-    const timeoutMs = options?.timeoutMs ?? CONNECT_TIMEOUT_MS;
-    const attempt = ++this._attempt;
-    const device = await withTimeout(
-      this._client.deviceFor(this.id),
-      QUERY_TIMEOUT_MS,
-      `Device ${this.id} not found in time`,
-    );
+  protected async openLink(): Promise<void> {
+    const device = await this.client.deviceFor(this.id);
+    this._device = device;
     const gatt = device.gatt;
     if (!gatt) throw new Error(`Device ${this.id} has no GATT server`);
-    this._watch(device);
-    const server = await withTimeout(
-      mapped(() => gatt.connect()),
-      timeoutMs,
-      `Connection to ${this.id} timed out after ${timeoutMs} ms`,
-      () => gatt.disconnect(),
-    );
-    if (attempt !== this._attempt) {
-      // A disconnect came while this attempt was under way.
-      gatt.disconnect();
-      throw new Error(`Connection to ${this.id} was cancelled`);
-    }
-    this._link?.lose(new Error('Link replaced'));
-    this._link = new Link(server);
-    this._state.setIfChanged('connected');
+    await mapped(() => gatt.connect());
   }
 
-  async discoverServices(): Promise<BleService[]> {
-    const link = this._requireLink('Service discovery failed');
+  /** gatt.disconnect() also gives up a connect under way; it answers at once. */
+  protected async closeLink(): Promise<void> {
+    try {
+      this._device?.gatt?.disconnect();
+    } catch (e) {
+      throw toWebError(e);
+    }
+  }
+
+  /** Browsers settle the MTU themselves. */
+  protected async requestMtu(): Promise<void> {}
+
+  protected async findServices(scope: LinkScope): Promise<BleService[]> {
+    const server = this._device?.gatt;
+    if (!server) throw new Error(`Device ${this.id} is not connected`);
     const found: BleService[] = [];
-    for (const layout of this._client.layout) {
-      const service = await this._lookUp(() => link.server.getPrimaryService(layout.uuid));
+    for (const layout of this.client.layout) {
+      const service = await lookUp(() => server.getPrimaryService(layout.uuid));
       if (!service) continue;
-      const serviceUuid = normalizeUuid(service.uuid);
       const characteristics: BleCharacteristic[] = [];
       for (const uuid of layout.characteristics) {
-        const native = await this._lookUp(() => service.getCharacteristic(uuid));
-        if (!native) continue;
-        const characteristic = this._characteristic(serviceUuid, native.uuid);
-        characteristic.bind(native);
-        characteristics.push(characteristic);
+        const native = await lookUp(() => service.getCharacteristic(uuid));
+        if (native) characteristics.push(new WebCharacteristic(scope, native));
       }
-      found.push({ uuid: serviceUuid, characteristics });
+      found.push({ uuid: normalizeUuid(service.uuid), characteristics });
     }
     return found;
   }
 
-  async disconnect(): Promise<void> {
-    this._attempt++;
-    const device = this._watched;
-    try {
-      device?.gatt?.disconnect();
-    } catch (e) {
-      throw toWebError(e);
-    } finally {
-      this._linkDown(new Error('Disconnected by the app'));
-    }
+  protected watchLink(lost: (reason: string) => void): () => void {
+    const device = this._device;
+    if (!device) return ignore;
+    const listener = () => lost(LINK_CLOSED);
+    device.addEventListener('gattserverdisconnected', listener);
+    return () => device.removeEventListener('gattserverdisconnected', listener);
   }
 
-  requireLink(what: string): Link {
-    return this._requireLink(what);
+  protected onUse(): void {
+    this.client.adopt(this);
   }
+}
 
-  private _requireLink(what: string): Link {
-    const link = this._link;
-    if (!link?.isUp) throw new Error(`${what}: device ${this.id} is not connected`);
-    return link;
-  }
-
-  /** A GATT lookup; what the device lacks comes back as undefined. */
-  private async _lookUp<T>(work: () => Promise<T>): Promise<T | undefined> {
-    try {
-      return await withTimeout(
-        work(),
-        QUERY_TIMEOUT_MS,
-        `Service discovery timed out after ${QUERY_TIMEOUT_MS} ms`,
-      );
-    } catch (e) {
-      if (domErrorName(e) === 'NotFoundError') return undefined;
-      throw toWebError(e);
-    }
-  }
-
-  private _watch(device: BluetoothDevice): void {
-    if (this._watched === device) return;
-    this._watched = device;
-    device.addEventListener('gattserverdisconnected', () => {
-      if (this._watched === device) this._linkDown(new Error('Link lost'));
-    });
-  }
-
-  private _linkDown(error: Error): void {
-    const link = this._link;
-    this._link = undefined;
-    link?.lose(error);
-    for (const c of this._characteristics.values()) c.linkLost();
-    this._state.setIfChanged('disconnected');
-  }
-
-  private _characteristic(serviceUuid: string, uuid: string): WebCharacteristic {
-    const key = `${serviceUuid}/${normalizeUuid(uuid)}`;
-    let c = this._characteristics.get(key);
-    if (!c) {
-      c = new WebCharacteristic(this, normalizeUuid(uuid));
-      this._characteristics.set(key, c);
-    }
-    return c;
+/** A GATT lookup; what the device lacks comes back as undefined. */
+async function lookUp<T>(work: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await work();
+  } catch (e) {
+    if (domErrorName(e) === 'NotFoundError') return undefined;
+    throw toWebError(e);
   }
 }
 
 class WebCharacteristic implements BleCharacteristic {
+  readonly uuid: string;
   private readonly _value = new ValueFeed<number[]>([]);
-  private _native: BluetoothRemoteGATTCharacteristic | undefined;
-  private _listening: BluetoothRemoteGATTCharacteristic | undefined;
-
+  private _listening = false;
   private readonly _onValue = (event: Event) => {
     const bytes = bytesOf((event.target as BluetoothRemoteGATTCharacteristic | null)?.value);
     if (!bytes) {
@@ -518,70 +458,58 @@ class WebCharacteristic implements BleCharacteristic {
   };
 
   constructor(
-    private readonly _peripheral: WebPeripheral,
-    readonly uuid: string,
-  ) {}
+    private readonly _scope: LinkScope,
+    private readonly _native: BluetoothRemoteGATTCharacteristic,
+  ) {
+    this.uuid = normalizeUuid(_native.uuid);
+    _scope.onEnd(() => this._stopListening());
+  }
 
   get lastValueFeed(): Feed<number[]> {
     return this._value;
   }
 
-  /** The browser's object for this characteristic on the current link. */
-  bind(native: BluetoothRemoteGATTCharacteristic): void {
-    if (this._native !== native) this._stopListening();
-    this._native = native;
-  }
-
-  linkLost(): void {
-    this._stopListening();
-    this._native = undefined;
-  }
-
   write(bytes: number[]): Promise<void> {
     const frame = Uint8Array.from(bytes, (b) => b & 0xff);
-    let link: Link;
-    try {
-      link = this._peripheral.requireLink('Write failed');
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
-    return link.enqueue(async () => {
-      const native = this._requireNative('Write failed');
-      await withTimeout(
+    const native = this._native;
+    return this._scope.writes.run(() =>
+      boundedCall(
+        'write',
+        WRITE_TIMEOUT_MS,
         mapped(() =>
           typeof native.writeValueWithResponse === 'function'
             ? native.writeValueWithResponse(frame)
             : native.writeValue(frame),
         ),
-        WRITE_TIMEOUT_MS,
-        `Write timed out after ${WRITE_TIMEOUT_MS} ms`,
-      );
-    });
+        { scope: this._scope },
+      ),
+    );
   }
 
   async setNotifyValue(enabled: boolean): Promise<void> {
-    this._peripheral.requireLink('Setting notifications failed');
-    const native = this._requireNative('Setting notifications failed');
+    if (!this._scope.isOpen) throw new Error(LINK_CLOSED);
+    const native = this._native;
     if (!enabled) {
       this._stopListening();
-      await withTimeout(
-        mapped(() => native.stopNotifications()),
+      await boundedCall(
+        'setNotifyValue',
         NOTIFY_TIMEOUT_MS,
-        `Switching notifications off timed out after ${NOTIFY_TIMEOUT_MS} ms`,
+        mapped(() => native.stopNotifications()),
+        { subject: 'Switching notifications off', scope: this._scope },
       );
       return;
     }
     // Listening first, so that a value sent right after the switch is not missed.
-    if (this._listening !== native) {
-      this._stopListening();
+    if (!this._listening) {
       native.addEventListener('characteristicvaluechanged', this._onValue);
-      this._listening = native;
+      this._listening = true;
     }
     try {
-      await withTimeout(
-        mapped(() => native.startNotifications()),
+      await boundedCall(
+        'setNotifyValue',
         NOTIFY_TIMEOUT_MS,
-        `Switching notifications on timed out after ${NOTIFY_TIMEOUT_MS} ms`,
+        mapped(() => native.startNotifications()),
+        { subject: 'Switching notifications on', scope: this._scope },
       );
     } catch (e) {
       this._stopListening();
@@ -589,14 +517,9 @@ class WebCharacteristic implements BleCharacteristic {
     }
   }
 
-  private _requireNative(what: string): BluetoothRemoteGATTCharacteristic {
-    const native = this._native;
-    if (!native) throw new Error(`${what}: characteristic ${this.uuid} is not discovered`);
-    return native;
-  }
-
   private _stopListening(): void {
-    this._listening?.removeEventListener('characteristicvaluechanged', this._onValue);
-    this._listening = undefined;
+    if (!this._listening) return;
+    this._listening = false;
+    this._native.removeEventListener('characteristicvaluechanged', this._onValue);
   }
 }

@@ -1,12 +1,8 @@
 import {
-  CONNECT_TIMEOUT_MS,
-  NOTIFY_TIMEOUT_MS,
   TurnOnUnavailableError,
-  WRITE_TIMEOUT_MS,
   type AdapterState,
   type BleCharacteristic,
   type BlePeripheral,
-  type ConnectionState,
   type ScanResult,
 } from '@/ble/bleClient';
 import { createDeviceNameStore, type KeyValueStorage } from '@/ble/knownDeviceNames';
@@ -18,7 +14,7 @@ import {
   type FakeBluetoothDevice,
   type FakeBluetoothOptions,
 } from '@/ble/testing/fakeWebBluetooth';
-import { QUERY_TIMEOUT_MS, WebBluetoothClient } from '@/ble/webBluetoothClient';
+import { AVAILABILITY_TIMEOUT_MS, WebBluetoothClient } from '@/ble/webBluetoothClient';
 import type { Bluetooth } from '@/ble/webBluetoothTypes';
 import { captureLogs } from '@/log/log';
 import { BluetoothState } from '@/providers/bluetoothState';
@@ -158,7 +154,7 @@ describe('adapter state', () => {
     await settle();
     expect(a).toEqual(['unknown']);
     expect(b).toEqual([]);
-    jest.advanceTimersByTime(QUERY_TIMEOUT_MS);
+    jest.advanceTimersByTime(AVAILABILITY_TIMEOUT_MS);
     await settle();
     expect(b).toEqual(['unknown']);
   });
@@ -303,40 +299,9 @@ describe('the automatic scan', () => {
     await nothingAllowed.client.startScan({ timeoutMs: 15_000, androidUsesFineLocation: false });
     expect(scanning).toEqual([false, true, false]);
   });
-
-  it('stops when asked, and never opens the chooser', async () => {
-    const s = await allowedAndWatching();
-    await s.client.stopScan();
-    expect(s.scanning).toEqual([false, true, false]);
-    expect(s.bluetooth.chooserRequests).toEqual([]);
-  });
-
-  it('ends when watching fails for every device', async () => {
-    const s = setup();
-    s.bluetooth.allow(s.tavirel, [TAVIREL_SERVICE_UUID]);
-    s.bluetooth.failNext('watchAdvertisements', 'NotAllowedError', 'Permission denied.');
-    const scanning = record(s.client.isScanning);
-    const logs = captureLogs();
-    await s.client.startScan({ timeoutMs: 15_000, androidUsesFineLocation: false });
-    await settle();
-    logs.restore();
-    expect(scanning).toEqual([false, true, false]);
-    expect(logs.lines).toEqual([
-      'Watching advertisements failed: Permission denied. (NotAllowedError)',
-    ]);
-  });
 });
 
 describe('the link', () => {
-  it('connects, finds both characteristics and follows gattserverdisconnected', async () => {
-    const s = setup();
-    const { peripheral } = await linkUp(s);
-    const states = record<ConnectionState>(peripheral.connectionState);
-    expect(states).toEqual(['connected']);
-    s.tavirel.powerOff();
-    expect(states).toEqual(['connected', 'disconnected']);
-  });
-
   it.each<[string, Partial<VirtualTavirelOptions>, string[]]>([
     ['lacks the service', { missing: 'service' }, []],
     ['lacks the notify characteristic', { missing: 'notify' }, [TAVIREL_WRITE_UUID]],
@@ -371,20 +336,6 @@ describe('the link', () => {
     await expect(peripheral.connect()).rejects.toThrow(message);
   });
 
-  it('gives up a connection after the connect time-out and closes the attempt', async () => {
-    const s = setup();
-    const peripheral = await chooseTavirel(s);
-    s.bluetooth.stalled.add('connect');
-    const outcome = peripheral.connect({ timeoutMs: CONNECT_TIMEOUT_MS });
-    outcome.catch(() => undefined);
-    await settle();
-    jest.advanceTimersByTime(CONNECT_TIMEOUT_MS - 1);
-    await settle();
-    expect(s.tavirel.connected).toBe(false);
-    jest.advanceTimersByTime(1);
-    await expect(outcome).rejects.toThrow(`timed out after ${CONNECT_TIMEOUT_MS} ms`);
-  });
-
   it('a disconnect while connecting cancels the attempt', async () => {
     const s = setup();
     const peripheral = await chooseTavirel(s);
@@ -400,14 +351,6 @@ describe('the link', () => {
     await expect(client.peripheral('web-unknown').connect()).rejects.toThrow(
       'Device web-unknown is not allowed for this page',
     );
-  });
-
-  it('disconnect closes the link through gatt.disconnect', async () => {
-    const s = setup();
-    const { peripheral } = await linkUp(s);
-    await peripheral.disconnect();
-    expect(s.tavirel.connected).toBe(false);
-    expect(record(peripheral.connectionState)).toEqual(['disconnected']);
   });
 });
 
@@ -428,64 +371,6 @@ describe('writes and notifications', () => {
     expect(writesOf(s)).toEqual([[0x01, 0x08]]);
   });
 
-  it('writes one after another in the order asked', async () => {
-    const s = setup();
-    const { write } = await linkUp(s);
-    await Promise.all([write.write([0x01, 1]), write.write([0x03, 2]), write.write([0x0b, 0])]);
-    expect(writesOf(s)).toEqual([
-      [0x01, 1],
-      [0x03, 2],
-      [0x0b, 0],
-    ]);
-  });
-
-  it('a write that is never acknowledged times out; the next one still goes', async () => {
-    const s = setup();
-    const { write } = await linkUp(s);
-    s.bluetooth.stalled.add('write');
-    const first = write.write([0x01, 1]);
-    first.catch(() => undefined);
-    await settle();
-    jest.advanceTimersByTime(WRITE_TIMEOUT_MS);
-    await expect(first).rejects.toThrow(`Write timed out after ${WRITE_TIMEOUT_MS} ms`);
-    s.bluetooth.stalled.delete('write');
-    await write.write([0x03, 2]);
-    expect(writesOf(s)).toEqual([[0x03, 2]]);
-  });
-
-  it('writes die with their link, the running one and the queued ones', async () => {
-    const s = setup();
-    const { write, peripheral } = await linkUp(s);
-    s.tavirel.stallWrites = true;
-    const pending = [write.write([0x01, 1]), write.write([0x03, 2])];
-    for (const p of pending) p.catch(() => undefined);
-    await settle();
-    s.tavirel.powerOff();
-    for (const p of pending) await expect(p).rejects.toThrow('Link lost');
-    await expect(write.write([0x0b, 1])).rejects.toThrow('not connected');
-    // A new link starts with an empty queue.
-    s.tavirel.stallWrites = false;
-    s.tavirel.powerOn();
-    await peripheral.connect();
-    await peripheral.discoverServices();
-    await write.write([0x08, 1]);
-    expect(writesOf(s)).toEqual([[0x08, 1]]);
-  });
-
-  it('notified values reach the value feed, last value first', async () => {
-    const s = setup();
-    const { notify } = await linkUp(s);
-    const seen = record(notify.lastValueFeed);
-    await notify.setNotifyValue(true);
-    s.tavirel.notify([0x0a, 0x00]);
-    s.tavirel.notify([0x01]);
-    expect(seen).toEqual([[], [0x0a, 0x00], [0x01]]);
-    expect(record(notify.lastValueFeed)).toEqual([[0x01]]);
-    await notify.setNotifyValue(false);
-    s.tavirel.notify([0x03]);
-    expect(seen).toHaveLength(3);
-  });
-
   it('a value event without a value is logged and dropped', async () => {
     const s = setup();
     const { notify } = await linkUp(s);
@@ -503,34 +388,17 @@ describe('writes and notifications', () => {
     expect(logs.lines).toEqual(['Dropped malformed notification: no value']);
   });
 
-  it.each<[string, (s: Setup) => void, string]>([
-    [
-      'the characteristic cannot notify',
-      (s) => {
-        s.bluetooth.failNext(
-          'startNotifications',
-          'NotSupportedError',
-          'GATT operation not permitted.',
-        );
-      },
-      'GATT operation not permitted. (NotSupportedError)',
-    ],
-    [
-      'the device does not answer',
-      (s) => {
-        s.bluetooth.stalled.add('startNotifications');
-      },
-      `Switching notifications on timed out after ${NOTIFY_TIMEOUT_MS} ms`,
-    ],
-  ])('switching notifications on fails when %s', async (_, arrange, message) => {
+  it('a characteristic that cannot notify says so in the browser words', async () => {
     const s = setup();
     const { notify } = await linkUp(s);
-    arrange(s);
-    const outcome = notify.setNotifyValue(true);
-    outcome.catch(() => undefined);
-    await settle();
-    jest.advanceTimersByTime(NOTIFY_TIMEOUT_MS);
-    await expect(outcome).rejects.toThrow(message);
+    s.bluetooth.failNext(
+      'startNotifications',
+      'NotSupportedError',
+      'GATT operation not permitted.',
+    );
+    await expect(notify.setNotifyValue(true)).rejects.toThrow(
+      'GATT operation not permitted. (NotSupportedError)',
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  ADAPTER_OFF,
   NOTIFY_TIMEOUT_MS,
   START_SCAN_TIMEOUT_MS,
   STOP_SCAN_TIMEOUT_MS,
@@ -27,8 +28,6 @@ import { delay } from '@/utils/delay';
 export type SimOperation = BleOperation;
 
 type Fault = { kind: 'fail'; message: string } | { kind: 'hang' };
-
-const ADAPTER_OFF = 'Bluetooth turned off';
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 

@@ -22,7 +22,7 @@ import {
 } from '@/ble/bleClient';
 import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '@/ble/tavirelGatt';
 import { captureLogs } from '@/log/log';
-import { CONTRACT_ROOM, type ContractRig } from './contractRigs';
+import { CONTRACT_ROOM, type ContractRig, type ContractTraits } from './contractRigs';
 
 const SCAN = { timeoutMs: SCAN_TIMEOUT_MS, androidUsesFineLocation: false };
 const TAVIREL = CONTRACT_ROOM.tavirel.id;
@@ -163,7 +163,19 @@ const NEED_THE_ADAPTER = [
   'write',
 ] as const;
 
-export function describeBleClientContract(name: string, makeRig: () => ContractRig): void {
+export function describeBleClientContract(
+  name: string,
+  makeRig: () => ContractRig,
+  traits: ContractTraits = {},
+): void {
+  // A call the platform does not have can neither fail nor hang: those rows do not apply.
+  const lacks = new Set<BleOperation>(traits.lacks ?? []);
+  const has = (operation: BleOperation) => !lacks.has(operation);
+  const failing = FAILING.filter(has);
+  const timeOuts = TIME_OUTS.filter(([operation]) => has(operation));
+  const onALink = ON_A_LINK.filter(has);
+  const needTheAdapter = NEED_THE_ADAPTER.filter(has);
+  const ifHas = (operation: BleOperation) => (has(operation) ? it : it.skip);
   describe(`${name} keeps the BleClient contract`, () => {
     let rig: ContractRig;
     let logs: ReturnType<typeof captureLogs>;
@@ -242,7 +254,7 @@ export function describeBleClientContract(name: string, makeRig: () => ContractR
         },
       );
 
-      it.each(['fails', 'never answers'] as const)(
+      ifHas('stopScan').each(['fails', 'never answers'] as const)(
         'a stop that %s still ends the scan at once',
         async (fault) => {
           const { client, driver } = rig;
@@ -292,15 +304,32 @@ export function describeBleClientContract(name: string, makeRig: () => ContractR
     });
 
     describe('system devices', () => {
-      it('are the peripherals the phone holds that offer the service, ours included', async () => {
+      const allowed = traits.systemDevices === 'allowed to the page';
+      (allowed ? it.skip : it)(
+        'are the peripherals the phone holds that offer the service, ours included',
+        async () => {
+          const { client } = rig;
+          const before = await client.systemDevices([TAVIREL_SERVICE_UUID]);
+          expect(before.map((p) => [p.id, p.name])).toEqual([
+            [CONTRACT_ROOM.system.id, 'TAVIREL-S1'],
+          ]);
+          await connected(client);
+          const during = await client.systemDevices([TAVIREL_SERVICE_UUID]);
+          expect(during.map((p) => p.id).sort()).toEqual([CONTRACT_ROOM.system.id, TAVIREL].sort());
+        },
+      );
+
+      // A page knows no devices held by the system, only those it was allowed before.
+      (allowed ? it : it.skip)('are the devices the page was allowed, linked or not', async () => {
         const { client } = rig;
+        const everyone = Object.values(CONTRACT_ROOM)
+          .map((p) => [p.id, p.name])
+          .sort();
         const before = await client.systemDevices([TAVIREL_SERVICE_UUID]);
-        expect(before.map((p) => [p.id, p.name])).toEqual([
-          [CONTRACT_ROOM.system.id, 'TAVIREL-S1'],
-        ]);
+        expect(before.map((p) => [p.id, p.name]).sort()).toEqual(everyone);
         await connected(client);
         const during = await client.systemDevices([TAVIREL_SERVICE_UUID]);
-        expect(during.map((p) => p.id).sort()).toEqual([CONTRACT_ROOM.system.id, TAVIREL].sort());
+        expect(during.map((p) => [p.id, p.name]).sort()).toEqual(everyone);
       });
 
       it('a query made while the adapter is off fails', async () => {
@@ -355,18 +384,18 @@ export function describeBleClientContract(name: string, makeRig: () => ContractR
         expect(driver.frames()).toEqual([[2]]);
       });
 
-      it.each(FAILING)('a %s that fails rejects with the platform text', async (operation) => {
+      it.each(failing)('a %s that fails rejects with the platform text', async (operation) => {
         const call = await STAGES[operation](rig);
         rig.driver.failNext(operation, 'GATT 133');
         await expect(call()).rejects.toThrow('GATT 133');
       });
 
-      it('a refused MTU request still connects', async () => {
+      ifHas('requestMtu')('a refused MTU request still connects', async () => {
         rig.driver.failNext('requestMtu', 'MTU refused');
         await expect(connected(rig.client)).resolves.toBeDefined();
       });
 
-      it.each(TIME_OUTS)(
+      it.each(timeOuts)(
         'a %s that never answers is given up after %d ms, with a log line',
         async (operation, ms, message) => {
           const call = await STAGES[operation](rig);
@@ -417,23 +446,26 @@ export function describeBleClientContract(name: string, makeRig: () => ContractR
         expect(driver.frames()).toEqual([[2]]);
       });
 
-      it('a disconnect the platform never confirms still ends the link, and the next connect works', async () => {
-        const { client, driver } = rig;
-        const peripheral = await connected(client);
-        const states = record<ConnectionState>(peripheral.connectionState);
-        driver.hangNext('disconnect');
-        const outcome = track(peripheral.disconnect());
-        await settle();
-        expect(states.at(-1)).toBe('disconnected');
-        await advance(DISCONNECT_TIMEOUT_MS);
-        expect(outcome()).toEqual(new Error('Disconnect timed out after 5000 ms'));
-        const { write } = await linked(client);
-        await write.write([7]);
-        expect(driver.frames()).toEqual([[7]]);
-        expect(driver.isLinked()).toBe(true);
-      });
+      ifHas('disconnect')(
+        'a disconnect the platform never confirms still ends the link, and the next connect works',
+        async () => {
+          const { client, driver } = rig;
+          const peripheral = await connected(client);
+          const states = record<ConnectionState>(peripheral.connectionState);
+          driver.hangNext('disconnect');
+          const outcome = track(peripheral.disconnect());
+          await settle();
+          expect(states.at(-1)).toBe('disconnected');
+          await advance(DISCONNECT_TIMEOUT_MS);
+          expect(outcome()).toEqual(new Error('Disconnect timed out after 5000 ms'));
+          const { write } = await linked(client);
+          await write.write([7]);
+          expect(driver.frames()).toEqual([[7]]);
+          expect(driver.isLinked()).toBe(true);
+        },
+      );
 
-      it.each(ON_A_LINK)('a link lost during %s fails it at once', async (operation) => {
+      it.each(onALink)('a link lost during %s fails it at once', async (operation) => {
         const { client, driver } = rig;
         const call = await STAGES[operation](rig);
         driver.hangNext(operation);
@@ -458,7 +490,7 @@ export function describeBleClientContract(name: string, makeRig: () => ContractR
         expect(driver.heldSubscriptions()).toBe(0);
       });
 
-      it.each(NEED_THE_ADAPTER)(
+      it.each(needTheAdapter)(
         'the adapter going off during %s fails it at once',
         async (operation) => {
           const { client, driver } = rig;

@@ -1,11 +1,15 @@
 // The contract room behind each client: the simulated phone, and the Android client
 // over the library's stand-in. Both hold the same virtual peripherals.
 import type { AdapterState, BleClient, BleOperation } from '@/ble/bleClient';
+import { createDeviceNameStore } from '@/ble/knownDeviceNames';
 import { PlxBleClient, type PlxManager } from '@/ble/plxBleClient';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { VirtualPeripheral } from '@/ble/simulator/virtualPeripheral';
 import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
+import { TAVIREL_SERVICE_UUID } from '@/ble/tavirelGatt';
+import { WebBluetoothClient } from '@/ble/webBluetoothClient';
 import { BleManager as FakeManager, State, type FakeMethod } from './fakePlxManager';
+import { FakeBluetooth, type FakeGattStep } from './fakeWebBluetooth';
 
 /** What a test does to the phone's Bluetooth stack and to the device, whatever the client. */
 export interface PlatformDriver {
@@ -34,6 +38,14 @@ export interface PlatformDriver {
 export interface ContractRig {
   client: BleClient;
   driver: PlatformDriver;
+}
+
+/** How a platform differs where the contract allows it to. */
+export interface ContractTraits {
+  /** Operations without a platform call of their own: nothing there can fail or hang. */
+  lacks?: readonly BleOperation[];
+  /** A browser page knows no devices held by the system, only those it was allowed. */
+  systemDevices?: 'held by the phone' | 'allowed to the page';
 }
 
 /**
@@ -141,4 +153,64 @@ export function nativeRig(options: RigOptions = {}): ContractRig & {
     removePeripheral: (id) => fake.removeDevice(id),
   };
   return { client, driver, fake, tavirel };
+}
+
+/** The browser calls behind each operation; the others have no call of their own. */
+const BROWSER_CALLS: Partial<Record<BleOperation, FakeGattStep>> = {
+  systemDevices: 'getDevices',
+  startScan: 'watchAdvertisements',
+  connect: 'connect',
+  discoverServices: 'getPrimaryService',
+  setNotifyValue: 'startNotifications',
+  write: 'write',
+};
+
+/** Stopping a scan is an abort signal, a browser settles the MTU, gatt.disconnect() answers at once. */
+export const WEB_TRAITS: ContractTraits = {
+  lacks: ['stopScan', 'requestMtu', 'disconnect'],
+  systemDevices: 'allowed to the page',
+};
+
+function browserCall(operation: BleOperation): FakeGattStep {
+  const step = BROWSER_CALLS[operation];
+  if (!step) throw new Error(`A browser has no call of its own for ${operation}`);
+  return step;
+}
+
+/** The browser's Web Bluetooth, on a page that was allowed the whole room before. */
+export function webRig(options: RigOptions = {}): ContractRig & {
+  client: WebBluetoothClient;
+  bluetooth: FakeBluetooth;
+  tavirel: VirtualTavirel;
+} {
+  const bluetooth = new FakeBluetooth({ advertiseEveryMs: 500 });
+  const { tavirel, system, other } = room(options);
+  for (const p of [tavirel, system, other]) {
+    bluetooth.addPeripheral(p);
+    bluetooth.allow(p, [TAVIREL_SERVICE_UUID]);
+  }
+  const client = new WebBluetoothClient({
+    bluetooth,
+    isSecureContext: true,
+    names: createDeviceNameStore(undefined),
+  });
+  const driver: PlatformDriver = {
+    failNext: (operation, message) =>
+      bluetooth.failNextWith(browserCall(operation), new Error(message)),
+    hangNext: (operation) => bluetooth.hangNext(browserCall(operation)),
+    dropLink: () => tavirel.powerOff(),
+    // A page sees only whether there is an adapter.
+    setAdapterState: (state) => bluetooth.setAvailable(state === 'on'),
+    frames: () => tavirel.frames,
+    notify: (bytes) => {
+      tavirel.notify(bytes);
+    },
+    isLinked: () => tavirel.connected,
+    heldSubscriptions: () => bluetooth.heldListeners,
+    heldHandles: () => client.heldPeripheralCount,
+    addPeripheral: (id, name, rssi) =>
+      bluetooth.addPeripheral(new VirtualPeripheral({ id, name, rssi })),
+    removePeripheral: (id) => bluetooth.removePeripheral(id),
+  };
+  return { client, driver, bluetooth, tavirel };
 }

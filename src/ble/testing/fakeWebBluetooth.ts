@@ -35,6 +35,8 @@ export interface FakeBluetoothOptions {
   withGetDevices?: boolean;
   withWatchAdvertisements?: boolean;
   withWriteWithResponse?: boolean;
+  /** While a device is watched, each advertising peripheral is heard this often (0: never by itself). */
+  advertiseEveryMs?: number;
 }
 
 function domError(name: string, message: string): DOMException {
@@ -47,6 +49,33 @@ function matches(filter: BluetoothLEScanFilter, peripheral: VirtualPeripheral): 
   if (filter.namePrefix !== undefined && !peripheral.name.startsWith(filter.namePrefix))
     return false;
   return true;
+}
+
+/** An EventTarget that counts the listeners a page holds on it. */
+class CountingTarget extends EventTarget {
+  private readonly _held = new Set<unknown>();
+
+  get heldListeners(): number {
+    return this._held.size;
+  }
+
+  override addEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: AddEventListenerOptions | boolean,
+  ): void {
+    if (listener) this._held.add(listener);
+    super.addEventListener(type, listener, options);
+  }
+
+  override removeEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: EventListenerOptions | boolean,
+  ): void {
+    this._held.delete(listener);
+    super.removeEventListener(type, listener, options);
+  }
 }
 
 class ValueEvent extends Event {
@@ -78,10 +107,12 @@ export class FakeBluetooth extends EventTarget implements Bluetooth {
   readonly chooserRequests: RequestDeviceOptions[] = [];
   /** Each step named here hangs until released; for time-out tests. */
   readonly stalled = new Set<FakeGattStep>();
+  private readonly _hangs = new Map<FakeGattStep, number>();
+  readonly advertiseEveryMs: number;
   /** Allowed device ids and the services the site may use on each. */
   private readonly _allowed = new Map<string, Set<string>>();
   private _objects = new Map<string, FakeBluetoothDevice>();
-  private _failures = new Map<FakeGattStep, DOMException[]>();
+  private _failures = new Map<FakeGattStep, Error[]>();
   private _available: boolean;
   private _forgetNames = false;
   readonly getDevices: (() => Promise<FakeBluetoothDevice[]>) | undefined;
@@ -93,6 +124,7 @@ export class FakeBluetooth extends EventTarget implements Bluetooth {
     this._available = options.available ?? true;
     this.withWatchAdvertisements = options.withWatchAdvertisements ?? true;
     this.withWriteWithResponse = options.withWriteWithResponse ?? true;
+    this.advertiseEveryMs = options.advertiseEveryMs ?? 0;
     this.getDevices =
       (options.withGetDevices ?? true)
         ? async () => {
@@ -109,9 +141,24 @@ export class FakeBluetooth extends EventTarget implements Bluetooth {
     this.peripherals.push(peripheral);
   }
 
-  /** The W3C id a site sees for a peripheral: stable, and not its address. */
+  /** The W3C id a site sees for a peripheral: stable (browsers make up an opaque one). */
   static idOf(peripheral: VirtualPeripheral): string {
-    return `web-${peripheral.id}`;
+    return peripheral.id;
+  }
+
+  removePeripheral(id: string): void {
+    const index = this.peripherals.findIndex((p) => p.id === id);
+    if (index < 0) return;
+    const [gone] = this.peripherals.splice(index, 1);
+    gone?.linkDown(new Error('Peripheral out of range'));
+  }
+
+  /** Listeners the page holds on device and characteristic objects. */
+  get heldListeners(): number {
+    let n = 0;
+    for (const device of this._objects.values())
+      n += device.heldListeners + device.gatt.heldListeners;
+    return n;
   }
 
   peripheralOf(id: string): VirtualPeripheral | undefined {
@@ -142,23 +189,44 @@ export class FakeBluetooth extends EventTarget implements Bluetooth {
     this._forgetNames = forgetNames;
   }
 
+  /** The adapter comes or goes; going, it takes every link with it. */
   setAvailable(available: boolean): void {
     if (this._available === available) return;
     this._available = available;
+    if (!available) for (const device of this._objects.values()) device.gatt.disconnect();
     this.dispatchEvent(new ValueEvent('availabilitychanged', available));
+  }
+
+  get available(): boolean {
+    return this._available;
   }
 
   /** The next `step` fails with this DOMException. */
   failNext(step: FakeGattStep, name: string, message: string): void {
+    this.failNextWith(step, domError(name, message));
+  }
+
+  /** The next `step` fails with exactly this error. */
+  failNextWith(step: FakeGattStep, error: Error): void {
     const queue = this._failures.get(step) ?? [];
-    queue.push(domError(name, message));
+    queue.push(error);
     this._failures.set(step, queue);
+  }
+
+  /** The next `step` never answers. */
+  hangNext(step: FakeGattStep): void {
+    this._hangs.set(step, (this._hangs.get(step) ?? 0) + 1);
   }
 
   /** A step of the browser: fails if asked to, hangs while stalled. */
   async step(step: FakeGattStep): Promise<void> {
     const failure = this._failures.get(step)?.shift();
     if (failure) throw failure;
+    const hangs = this._hangs.get(step) ?? 0;
+    if (hangs > 0) {
+      this._hangs.set(step, hangs - 1);
+      await new Promise<never>(() => {});
+    }
     if (this.stalled.has(step)) await new Promise<never>(() => {});
   }
 
@@ -214,7 +282,7 @@ export class FakeBluetooth extends EventTarget implements Bluetooth {
   }
 }
 
-export class FakeBluetoothDevice extends EventTarget implements BluetoothDevice {
+export class FakeBluetoothDevice extends CountingTarget implements BluetoothDevice {
   readonly id: string;
   readonly gatt: FakeGattServer;
   watching = false;
@@ -235,8 +303,16 @@ export class FakeBluetoothDevice extends EventTarget implements BluetoothDevice 
           if (signal?.aborted) throw domError('AbortError', 'The operation was aborted.');
           await bluetooth.step('watchAdvertisements');
           this.watching = true;
+          const every = bluetooth.advertiseEveryMs;
+          const timer =
+            every > 0
+              ? setInterval(() => {
+                  if (peripheral.advertising) bluetooth.advertise(peripheral);
+                }, every)
+              : undefined;
           signal?.addEventListener('abort', () => {
             this.watching = false;
+            if (timer !== undefined) clearInterval(timer);
           });
         }
       : undefined;
@@ -251,6 +327,12 @@ export class FakeGattServer implements BluetoothRemoteGATTServer {
 
   constructor(readonly device: FakeBluetoothDevice) {}
 
+  get heldListeners(): number {
+    let n = 0;
+    for (const c of this._characteristics.values()) n += c.heldListeners;
+    return n;
+  }
+
   private get _bluetooth(): FakeBluetooth {
     return this.device.bluetooth;
   }
@@ -264,6 +346,8 @@ export class FakeGattServer implements BluetoothRemoteGATTServer {
     const aborted = () => attempt !== this._attempt;
     await this._bluetooth.step('connect');
     if (aborted()) throw domError('AbortError', 'Connection is aborted.');
+    if (!this._bluetooth.available)
+      throw domError('NotFoundError', 'Bluetooth adapter not available.');
     const p = this._peripheral;
     if (!p.advertising && !p.connected && !p.systemConnected)
       throw domError('NetworkError', 'Bluetooth Device is no longer in range.');
@@ -344,7 +428,7 @@ export class FakeGattService implements BluetoothRemoteGATTService {
 }
 
 export class FakeGattCharacteristic
-  extends EventTarget
+  extends CountingTarget
   implements BluetoothRemoteGATTCharacteristic
 {
   value: DataView | null = null;
