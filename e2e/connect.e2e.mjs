@@ -13,7 +13,14 @@ import {
   openHome,
   until,
 } from './flows.mjs';
-import { closeApp, launchBrowser, openApp, screenshot, withSimulator } from './lib.mjs';
+import {
+  closeApp,
+  launchBrowser,
+  openApp,
+  screenshot,
+  simulatorDevices,
+  withSimulator,
+} from './lib.mjs';
 
 const LIT_BLUE = 'rgb(79, 195, 247)';
 const LIT_WEAK = 'rgba(255, 255, 255, 0.7)';
@@ -214,6 +221,42 @@ describe('connect page', () => {
         );
         assert.equal(await page.getByTestId('device-control-tab').count(), 0);
         assert.equal(await page.getByTestId('loading-dialog').count(), 0);
+      } finally {
+        await closeApp(page);
+      }
+    });
+  }
+
+  // A link that comes up but cannot be set up is a failed connection, never "Connected".
+  for (const operation of ['discoverServices', 'setNotifyValue']) {
+    it(`a failing ${operation} during the set-up reports the failure and scans again`, async () => {
+      const t = TEXTS.en;
+      const page = await openHome(browser, { query: 'system=0' });
+      try {
+        await page.getByTestId('device-carousel').waitFor(WAIT);
+        await until(
+          async () => (await carouselNames(page)).includes(TAVIREL_01.name),
+          'Tavirel-01',
+        );
+        await page.evaluate((connected) => {
+          globalThis.sawConnected = false;
+          new MutationObserver(() => {
+            if (document.body.innerText.includes(connected)) globalThis.sawConnected = true;
+          }).observe(document.body, { subtree: true, childList: true, characterData: true });
+        }, t.connected(TAVIREL_01.name));
+        await withSimulator(page, (sim, op) => sim.failNext(op, 'GATT error 133'), operation);
+        await countScans(page);
+        await connectAttempt(page, t);
+        await page.getByText(t.failed(TAVIREL_01.name), { exact: true }).waitFor(WAIT);
+        if (operation === 'discoverServices')
+          await screenshot(page, 'connect-en-small-setup-failed');
+        await until(async () => (await scanStarts(page)) === 1, 'a new scan');
+        assert.equal(await page.evaluate(() => globalThis.sawConnected), false);
+        assert.equal(await page.getByTestId('device-control-tab').count(), 0);
+        assert.equal(await page.getByTestId('loading-dialog').count(), 0);
+        const tavirel = (await simulatorDevices(page)).find((d) => d.id === TAVIREL_01.id);
+        assert.deepEqual(tavirel.frames, []);
+        assert.deepEqual(page.errors, []);
       } finally {
         await closeApp(page);
       }
