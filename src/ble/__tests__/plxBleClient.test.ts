@@ -346,8 +346,8 @@ describe('connection', () => {
     expect(await disconnecting).toEqual(new Error('Disconnect timed out after 5000 ms'));
     fake.calls.splice(0);
     await peripheral.connect();
-    const calls = methods(fake);
-    expect(calls.indexOf('cancelDeviceConnection')).toBeLessThan(calls.indexOf('connectToDevice'));
+    // Before the library's own connect, which only checks whether the link is there.
+    expect(methods(fake).slice(0, 2)).toEqual(['cancelDeviceConnection', 'isDeviceConnected']);
   });
 
   it('discovers services with lower-case UUIDs, whatever case the platform gives', async () => {

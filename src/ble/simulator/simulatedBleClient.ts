@@ -158,6 +158,13 @@ export class SimulatedBleClient implements BleClient {
     this._queueFault(operation, { kind: 'hang' });
   }
 
+  /** Faults queued and not yet met by a call. */
+  get queuedFaults(): number {
+    let n = 0;
+    for (const queue of this._faults.values()) n += queue.length;
+    return n;
+  }
+
   /** The phone's side of `operation`: a queued failure, a call that never answers, or `work`. */
   async platform<T>(operation: SimOperation, work: () => Promise<T>): Promise<T> {
     const fault = this._faults.get(operation)?.shift();

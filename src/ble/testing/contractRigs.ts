@@ -19,6 +19,10 @@ export interface PlatformDriver {
   hangNext(operation: BleOperation): void;
   /** The Tavirel goes out of range: the platform reports its link gone. */
   dropLink(): void;
+  /** The Tavirel is back in range. */
+  bringBack(): void;
+  /** Faults asked for that no call has met yet. */
+  queuedFaults(): number;
   setAdapterState(state: AdapterState): void;
   /** Frames the Tavirel received, oldest first. */
   frames(): number[][];
@@ -61,12 +65,18 @@ export const CONTRACT_ROOM = {
 export interface RigOptions {
   /** The Tavirel answers like the firmware; silent, it only sends what the driver makes it. */
   silent?: boolean;
+  /** How long the firmware takes to answer. */
+  answerDelayMs?: number;
 }
 
 function room(options: RigOptions) {
   const { tavirel, system, other } = CONTRACT_ROOM;
   return {
-    tavirel: new VirtualTavirel({ ...tavirel, silent: options.silent ?? true }),
+    tavirel: new VirtualTavirel({
+      ...tavirel,
+      silent: options.silent ?? true,
+      answerDelayMs: options.answerDelayMs,
+    }),
     system: new VirtualTavirel({ ...system, systemConnected: true, advertising: false }),
     other: new VirtualPeripheral({ ...other }),
   };
@@ -83,6 +93,8 @@ export function simulatedRig(options: RigOptions = {}): ContractRig & {
     failNext: (operation, message) => client.failNext(operation, message),
     hangNext: (operation) => client.hangNext(operation),
     dropLink: () => tavirel.powerOff(),
+    bringBack: () => tavirel.powerOn(),
+    queuedFaults: () => client.queuedFaults,
     setAdapterState: (state) => client.setAdapterState(state),
     frames: () => tavirel.frames,
     notify: (bytes) => {
@@ -138,6 +150,10 @@ export function nativeRig(options: RigOptions = {}): ContractRig & {
     failNext: (operation, message) => fake.failNext(libraryCall(operation), message),
     hangNext: (operation) => fake.hangNext(libraryCall(operation)),
     dropLink: () => fake.dropLink(tavirel.id),
+    bringBack: () => {
+      tavirel.advertising = true;
+    },
+    queuedFaults: () => fake.queuedFaults,
     setAdapterState: (state) => fake.setState(LIBRARY_STATES[state]),
     frames: () => tavirel.frames,
     notify: (bytes) => {

@@ -221,6 +221,13 @@ export class BleManager {
     this._queueFault(method, { kind: 'hang' });
   }
 
+  /** Faults queued and not yet met by a call. */
+  get queuedFaults(): number {
+    let n = 0;
+    for (const queue of this._faults.values()) n += queue.length;
+    return n;
+  }
+
   /** The peripheral goes out of range: the link drops as the platform reports it. */
   dropLink(id: string): void {
     const device = this.room.get(id);

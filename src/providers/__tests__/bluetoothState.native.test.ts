@@ -95,11 +95,9 @@ describe('platform calls that never answer', () => {
     rig.fake.calls.splice(0);
     await rig.state.connect(ID);
     await settle();
+    // Before the library even starts its own connect (which checks the link itself).
     const methods = rig.fake.calls.map((c) => c.method);
-    expect(methods.indexOf('cancelDeviceConnection')).toBeGreaterThanOrEqual(0);
-    expect(methods.indexOf('cancelDeviceConnection')).toBeLessThan(
-      methods.indexOf('connectToDevice'),
-    );
+    expect(methods.slice(0, 2)).toEqual(['cancelDeviceConnection', 'isDeviceConnected']);
     expect(rig.state.isConnected).toBe(true);
     expect(rig.device.frames[0]).toEqual(HANDSHAKE);
   });
