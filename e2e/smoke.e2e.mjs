@@ -44,6 +44,27 @@ describe('web build', () => {
     }
   }
 
+  // The launch argument --flavor comes from the query string in a browser.
+  for (const [query, flavor] of [
+    ['flavor=cn', 'cn'],
+    ['flavor=CN', 'global'],
+    ['', 'global'],
+  ]) {
+    it(`opens the ${flavor} pages with "${query}"`, async () => {
+      const page = await openApp(browser, { query });
+      try {
+        await page.getByTestId('policy-link-user-agreement').click();
+        const frame = page.getByTestId('webview');
+        await frame.waitFor({ state: 'visible', timeout: 15000 });
+        const src = await frame.getAttribute('src');
+        assert.ok(src?.startsWith(`${baseUrl()}/${flavor}/`), src ?? 'no address');
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await closeApp(page);
+      }
+    });
+  }
+
   it('draws the app in a phone-shaped frame in a desktop window', async () => {
     const page = await openApp(browser, { viewport: { width: 1280, height: 800 } });
     try {

@@ -78,7 +78,9 @@ async function main() {
       for (const problem of problems) console.error(`  - ${problem}`);
       process.exitCode = 1;
     } else {
-      console.log('Android manifest check: PASS (7 permissions, 4 blocked, portrait)');
+      console.log(
+        'Android manifest check: PASS (7 permissions, 4 blocked, portrait, tavirel:// links)',
+      );
     }
   } finally {
     if (temp && !keep) fs.rmSync(temp, { recursive: true, force: true });

@@ -22,12 +22,30 @@ export const BLOCKED_PERMISSIONS = [
   `${P}VIBRATE`,
 ];
 
+/** Launch arguments arrive as a link of this scheme (tavirel://launch?flavor=cn). */
+export const LAUNCH_SCHEME = 'tavirel';
+
 const CHECKED_ATTRIBUTES = ['android:maxSdkVersion', 'android:usesPermissionFlags'];
 // uses-permission-sdk-23 grants the same permission, only from Android 6 on.
 const PERMISSION_TAGS = ['uses-permission', 'uses-permission-sdk-23'];
 
 function list(value) {
   return Array.isArray(value) ? value : [];
+}
+
+function names(entries) {
+  return list(entries).map((e) => e.$?.['android:name']);
+}
+
+/** The activity opens links of the scheme: a VIEW filter, browsable, with that scheme. */
+function opensLaunchLinks(activity) {
+  return list(activity['intent-filter']).some(
+    (filter) =>
+      names(filter.action).includes('android.intent.action.VIEW') &&
+      names(filter.category).includes('android.intent.category.DEFAULT') &&
+      names(filter.category).includes('android.intent.category.BROWSABLE') &&
+      list(filter.data).some((d) => d.$?.['android:scheme'] === LAUNCH_SCHEME),
+  );
 }
 
 function findLauncherActivity(application) {
@@ -104,6 +122,8 @@ export function manifestProblems(parsed) {
         `launcher activity screenOrientation is ${orientation ?? 'absent'}, expected portrait`,
       );
     }
+    if (!opensLaunchLinks(activity))
+      problems.push(`launcher activity does not open ${LAUNCH_SCHEME}:// links`);
   }
   return problems;
 }

@@ -1,7 +1,9 @@
 // Browser: the query string (?flavor=cn gives ["--flavor", "cn"]).
-import { argsFromRecord } from './launchArgsFormat';
+import { argsFromRecord, withDefaultFlavor } from './launchArgsFormat';
 
 export function readLaunchArgs(): string[] {
-  if (typeof window === 'undefined') return [];
-  return argsFromRecord(Object.fromEntries(new URLSearchParams(window.location.search)));
+  const query = typeof window === 'undefined' ? '' : window.location.search;
+  const args = argsFromRecord(Object.fromEntries(new URLSearchParams(query)));
+  // Metro inlines EXPO_PUBLIC_* only when they are read as literal member accesses.
+  return withDefaultFlavor(args, process.env.EXPO_PUBLIC_FLAVOR);
 }

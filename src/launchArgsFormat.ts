@@ -7,3 +7,45 @@ export function argsFromRecord(record: Record<string, unknown> | null | undefine
   }
   return args;
 }
+
+function decode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A query string as arguments: "?flavor=cn" gives ["--flavor", "cn"]. Read as a
+ * browser reads one, except that a pair that does not decode, or has no name, is
+ * left out (the platform's own reader throws on the first and garbles the second).
+ */
+export function argsFromQuery(query: string): string[] {
+  const record: Record<string, string> = {};
+  for (const pair of query.replace(/^\?/, '').split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    const key = decode(at < 0 ? pair : pair.slice(0, at));
+    const value = decode(at < 0 ? '' : pair.slice(at + 1));
+    if (key === undefined || key === '' || value === undefined) continue;
+    record[key] = value;
+  }
+  return argsFromRecord(record);
+}
+
+/** The query of a link as arguments: "tavirel://launch?flavor=cn" gives ["--flavor", "cn"]. */
+export function argsFromLink(url: string | null | undefined): string[] {
+  if (!url) return [];
+  const at = url.indexOf('?');
+  if (at < 0) return [];
+  return argsFromQuery(url.slice(at + 1).split('#')[0] ?? '');
+}
+
+/**
+ * The launch's own arguments, then the build's default flavour (EXPO_PUBLIC_FLAVOR,
+ * for a store build of one flavour): the first "--flavor" decides, so the launch wins.
+ */
+export function withDefaultFlavor(args: string[], defaultFlavor: string | undefined): string[] {
+  return defaultFlavor ? [...args, '--flavor', defaultFlavor] : args;
+}

@@ -3,23 +3,40 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
-import { BLOCKED_PERMISSIONS, EXPECTED_PERMISSIONS, manifestProblems } from '../manifestRules.mjs';
+import {
+  BLOCKED_PERMISSIONS,
+  EXPECTED_PERMISSIONS,
+  LAUNCH_SCHEME,
+  manifestProblems,
+} from '../manifestRules.mjs';
 
 const require = createRequire(import.meta.url);
 const { capLegacyPermissions } = require('../../plugins/withBluetoothPermissions.js');
 
 const P = 'android.permission.';
 
-function launcher(orientation) {
+const named = (...list) => list.map((name) => ({ $: { 'android:name': name } }));
+
+/** The filter through which a launch link reaches the app. */
+function linkFilter(scheme = LAUNCH_SCHEME) {
+  return {
+    action: named('android.intent.action.VIEW'),
+    category: named('android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'),
+    data: [{ $: { 'android:scheme': scheme } }],
+  };
+}
+
+function launcher(orientation, links = linkFilter()) {
   const $ = { 'android:name': '.MainActivity' };
   if (orientation) $['android:screenOrientation'] = orientation;
   return {
     $,
     'intent-filter': [
       {
-        action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
-        category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
+        action: named('android.intent.action.MAIN'),
+        category: named('android.intent.category.LAUNCHER'),
       },
+      ...(links ? [links] : []),
     ],
   };
 }
@@ -99,6 +116,16 @@ describe('manifestProblems', () => {
       'a launcher that may rotate',
       (m) => (m.manifest.application[0].activity = [launcher(undefined)]),
       'launcher activity screenOrientation is absent, expected portrait',
+    ],
+    [
+      'a launcher that opens no launch links',
+      (m) => (m.manifest.application[0].activity = [launcher('portrait', null)]),
+      `launcher activity does not open ${LAUNCH_SCHEME}:// links`,
+    ],
+    [
+      'a launcher that opens the links of another scheme',
+      (m) => (m.manifest.application[0].activity = [launcher('portrait', linkFilter('other'))]),
+      `launcher activity does not open ${LAUNCH_SCHEME}:// links`,
     ],
     [
       'no launcher activity',
