@@ -215,6 +215,8 @@ export function webRig(options: RigOptions = {}): ContractRig & {
       bluetooth.failNextWith(browserCall(operation), new Error(message)),
     hangNext: (operation) => bluetooth.hangNext(browserCall(operation)),
     dropLink: () => tavirel.powerOff(),
+    bringBack: () => tavirel.powerOn(),
+    queuedFaults: () => bluetooth.queuedFaults,
     // A page sees only whether there is an adapter.
     setAdapterState: (state) => bluetooth.setAvailable(state === 'on'),
     frames: () => tavirel.frames,

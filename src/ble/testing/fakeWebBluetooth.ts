@@ -218,6 +218,14 @@ export class FakeBluetooth extends EventTarget implements Bluetooth {
     this._hangs.set(step, (this._hangs.get(step) ?? 0) + 1);
   }
 
+  /** Failures and hangs asked for that no step has met yet. */
+  get queuedFaults(): number {
+    let n = 0;
+    for (const queue of this._failures.values()) n += queue.length;
+    for (const hangs of this._hangs.values()) n += hangs;
+    return n;
+  }
+
   /** A step of the browser: fails if asked to, hangs while stalled. */
   async step(step: FakeGattStep): Promise<void> {
     const failure = this._failures.get(step)?.shift();
