@@ -1,9 +1,19 @@
 // The browser's back and forward buttons walk through the pages pushed over the
-// home screen like the in-app back arrow, and never leave the app while one is up.
+// home screen like the in-app back arrow, close the dialogs that the back key
+// closes, and never leave the app while a page or a dialog is up.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { WAIT, openHome } from './flows.mjs';
+import {
+  TAVIREL_01,
+  TEXTS,
+  WAIT,
+  connectTo,
+  framesOf,
+  openHome,
+  presetSettings,
+  settledLink,
+} from './flows.mjs';
 import { closeApp, launchBrowser, openApp } from './lib.mjs';
 
 /** Depth the app wrote into the browser's current entry (0: the app's first page). */
@@ -37,7 +47,8 @@ describe('browser history', () => {
     try {
       const url = page.url();
       assert.equal(await entryDepth(page), 0);
-      assert.equal(await page.evaluate(() => window.history.length), 2); // about:blank, the app
+      // about:blank, the app, and forward of it the consent question's entry.
+      assert.equal(await page.evaluate(() => window.history.length), 3);
       await page.getByTestId('setting-feedback').click();
       await page.getByTestId('feedback-page').waitFor(WAIT);
       assert.equal(await entryDepth(page), 1);
@@ -131,10 +142,104 @@ describe('browser history', () => {
       assert.ok(await isGone(page, 'webview'));
       await page.getByTestId('privacy-policy-dialog').waitFor(WAIT);
       assert.ok(await page.getByTestId('welcome-page').isVisible());
+      // The question is up again, with its own entry to go back from.
+      await page.waitForFunction(() => window.history.state?.appStackDepth === 1);
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await closeApp(page);
+    }
+  });
+
+  it('browser back closes the Bluetooth-off dialog over home', async () => {
+    const page = await openHome(browser, { locale: 'en', query: 'adapter=off' });
+    try {
+      const url = page.url();
+      await page.getByTestId('bluetooth-off-dialog').waitFor(WAIT);
+      assert.equal(await entryDepth(page), 1);
+      await page.goBack();
+      assert.ok(await isGone(page, 'bluetooth-off-dialog'));
+      assert.ok(await page.getByTestId('connect-page').isVisible());
+      assert.equal(page.url(), url);
+      assert.equal(await entryDepth(page), 0);
+      // Closed like Cancel: nothing was switched on.
+      const adapter = await page.evaluate(
+        () => globalThis.tavirelSimulator.client.currentAdapterState,
+      );
+      assert.equal(adapter, 'off');
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await closeApp(page);
+    }
+  });
+
+  it('browser back closes a tip over the device page without confirming it', async () => {
+    const t = TEXTS.en;
+    const page = await openHome(browser, { locale: 'en' }, (p) =>
+      presetSettings(p, TAVIREL_01.id, { autoScreenOff: true }),
+    );
+    try {
+      await connectTo(page, TAVIREL_01.name, t);
+      const sent = (await settledLink(page, TAVIREL_01.id)).length;
+      await page.getByTestId('auto-screen-off-card').click();
+      await page.getByTestId('tip-dialog').waitFor(WAIT);
+      await page.goBack();
+      assert.ok(await isGone(page, 'tip-dialog'));
+      assert.ok(await page.getByTestId('device-control-tab').isVisible());
+      assert.match(await page.getByTestId('auto-screen-off-card').innerText(), /Enabled/);
+      assert.equal((await framesOf(page, TAVIREL_01.id)).length, sent);
       assert.equal(await entryDepth(page), 0);
       assert.deepEqual(page.errors, []);
     } finally {
       await closeApp(page);
     }
   });
+
+  // Dialogs that wait for work or for an answer stay, and so does the app.
+  const STAYING = [
+    {
+      name: 'the consent question',
+      dialog: 'privacy-policy-dialog',
+      open: (b) => openApp(b, { locale: 'en' }),
+    },
+    {
+      name: 'the loading dialog while connecting',
+      dialog: 'loading-dialog',
+      open: async (b) => {
+        // Each step of the link takes 2 s, so the dialog stays up for several.
+        const page = await openHome(b, { locale: 'en', query: 'delay=2000' });
+        await page.getByTestId('device-text').waitFor(WAIT);
+        await page.getByTestId('device-text').click();
+        return page;
+      },
+    },
+    {
+      name: 'the update check',
+      dialog: 'update-checking-dialog',
+      open: async (b) => {
+        const page = await openSettings(b);
+        await page.getByTestId('setting-check-updates').click();
+        return page;
+      },
+    },
+  ];
+  for (const { name, dialog, open } of STAYING) {
+    it(`browser back leaves ${name} up and stays in the app`, async () => {
+      const page = await open(browser);
+      try {
+        const url = page.url();
+        await page.getByTestId(dialog).waitFor(WAIT);
+        const depth = await entryDepth(page);
+        assert.ok(depth >= 1, 'the dialog has an entry to go back from');
+        for (let i = 0; i < 3; i++) {
+          await page.goBack();
+          await page.waitForFunction((d) => window.history.state?.appStackDepth === d, depth);
+        }
+        assert.equal(page.url(), url);
+        assert.ok(await page.getByTestId(dialog).isVisible());
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await closeApp(page);
+      }
+    });
+  }
 });

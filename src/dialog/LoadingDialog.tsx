@@ -38,8 +38,10 @@ export class LoadingDialog extends React.Component<{ message: string }> {
 
   /** Opens another panel over the whole app; a tap outside does not close it. */
   static show(message: string): DialogHandle<void> {
+    // Back leaves it too: the work it stands for goes on, and its caller closes it.
     const handle = openDialog<void>(() => <LoadingDialog message={message} />, {
       dismissOnTapOutside: false,
+      closeOnBack: false,
     });
     openLoadings.push(handle);
     void handle.closed.then(() => {

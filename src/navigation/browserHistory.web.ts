@@ -2,10 +2,10 @@ import { NavigationContainerRefContext, StackActions } from '@react-navigation/n
 import { useContext, useEffect } from 'react';
 
 import { log } from '@/log/log';
-import { closeTopDialog, getOverlaySnapshot } from '@/ui/overlay/overlay';
+import { backOnDialogs, getOverlaySnapshot, subscribeOverlay } from '@/ui/overlay/overlay';
 import { HistoryBridge, type HistoryHost } from './historyBridge';
 
-/** Ties the browser's back button to the root stack. Call once, inside the container. */
+/** Ties the browser's back button to the root stack and the dialogs. Call once, inside the container. */
 export function useBrowserHistory(): void {
   const root = useContext(NavigationContainerRefContext);
 
@@ -14,10 +14,8 @@ export function useBrowserHistory(): void {
     const rootState = () => (root.isReady() ? root.getRootState() : undefined);
     const host: HistoryHost = {
       pushedPages: () => rootState()?.index ?? 0,
-      hasDialog: () => getOverlaySnapshot().dialogs.length > 0,
-      closeTopDialog: () => {
-        closeTopDialog();
-      },
+      openDialogs: () => getOverlaySnapshot().dialogs.length,
+      closeTopDialog: () => backOnDialogs() === 'closed',
       popPages: (count) => {
         const state = rootState();
         if (state) root.dispatch({ ...StackActions.pop(count), target: state.key });
@@ -35,10 +33,12 @@ export function useBrowserHistory(): void {
       guarded('back/forward', () => bridge.onPopState(event.state));
     window.addEventListener('popstate', onPopState);
     const offState = root.addListener('state', () => guarded('sync', () => bridge.sync()));
+    const offOverlay = subscribeOverlay(() => guarded('sync', () => bridge.sync()));
     guarded('start', () => bridge.start());
     return () => {
       window.removeEventListener('popstate', onPopState);
       offState();
+      offOverlay();
     };
   }, [root]);
 }

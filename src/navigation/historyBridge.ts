@@ -1,6 +1,8 @@
-// Keeps the browser's history in step with the root stack, so that the browser's
-// back button walks back through pushed pages instead of leaving the app. Each
-// pushed page has one entry; the URL never changes, so a reload starts over.
+// Keeps the browser's history in step with the root stack and the dialogs over it,
+// so that the browser's back button acts as the back key: it closes the top dialog
+// (if that dialog allows it) or goes back one page, and never leaves the app while
+// either is up. Each pushed page and each open dialog has one entry; the URL never
+// changes, so a reload starts over.
 
 /** The part of window.history that is used. */
 export interface HistoryPort {
@@ -14,8 +16,10 @@ export interface HistoryPort {
 export interface HistoryHost {
   /** Pages above the bottom of the root stack. */
   pushedPages(): number;
-  hasDialog(): boolean;
-  closeTopDialog(): void;
+  /** Dialogs open over the pages. */
+  openDialogs(): number;
+  /** The back key on the top dialog: false when that dialog stays. */
+  closeTopDialog(): boolean;
   /** Goes back this many pages (never more than are pushed). */
   popPages(count: number): void;
 }
@@ -55,11 +59,11 @@ export class HistoryBridge {
     this.sync();
   }
 
-  /** Call after every change of the root stack. */
+  /** Call after every change of the root stack or of the open dialogs. */
   sync(): void {
     // While a traversal is under way the browser's position is unknown; its popstate syncs.
     if (this.traversing || this.handling) return;
-    const target = Math.max(0, this.host.pushedPages());
+    const target = Math.max(0, this.host.pushedPages()) + Math.max(0, this.host.openDialogs());
     while (this.depth < target) {
       this.depth += 1;
       this.history.pushState(withDepth(null, this.depth), '');
@@ -80,18 +84,19 @@ export class HistoryBridge {
     } else if (steps > 0) {
       this.goBack(steps);
     }
-    // A forward step (or a back the app refused) is undone here.
+    // A forward step, or a back that a dialog or the app refused, is undone here.
     this.sync();
   }
 
   private goBack(steps: number): void {
     this.handling = true;
     try {
-      // Like the Android back key: an open dialog closes first and keeps the page.
+      // Like the Android back key: an open dialog closes first and keeps the page; a
+      // dialog that stays keeps everything under it too.
       let pages = 0;
       for (let i = 0; i < steps; i++) {
-        if (this.host.hasDialog()) this.host.closeTopDialog();
-        else pages += 1;
+        if (this.host.openDialogs() === 0) pages += 1;
+        else if (!this.host.closeTopDialog()) return;
       }
       pages = Math.min(pages, this.host.pushedPages());
       if (pages > 0) this.host.popPages(pages);

@@ -109,7 +109,8 @@ export function WelcomePage() {
           }}
         />
       ),
-      { dismissOnTapOutside: false },
+      // Only an answer closes it.
+      { dismissOnTapOutside: false, closeOnBack: false },
     );
     void handle.closed.then((value) => {
       if (leaving || !mounted.current) return;

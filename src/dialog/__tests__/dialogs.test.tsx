@@ -48,24 +48,24 @@ describe('LoadingDialog', () => {
     expect(within(panel).getByTestId('loading-spinner')).toBeOnTheScreen();
   });
 
-  it('stays open after a tap outside and closes with the back key', () => {
+  it('stays open after a tap outside and after the back key: only its caller closes it', () => {
     renderOverlayHost();
     act(() => {
       LoadingDialog.show('Wait');
     });
     fireEvent.press(topBarrier());
-    expect(screen.getByText('Wait')).toBeOnTheScreen();
     pressBackKey();
-    expect(screen.queryByText('Wait')).toBeNull();
+    expect(screen.getByText('Wait')).toBeOnTheScreen();
   });
 
-  it('hide after the back key closed it leaves the other dialogs alone', () => {
+  it('hide after it was closed leaves the other dialogs alone', () => {
     renderOverlayHost();
     act(() => {
       void ShowTipDialog.show('Tip under');
       LoadingDialog.show('Wait');
     });
     pressBackKey();
+    expect(getOverlaySnapshot().dialogs).toHaveLength(2);
     act(() => LoadingDialog.hide());
     act(() => LoadingDialog.hide());
     expect(screen.getByText('Tip under')).toBeOnTheScreen();

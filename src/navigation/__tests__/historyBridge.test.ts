@@ -38,21 +38,32 @@ class FakeBrowser implements HistoryPort {
   }
 }
 
-/** The root stack and the overlay, telling the bridge of every stack change. */
+/** The root stack and the overlay, telling the bridge of every change. */
 class FakeApp implements HistoryHost {
   pages = ['/'];
-  dialogs = 0;
+  /** Open dialogs, bottom first: whether back closes each. */
+  dialogs: boolean[] = [];
   refuseBack = false;
   onChange: () => void = () => undefined;
 
   pushedPages(): number {
     return this.pages.length - 1;
   }
-  hasDialog(): boolean {
-    return this.dialogs > 0;
+  openDialogs(): number {
+    return this.dialogs.length;
   }
-  closeTopDialog(): void {
-    this.dialogs -= 1;
+  closeTopDialog(): boolean {
+    if (this.dialogs[this.dialogs.length - 1] !== true) return false;
+    this.closeDialog();
+    return true;
+  }
+  openDialog(closeOnBack: boolean): void {
+    this.dialogs = [...this.dialogs, closeOnBack];
+    this.onChange();
+  }
+  closeDialog(): void {
+    this.dialogs = this.dialogs.slice(0, -1);
+    this.onChange();
   }
   popPages(count: number): void {
     if (this.refuseBack) return;
@@ -81,6 +92,8 @@ type Step =
   | ['browser', number]
   | ['flush']
   | ['dialog']
+  | ['dialogThatStays']
+  | ['appClosesDialog']
   | ['refuseBack'];
 
 function setUp() {
@@ -117,7 +130,13 @@ function run(steps: Step[]) {
         browser.flush();
         break;
       case 'dialog':
-        app.dialogs += 1;
+        app.openDialog(true);
+        break;
+      case 'dialogThatStays':
+        app.openDialog(false);
+        break;
+      case 'appClosesDialog':
+        app.closeDialog();
         break;
       case 'refuseBack':
         app.refuseBack = true;
@@ -213,12 +232,6 @@ describe('HistoryBridge', () => {
       4,
     ],
     [
-      'back with a dialog open closes it and keeps the page',
-      [['push', 'A'], ['dialog'], ['browser', -1]],
-      ['/', 'A'],
-      2,
-    ],
-    [
       'a refused back keeps the page and its entry',
       [['push', 'A'], ['refuseBack'], ['browser', -1]],
       ['/', 'A'],
@@ -233,17 +246,76 @@ describe('HistoryBridge', () => {
     expect(browser.leftApp).toBe(false);
   });
 
-  it('closes every dialog before popping pages', () => {
-    const { browser, app } = run([['push', 'A'], ['push', 'B'], ['dialog'], ['browser', -2]]);
-    expect(app.dialogs).toBe(0);
-    expect(app.pages).toEqual(['/', 'A']);
-    expect(browser.index).toBe(1);
+  // Each open dialog has an entry above the pages', so back never leaves the app under one.
+  it.each<[string, Step[], string[], boolean[]]>([
+    [
+      'back over a page closes the dialog and keeps the page',
+      [['push', 'A'], ['dialog'], ['browser', -1]],
+      ['/', 'A'],
+      [],
+    ],
+    [
+      'back over the first page closes the dialog and stays',
+      [['dialog'], ['browser', -1]],
+      ['/'],
+      [],
+    ],
+    [
+      'a dialog that stays keeps itself and the page',
+      [['push', 'A'], ['dialogThatStays'], ['browser', -1]],
+      ['/', 'A'],
+      [false],
+    ],
+    [
+      'a dialog that stays over the first page outlasts many backs',
+      [['dialogThatStays'], ['browser', -1], ['browser', -1], ['browser', -1]],
+      ['/'],
+      [false],
+    ],
+    [
+      'a jump of two closes the dialog and one page',
+      [['push', 'A'], ['push', 'B'], ['dialog'], ['browser', -2]],
+      ['/', 'A'],
+      [],
+    ],
+    [
+      'a jump of two stops at a dialog that stays',
+      [['push', 'A'], ['dialogThatStays'], ['dialog'], ['browser', -2]],
+      ['/', 'A'],
+      [false],
+    ],
+    [
+      'a dialog the app closes takes its entry along',
+      [['push', 'A'], ['dialog'], ['appClosesDialog']],
+      ['/', 'A'],
+      [],
+    ],
+    [
+      'a dialog closed and another opened before the browser caught up',
+      [['dialog'], ['appClosesDialog'], ['dialogThatStays'], ['flush'], ['browser', -1]],
+      ['/'],
+      [false],
+    ],
+    [
+      'forward to a closed dialog is undone',
+      [['dialog'], ['browser', -1], ['browser', 1]],
+      ['/'],
+      [],
+    ],
+  ])('%s', (_name, steps, pages, dialogs) => {
+    const { browser, app } = run(steps);
+    expect(app.pages).toEqual(pages);
+    expect(app.dialogs).toEqual(dialogs);
+    const depth = pages.length - 1 + dialogs.length;
+    expect(browser.index).toBe(depth);
+    expect(entryDepth(browser.state)).toBe(depth);
+    expect(browser.leftApp).toBe(false);
   });
 
   it.each<[string, Step[]]>([
     ['at the first page', []],
     ['after pages came and went', [['push', 'A'], ['browser', -1], ['push', 'B'], ['appBack']]],
-    ['with a dialog on the first page', [['dialog']]],
+    ['after a dialog on the first page closed', [['dialog'], ['browser', -1]]],
   ])('back %s leaves the app without touching it', (_name, steps) => {
     const { browser, app } = run(steps);
     const before = { pages: app.pages, dialogs: app.dialogs };

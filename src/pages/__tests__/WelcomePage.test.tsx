@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { AppConstants } from '@/model/constants';
-import { closeTopDialog, resetOverlay } from '@/ui/overlay/overlay';
+import { resetOverlay } from '@/ui/overlay/overlay';
+import { pressBackKey } from '@/ui/overlay/testHarness';
 import { renderApp } from '../testSupport';
 import { WELCOME_PAUSE_MS } from '../WelcomePage';
 
@@ -88,12 +89,15 @@ describe('first start (no consent stored)', () => {
     expect(screen.getByTestId('privacy-policy-dialog')).toBeTruthy();
   });
 
-  it('the back key does not leave the question unanswered', async () => {
-    await startApp();
-    await act(async () => {
-      expect(closeTopDialog()).toBe(true);
-    });
-    expect(screen.getByTestId('privacy-policy-dialog')).toBeTruthy();
+  it('the back key does not leave the question unanswered, nor the app', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const app = await startApp();
+    const dialog = screen.getByTestId('privacy-policy-dialog');
+    pressBackKey();
+    pressBackKey();
+    expect(screen.getByTestId('privacy-policy-dialog')).toBe(dialog);
+    expect(app.routeNames()).toEqual(['/']);
+    expect(exit).not.toHaveBeenCalled();
   });
 
   it.each([

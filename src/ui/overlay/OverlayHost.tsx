@@ -4,7 +4,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 import { MessageBar } from './MessageBar';
-import { closeTopDialog, getOverlaySnapshot, type OpenDialog, subscribeOverlay } from './overlay';
+import { backOnDialogs, getOverlaySnapshot, type OpenDialog, subscribeOverlay } from './overlay';
 
 function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
   // Only the top layer is modal: screen readers see nothing under it.
@@ -36,9 +36,13 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
   const anyDialog = dialogs.length > 0;
 
   // Registered after the navigator's, so it is asked first; only while a dialog is open.
+  // The pages under a dialog never see the key, even when the dialog stays.
   useEffect(() => {
     if (!anyDialog) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', closeTopDialog);
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => backOnDialogs() !== 'none',
+    );
     return () => subscription.remove();
   }, [anyDialog]);
 

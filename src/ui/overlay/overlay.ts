@@ -14,6 +14,12 @@ export interface DialogHandle<T> {
 
 export interface DialogOptions {
   dismissOnTapOutside: boolean;
+  /**
+   * Whether the back key (or the browser's back) closes it; default true. A dialog
+   * that waits for work or for an answer says false: back then leaves it and the
+   * pages under it as they are.
+   */
+  closeOnBack?: boolean;
   /** No dimming behind the dialog. */
   transparentBarrier?: boolean;
 }
@@ -22,6 +28,7 @@ export interface OpenDialog {
   readonly id: number;
   readonly content: React.ReactNode;
   readonly dismissOnTapOutside: boolean;
+  readonly closeOnBack: boolean;
   readonly transparentBarrier: boolean;
   /** Closes it without a value (tap outside, back key). */
   readonly dismiss: () => void;
@@ -102,6 +109,7 @@ export function openDialog<T>(
     id,
     content: render(handle),
     dismissOnTapOutside: options.dismissOnTapOutside,
+    closeOnBack: options.closeOnBack ?? true,
     transparentBarrier: options.transparentBarrier ?? false,
     dismiss: () => handle.close(),
   };
@@ -109,12 +117,16 @@ export function openDialog<T>(
   return handle;
 }
 
-/** Closes the top-most dialog without a value; false when none is open. */
-export function closeTopDialog(): boolean {
+/** What a back step did to the dialogs; 'none': none is open, the pages get it. */
+export type DialogBack = 'none' | 'closed' | 'kept';
+
+/** A back step: the top-most dialog closes without a value if it allows it. */
+export function backOnDialogs(): DialogBack {
   const top = snapshot.dialogs[snapshot.dialogs.length - 1];
-  if (!top) return false;
+  if (!top) return 'none';
+  if (!top.closeOnBack) return 'kept';
   top.dismiss();
-  return true;
+  return 'closed';
 }
 
 /** Shows the bar at the bottom of the screen, replacing any bar shown. */

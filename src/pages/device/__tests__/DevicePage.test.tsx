@@ -162,15 +162,18 @@ describe('update tab', () => {
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
-  it('closes nothing else when the back key closed its dialog early', async () => {
+  it('stays through the back key and closes only itself, under another dialog', async () => {
     openUpdateTab();
     fireEvent.press(screen.getByTestId('update-check-row'));
     pressBackKey();
-    expect(screen.queryByTestId('update-checking-dialog')).toBeNull();
+    expect(screen.getByTestId('update-checking-dialog')).toBeOnTheScreen();
     act(() => {
       void ShowTipDialog.show('still here');
     });
     await advance(UPDATE_CHECK_MS);
+    expect(
+      screen.queryByTestId('update-checking-dialog', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(screen.getByText('still here')).toBeTruthy();
     // The bar sits under the tip dialog, hidden from queries by its modality.
     expect(screen.getByTestId('message-bar', { includeHiddenElements: true })).toHaveTextContent(

@@ -19,11 +19,11 @@ export async function runUpdateCheck(
 ): Promise<void> {
   const handle = openDialog<void>(
     () => createElement(CheckingDialog, { message: l10n.checkingForUpdates }),
-    { dismissOnTapOutside: false },
+    { dismissOnTapOutside: false, closeOnBack: false },
   );
   await delay(UPDATE_CHECK_MS);
   // Always closed, so it cannot hang over a screen that replaced the asker; through its
-  // own handle, so an early close by the back key leaves every other dialog alone.
+  // own handle, so that no other dialog is ever closed in its place.
   handle.close();
   if (!isAlive()) return;
   showMessageBar(l10n.alreadyLatestVersion, {

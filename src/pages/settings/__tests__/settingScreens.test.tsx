@@ -5,7 +5,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { LanguageCode } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';
 import { AppConstants } from '@/model/constants';
-import { closeTopDialog, getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
+import { getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
+import { pressBackKey } from '@/ui/overlay/testHarness';
 import { makeScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
 import { renderApp } from '@/pages/testSupport';
@@ -60,11 +61,10 @@ describe('settings page', () => {
   it('the update check shows nothing once the user has left the page', async () => {
     await openSettings();
     fireEvent.press(screen.getByTestId('setting-check-updates'));
-    // The dialog is modal: the back key closes it, then the user changes tab.
-    act(() => {
-      closeTopDialog();
-    });
-    fireEvent.press(screen.getByTestId('home-tab-0'));
+    // The back key leaves the dialog up; the tab changes under it.
+    pressBackKey();
+    expect(screen.getByTestId('update-checking-dialog')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('home-tab-0', { includeHiddenElements: true }));
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });

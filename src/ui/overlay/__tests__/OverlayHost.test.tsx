@@ -4,7 +4,8 @@ import { BackHandler, Text } from 'react-native';
 
 import { colors } from '@/ui/theme';
 import {
-  closeTopDialog,
+  backOnDialogs,
+  type DialogBack,
   getOverlaySnapshot,
   openDialog,
   reserveMessageBarFloor,
@@ -13,10 +14,10 @@ import {
 } from '../overlay';
 import { pressBackKey, renderOverlayHost } from '../testHarness';
 
-function openText(label: string, dismissOnTapOutside = true) {
+function openText(label: string, dismissOnTapOutside = true, closeOnBack?: boolean) {
   let handle!: ReturnType<typeof openDialog<string>>;
   act(() => {
-    handle = openDialog<string>(() => <Text>{label}</Text>, { dismissOnTapOutside });
+    handle = openDialog<string>(() => <Text>{label}</Text>, { dismissOnTapOutside, closeOnBack });
   });
   return handle;
 }
@@ -86,15 +87,19 @@ describe('dialog stack', () => {
     expect(screen.getByText('upper')).toBeOnTheScreen();
   });
 
-  it('closeTopDialog answers whether it closed anything', async () => {
+  it('a back step answers what it did to the dialogs', async () => {
     renderOverlayHost();
-    const handle = openText('only');
-    let results: boolean[] = [];
+    const lower = openText('lower', false, false);
+    const upper = openText('upper');
+    let results: DialogBack[] = [];
     act(() => {
-      results = [closeTopDialog(), closeTopDialog()];
+      results = [backOnDialogs(), backOnDialogs(), backOnDialogs()];
     });
-    expect(results).toEqual([true, false]);
-    await expect(handle.closed).resolves.toBeUndefined();
+    expect(results).toEqual(['closed', 'kept', 'kept']);
+    await expect(upper.closed).resolves.toBeUndefined();
+    expect(lower.isOpen).toBe(true);
+    act(() => lower.close());
+    expect(backOnDialogs()).toBe('none');
   });
 });
 
@@ -110,6 +115,22 @@ describe('back key', () => {
     pressBackKey();
     expect(lower.isOpen).toBe(false);
     await expect(upper.closed).resolves.toBeUndefined();
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['over the page', false],
+    ['over a dialog that back closes', true],
+  ])('leaves a dialog that waits for an answer, %s, and is not passed on', (_n, withLower) => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    renderOverlayHost('en', <Text>page</Text>);
+    const lower = withLower ? openText('lower') : undefined;
+    const waiting = openText('waiting', false, false);
+    pressBackKey();
+    pressBackKey();
+    expect(waiting.isOpen).toBe(true);
+    expect(lower?.isOpen ?? true).toBe(true);
+    expect(screen.getByText('waiting')).toBeOnTheScreen();
     expect(exit).not.toHaveBeenCalled();
   });
 
