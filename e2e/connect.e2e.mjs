@@ -275,7 +275,7 @@ describe('connect page', () => {
   }
 
   for (const locale of ['en', 'zh-CN']) {
-    it(`Bluetooth off: the dialog, Cancel, and Confirm switching it on (${locale})`, async () => {
+    it(`Bluetooth off: the dialog, Cancel, and Confirm switching it on and scanning (${locale})`, async () => {
       const t = TEXTS[locale];
       const page = await openHome(browser, { locale, query: 'adapter=off' });
       try {
@@ -299,22 +299,42 @@ describe('connect page', () => {
         assert.equal(await page.getByTestId('main-btn').innerText(), t.scan);
         assert.ok(await page.getByTestId('main-btn').isEnabled());
 
+        await countScans(page);
         await dialog.getByText(t.confirm, { exact: true }).click();
         await dialog.waitFor({ state: 'detached', timeout: 5000 });
         await until(
           async () => (await withSimulator(page, (sim) => sim.client.currentAdapterState)) === 'on',
           'the adapter to come on',
         );
-        // Neither action scans; the button does.
-        assert.equal(await page.getByTestId('device-carousel').count(), 0);
-        await page.getByTestId('main-btn').click();
+        // As on a phone, the prompt took the app to the background; its return scans.
         await page.getByTestId('device-carousel').waitFor(WAIT);
+        assert.equal(await page.getByTestId('main-btn').innerText(), t.scanning);
+        assert.equal(await withSimulator(page, (sim) => sim.scanStarts), 1);
         assert.deepEqual(page.errors, []);
       } finally {
         await closeApp(page);
       }
     });
   }
+
+  it('a declined switch-on brings the app back to Bluetooth still off: the dialog again', async () => {
+    const t = TEXTS.en;
+    const page = await openHome(browser, { locale: 'en', query: 'adapter=off&grantTurnOn=0' });
+    try {
+      const dialog = page.getByTestId('bluetooth-off-dialog');
+      await dialog.waitFor(WAIT);
+      await countScans(page);
+      await dialog.getByText(t.confirm, { exact: true }).click();
+      await dialog.waitFor({ state: 'detached', timeout: 5000 });
+      await dialog.waitFor(WAIT);
+      assert.equal(await withSimulator(page, (sim) => sim.client.currentAdapterState), 'off');
+      assert.equal(await withSimulator(page, (sim) => sim.scanStarts), 0);
+      assert.equal(await page.getByTestId('main-btn').innerText(), t.scan);
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await closeApp(page);
+    }
+  });
 
   it('with nothing in range the word mark shows; a press while scanning stops it for good', async () => {
     const page = await openApp(browser, { query: 'devices=none' });

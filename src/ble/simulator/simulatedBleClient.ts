@@ -39,6 +39,11 @@ export interface SimulatedBleClientOptions {
   stepDelayMs?: number;
   /** Seed of the signal-strength jitter. */
   seed?: number;
+  /**
+   * How the phone shows its switch-on prompt over the app; it runs `ask` and
+   * settles with its outcome. By default nothing is shown.
+   */
+  systemScreen?: <T>(ask: () => Promise<T>) => Promise<T>;
 }
 
 /** Scan clock: the radio is sampled this often. */
@@ -76,6 +81,7 @@ export class SimulatedBleClient implements BleClient {
   private readonly _coalescer = new ScanCoalescer<ScanResult>((list) => this._results.set(list));
   private readonly _random: () => number;
   private readonly _faults = new Map<SimOperation, Fault[]>();
+  private readonly _systemScreen: <T>(ask: () => Promise<T>) => Promise<T>;
   private readonly _handles = new Map<string, SimPeripheral>();
   private _systemIds = new Set<string>();
   /** Calls that need the adapter fail at once when it goes off. */
@@ -91,6 +97,7 @@ export class SimulatedBleClient implements BleClient {
     this.grantTurnOn = options.grantTurnOn ?? true;
     this.stepDelayMs = options.stepDelayMs ?? 0;
     this._random = makeRandom(options.seed ?? 1);
+    this._systemScreen = options.systemScreen ?? ((ask) => ask());
   }
 
   get adapterState(): Feed<AdapterState> {
@@ -181,13 +188,21 @@ export class SimulatedBleClient implements BleClient {
   async turnOn(): Promise<void> {
     // Waits for the user's answer to the system's dialog, so it has no time-out.
     await this.platform('turnOn', async () => {
-      await delay(this.stepDelayMs);
       const state = this.currentAdapterState;
-      if (state === 'on') return;
-      if (state === 'unsupported' || state === 'unauthorized')
+      // As on a phone, no prompt comes up for an adapter that is on or cannot be switched.
+      if (state === 'unsupported' || state === 'unauthorized') {
+        await delay(this.stepDelayMs);
         throw new Error(`Bluetooth cannot be turned on: adapter is ${state}`);
-      if (!this.grantTurnOn) throw new Error('The request to turn Bluetooth on was declined');
-      this.setAdapterState('on');
+      }
+      if (state === 'on') {
+        await delay(this.stepDelayMs);
+        return;
+      }
+      await this._systemScreen(async () => {
+        await delay(this.stepDelayMs);
+        if (!this.grantTurnOn) throw new Error('The request to turn Bluetooth on was declined');
+        this.setAdapterState('on');
+      });
     });
   }
 

@@ -1,6 +1,7 @@
 // The browser build's phone and room. The query string picks the set-up; the
 // README lists the options.
 import type { AdapterState } from '@/ble/bleClient';
+import { asSimulatedSystemScreen } from '@/utils/appLifecycle';
 import { SimulatedBleClient, type SimOperation } from './simulatedBleClient';
 import { VirtualPeripheral } from './virtualPeripheral';
 import { VirtualTavirel, type TavirelPart } from './virtualTavirel';
@@ -93,6 +94,9 @@ export function createWebSimulator(query: string): WebSimulator {
     adapterState,
     grantTurnOn: flag(params, 'grantTurnOn') ?? true,
     stepDelayMs,
+    // The switch-on prompt pauses the app and resumes it, so the app's own
+    // return-to-foreground path runs as it does on a phone.
+    systemScreen: asSimulatedSystemScreen,
   });
 
   const tavirel = (

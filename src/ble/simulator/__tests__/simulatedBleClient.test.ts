@@ -58,22 +58,65 @@ describe('adapter', () => {
     expect(seen).toEqual(['off', 'on']);
   });
 
+  // The system screen is the phone's prompt: it is up while the user decides.
   it.each([
-    ['off', true, 'on', undefined],
-    ['off', false, 'off', 'The request to turn Bluetooth on was declined'],
+    ['off', true, 'on', undefined, ['up: off', 'gone: on']],
+    [
+      'off',
+      false,
+      'off',
+      'The request to turn Bluetooth on was declined',
+      ['up: off', 'gone: off'],
+    ],
+    ['resetting', true, 'on', undefined, ['up: resetting', 'gone: on']],
     [
       'unauthorized',
       true,
       'unauthorized',
       'Bluetooth cannot be turned on: adapter is unauthorized',
+      [],
     ],
-    ['on', false, 'on', undefined],
-  ] as const)('turnOn from %s (grant %s) leaves %s', async (from, grant, after, error) => {
-    const client = new SimulatedBleClient({ adapterState: from, grantTurnOn: grant });
+    [
+      'unsupported',
+      true,
+      'unsupported',
+      'Bluetooth cannot be turned on: adapter is unsupported',
+      [],
+    ],
+    ['on', false, 'on', undefined, []],
+  ] as const)('turnOn from %s (grant %s) leaves %s', async (from, grant, after, error, screens) => {
+    const seen: string[] = [];
+    const client: SimulatedBleClient = new SimulatedBleClient({
+      adapterState: from,
+      grantTurnOn: grant,
+      systemScreen: async (ask) => {
+        seen.push(`up: ${client.currentAdapterState}`);
+        try {
+          return await ask();
+        } finally {
+          seen.push(`gone: ${client.currentAdapterState}`);
+        }
+      },
+    });
     const outcome = client.turnOn();
     if (error) await expect(outcome).rejects.toThrow(error);
     else await expect(outcome).resolves.toBeUndefined();
     expect(client.currentAdapterState).toBe(after);
+    expect(seen).toEqual(screens);
+  });
+
+  it('a failed request to ask shows no prompt', async () => {
+    let prompts = 0;
+    const client = new SimulatedBleClient({
+      adapterState: 'off',
+      systemScreen: (run) => {
+        prompts += 1;
+        return run();
+      },
+    });
+    client.failNext('turnOn', 'no activity to ask with');
+    await expect(client.turnOn()).rejects.toThrow('no activity to ask with');
+    expect(prompts).toBe(0);
   });
 
   it('switching off drops links and ends the scan', async () => {

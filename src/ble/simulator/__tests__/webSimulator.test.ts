@@ -1,5 +1,6 @@
 import type { AdapterState } from '@/ble/bleClient';
 import { TAVIREL_SERVICE_UUID } from '@/ble/tavirelGatt';
+import { addAppStateListener } from '@/utils/appLifecycle';
 import { createWebSimulator, MAX_CROWD, WEB_STEP_DELAY_MS } from '../webSimulator';
 import { VirtualTavirel } from '../virtualTavirel';
 
@@ -132,11 +133,23 @@ describe('query set-ups', () => {
   it.each([
     ['?grantTurnOn=0', 'off'],
     ['?grantTurnOn=1', 'on'],
-  ])('%s with Bluetooth off: adapter ends %s', async (query, after) => {
-    const sim = createWebSimulator(`${query}&adapter=off&delay=0`);
-    await sim.client.turnOn().catch(() => undefined);
-    expect(sim.client.currentAdapterState).toBe(after);
-  });
+  ])(
+    '%s with Bluetooth off: the app is paused and resumed, the adapter ends %s',
+    async (query, after) => {
+      const sim = createWebSimulator(`${query}&adapter=off&delay=0`);
+      const seen: string[] = [];
+      const listener = addAppStateListener((state) =>
+        seen.push(`${state}: ${sim.client.currentAdapterState}`),
+      );
+      try {
+        await sim.client.turnOn().catch(() => undefined);
+      } finally {
+        listener.remove();
+      }
+      expect(sim.client.currentAdapterState).toBe(after);
+      expect(seen).toEqual(['background: off', `active: ${after}`]);
+    },
+  );
 
   it('a refusing room fails the connect after the step delay', async () => {
     const sim = createWebSimulator('?refuse=1');

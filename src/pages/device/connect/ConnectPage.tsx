@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { assetSource } from '@/assets/registry';
 import { BluetoothOffDialog } from '@/dialog/BluetoothOffDialog';
@@ -12,6 +12,7 @@ import { useBluetoothStateWithoutListening } from '@/providers/BluetoothStatePro
 import { showMessageBar } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
+import { addAppStateListener } from '@/utils/appLifecycle';
 import { PermissionUtil } from '@/utils/permissionUtil';
 import { MainBtn } from '@/pages/device/main_btn_widget/MainBtn';
 import { ConnectPageController } from './connectPageController';
@@ -56,7 +57,7 @@ export function ConnectPage() {
             backgroundColor: kind === 'error' ? colors.accent : undefined,
           }),
         texts: () => l10nRef.current,
-        onAppStateChange: (listener) => AppState.addEventListener('change', listener),
+        onAppStateChange: addAppStateListener,
       }),
   );
 

@@ -13,6 +13,7 @@ import { getOverlaySnapshot } from '@/ui/overlay/overlay';
 import { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothState } from '@/providers/BluetoothStateProvider';
 import { renderWithProviders } from '@/testing/renderWithProviders';
+import { asSimulatedSystemScreen } from '@/utils/appLifecycle';
 import { PermissionUtil } from '@/utils/permissionUtil';
 import { ConnectPage } from '../ConnectPage';
 
@@ -53,8 +54,15 @@ function DevicesTab() {
   return state.isConnected ? <Text>device page</Text> : <ConnectPage />;
 }
 
-function setUp(options: { adapter?: 'on' | 'off'; refuse?: boolean; host?: boolean } = {}) {
-  const client = new SimulatedBleClient({ adapterState: options.adapter ?? 'on' });
+function setUp(
+  options: { adapter?: 'on' | 'off'; refuse?: boolean; host?: boolean; grant?: boolean } = {},
+) {
+  const client = new SimulatedBleClient({
+    adapterState: options.adapter ?? 'on',
+    grantTurnOn: options.grant ?? true,
+    // The switch-on prompt takes the foreground, as the web build's phone does.
+    systemScreen: asSimulatedSystemScreen,
+  });
   const tavirel = new VirtualTavirel({
     id: 'AA:01',
     name: 'Tavirel-01',
@@ -203,6 +211,23 @@ describe('ConnectPage scanning', () => {
     expectButton('Scan Devices', true, false);
     expect(startScan).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [true, 1, false, []],
+    [false, 0, true, ['Error turning on bluetooth: The request to turn Bluetooth on was declined']],
+  ])(
+    'Confirm with the switch-on granted %s: back in the foreground, %i scans, dialog again %s',
+    async (grant, scans, dialogAgain, errorLines) => {
+      const { startScan, client } = setUp({ adapter: 'off', grant });
+      await settle();
+      fireEvent.press(screen.getByText('Confirm'));
+      await advance(0);
+      expect(client.currentAdapterState).toBe(grant ? 'on' : 'off');
+      expect(startScan).toHaveBeenCalledTimes(scans);
+      expect(screen.queryByTestId('bluetooth-off-dialog') !== null).toBe(dialogAgain);
+      expect(logs.lines.filter((l) => l.startsWith('Error turning on'))).toEqual(errorLines);
+    },
+  );
 
   it.each(['unauthorized', 'unknown'] as const)(
     'with the adapter %s, nothing is shown and no scan starts',
