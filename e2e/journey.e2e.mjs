@@ -228,16 +228,27 @@ describe('app journey', () => {
     }
   }
 
-  it('"Disagree and Exit" leaves a blank page and asks again next time', async () => {
-    const page = await openApp(browser, { locale: 'en' });
-    try {
-      await page.getByTestId('policy-disagree').click();
-      await page.getByTestId('welcome-exited').waitFor({ state: 'attached', timeout: 15000 });
-      assert.equal(await page.getByTestId('privacy-policy-dialog').count(), 0);
-      await page.reload();
-      await page.getByTestId('privacy-policy-dialog').waitFor(WAIT);
-    } finally {
-      await closeApp(page);
-    }
-  });
+  const CLOSED = {
+    en: 'The app has closed.\nYou can close this tab, or reload it to start again.',
+    'zh-CN': '应用已关闭。\n您可以关闭此标签页，或刷新页面重新开始。',
+  };
+  for (const locale of LOCALES) {
+    it(`"Disagree and Exit" says the app has closed, and a reload asks again (${locale})`, async () => {
+      const page = await openApp(browser, { locale });
+      try {
+        await page.getByTestId('policy-disagree').click();
+        const exited = page.getByTestId('welcome-exited');
+        await exited.waitFor(WAIT);
+        assert.equal(await exited.innerText(), CLOSED[locale]);
+        assert.equal(await page.getByTestId('privacy-policy-dialog').count(), 0);
+        assert.equal(await page.getByTestId('welcome-logo').count(), 0);
+        await screenshot(page, `journey-${locale}-small-disagree`);
+        await page.reload();
+        await page.getByTestId('privacy-policy-dialog').waitFor(WAIT);
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await closeApp(page);
+      }
+    });
+  }
 });

@@ -1,9 +1,10 @@
-import React, { useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { debugLog } from '@/log/log';
 import type { RootScreenProps } from '@/navigation/routes';
+import { WebPageLoadError } from './WebPageLoadError';
 import { WebViewChrome } from './webViewChrome';
 import { isAllowedWebAddress } from './webViewRules';
 
@@ -15,6 +16,7 @@ export function WebViewPage({ navigation, route }: RootScreenProps<'WebView'>) {
   const { title, url } = route.params;
   // Made once with the page and dropped with it.
   const controller = useRef<WebView>(null);
+  const [failed, setFailed] = useState(false);
 
   const shouldStartLoad = (request: WebViewNavigation) => {
     if (isAllowedWebAddress(request.url)) return true;
@@ -24,21 +26,41 @@ export function WebViewPage({ navigation, route }: RootScreenProps<'WebView'>) {
 
   return (
     <WebViewChrome title={title} onBack={() => navigation.goBack()}>
-      <WebView
-        ref={controller}
-        testID="webview"
+      {/* Hidden from screen readers while the message stands in for it. */}
+      <View
         style={styles.web}
-        source={{ uri: url }}
-        javaScriptEnabled
-        originWhitelist={EVERY_ORIGIN}
-        onShouldStartLoadWithRequest={shouldStartLoad}
-        onLoadStart={(event) => debugLog('Page started loading: ' + event.nativeEvent.url)}
-        onLoadEnd={(event) => debugLog('Page finished loading: ' + event.nativeEvent.url)}
-        onLoadProgress={(event) =>
-          debugLog('Loading ' + Math.round(event.nativeEvent.progress * 100) + '%')
-        }
-        onError={(event) => debugLog('Web resource error: ' + event.nativeEvent.description)}
-      />
+        importantForAccessibility={failed ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={failed}
+      >
+        <WebView
+          ref={controller}
+          testID="webview"
+          style={styles.web}
+          source={{ uri: url }}
+          javaScriptEnabled
+          originWhitelist={EVERY_ORIGIN}
+          onShouldStartLoadWithRequest={shouldStartLoad}
+          onLoadStart={(event) => debugLog('Page started loading: ' + event.nativeEvent.url)}
+          onLoadEnd={(event) => debugLog('Page finished loading: ' + event.nativeEvent.url)}
+          onLoadProgress={(event) =>
+            debugLog('Loading ' + Math.round(event.nativeEvent.progress * 100) + '%')
+          }
+          onError={(event) => {
+            // Our own message instead of the library's technical one.
+            event.preventDefault();
+            debugLog('Web resource error: ' + event.nativeEvent.description);
+            setFailed(true);
+          }}
+        />
+      </View>
+      {failed && (
+        <WebPageLoadError
+          onRetry={() => {
+            setFailed(false);
+            controller.current?.reload();
+          }}
+        />
+      )}
     </WebViewChrome>
   );
 }

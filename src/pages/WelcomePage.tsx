@@ -11,7 +11,7 @@ import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { RootStackParamList } from '@/navigation/routes';
 import { openDialog } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
-import { colors } from '@/ui/theme';
+import { colors, textStyle } from '@/ui/theme';
 import { AppUtil } from '@/utils/appUtil';
 import { FilePreferenceManager } from '@/utils/sharePreference';
 
@@ -122,7 +122,18 @@ export function WelcomePage() {
     };
   }, [asking, isFocused, exited, dialogRound, l10n, navigation, goHome]);
 
-  if (exited) return <View style={styles.blank} testID="welcome-exited" />;
+  if (exited) {
+    return (
+      <View style={styles.blank} testID="welcome-exited">
+        {/* A browser mostly keeps the tab open: say what happened and how to go on. */}
+        {Platform.OS === 'web' && (
+          <Text style={[styles.closedNotice, textStyle(sp, 'label'), { paddingHorizontal: w(32) }]}>
+            {l10n.appClosedNotice}
+          </Text>
+        )}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen} testID="welcome-page">
@@ -153,7 +164,8 @@ export function WelcomePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  blank: { flex: 1, backgroundColor: colors.background },
+  blank: { flex: 1, backgroundColor: colors.background, justifyContent: 'center' },
+  closedNotice: { color: colors.textSecondary, textAlign: 'center', lineHeight: 22 },
   logoBlock: { position: 'absolute', left: 0, alignItems: 'center' },
   word: { color: colors.text, fontWeight: 'bold' },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },

@@ -1,10 +1,14 @@
 // Test stand-in for the native web view: a plain view that keeps the props, so tests
-// can fire its load events and ask its navigation handler.
-import React, { forwardRef } from 'react';
+// can fire its load events and ask its navigation handler. Commands given through
+// its ref are recorded in `webViewCommands`.
+import React, { forwardRef, useImperativeHandle } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-export const WebView = forwardRef<View, ViewProps>(function WebView(props, ref) {
-  return <View ref={ref} {...props} />;
+export const webViewCommands: string[] = [];
+
+export const WebView = forwardRef<{ reload(): void }, ViewProps>(function WebView(props, ref) {
+  useImperativeHandle(ref, () => ({ reload: () => webViewCommands.push('reload') }), []);
+  return <View {...props} />;
 });
 
 export default WebView;

@@ -14,6 +14,8 @@ export interface AppTexts {
   readonly policyBodyOutro: string;
   readonly policyAgree: string;
   readonly policyDisagreeAndExit: string;
+  /** Web build: shown after "Disagree and Exit", since a browser keeps the tab open. */
+  readonly appClosedNotice: string;
 
   readonly homeTabCommunity: string;
   readonly homeTabDevices: string;
@@ -35,6 +37,8 @@ export interface AppTexts {
 
   readonly webViewPrivacyPolicyTitle: string;
   readonly webViewUserAgreementTitle: string;
+  readonly webViewLoadFailed: string;
+  readonly webViewRetry: string;
 
   readonly communityHeading: string;
   readonly communitySuiteNames: readonly [string, string, string, string];
@@ -56,6 +60,7 @@ export const appTextsEn: AppTexts = {
     ', and fully understand the terms of the agreement.\nIf you agree and accept this notice and the relevant agreement content, please click Agree to start using our service.',
   policyAgree: 'Agree',
   policyDisagreeAndExit: 'Disagree and Exit',
+  appClosedNotice: 'The app has closed.\nYou can close this tab, or reload it to start again.',
 
   homeTabCommunity: 'Community',
   homeTabDevices: 'Devices',
@@ -77,6 +82,8 @@ export const appTextsEn: AppTexts = {
 
   webViewPrivacyPolicyTitle: 'Privacy Policy',
   webViewUserAgreementTitle: 'User Agreement',
+  webViewLoadFailed: 'This page could not be loaded. Check your network connection and try again.',
+  webViewRetry: 'Retry',
 
   communityHeading: 'Accessory Plaza',
   communitySuiteNames: ['Helmet suite', 'Car suite', 'Crocodile suite', 'Santa suite'],
@@ -98,6 +105,7 @@ export const appTextsZh: AppTexts = {
     '，并充分理解协议条款内容。\n    如您同意并接受本提示及相关协议内容，请点击同意，开始接受我们的服务。',
   policyAgree: '同意',
   policyDisagreeAndExit: '不同意并退出',
+  appClosedNotice: '应用已关闭。\n您可以关闭此标签页，或刷新页面重新开始。',
 
   homeTabCommunity: '社区',
   homeTabDevices: '设备',
@@ -119,6 +127,8 @@ export const appTextsZh: AppTexts = {
 
   webViewPrivacyPolicyTitle: '隐私政策',
   webViewUserAgreementTitle: '用户协议',
+  webViewLoadFailed: '页面无法加载，请检查网络连接后重试。',
+  webViewRetry: '重试',
 
   communityHeading: '配件广场',
   communitySuiteNames: ['头盔套装', '车载套装', '鳄鱼套装', '圣诞套装'],

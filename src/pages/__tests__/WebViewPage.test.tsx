@@ -1,16 +1,18 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/src/WebViewShared';
 import type { ShouldStartLoadRequest } from 'react-native-webview/src/WebViewTypes';
 
+import type { LanguageCode } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';
 import { renderApp } from '../testSupport';
+import { webViewCommands } from '../webViewMock';
 
 jest.mock('react-native-webview', () => jest.requireActual('../webViewMock'));
 jest.mock('@/pages/device/connect/ConnectPage', () => ({ ConnectPage: () => null }));
 
-async function openWebPage() {
-  const app = renderApp();
+async function openWebPage(language: LanguageCode = 'en') {
+  const app = renderApp({ language });
   await act(async () => {
     app.navigation.reset({
       index: 1,
@@ -57,4 +59,51 @@ describe('web page navigation requests, as the native web view passes them on', 
       open.mockRestore();
     }
   });
+});
+
+describe('a page that cannot be loaded', () => {
+  function failLoad(description: string) {
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId('webview', { includeHiddenElements: true }), 'error', {
+      nativeEvent: { description },
+      preventDefault,
+    });
+    return preventDefault;
+  }
+
+  it.each([
+    ['en', 'This page could not be loaded. Check your network connection and try again.', 'Retry'],
+    ['zh', '页面无法加载，请检查网络连接后重试。', '重试'],
+  ] as const)(
+    'shows a plain message with a retry in place of the page (%s)',
+    async (language, message, retry) => {
+      webViewCommands.length = 0;
+      await openWebPage(language);
+      const logs = captureLogs();
+      try {
+        const preventDefault = failLoad('net::ERR_INTERNET_DISCONNECTED');
+        // The library's own error view is not wanted; the log line is the same as before.
+        expect(preventDefault).toHaveBeenCalledTimes(1);
+        expect(logs.lines).toEqual(['Web resource error: net::ERR_INTERNET_DISCONNECTED']);
+        expect(screen.getByText(message)).toBeOnTheScreen();
+        // The failed page underneath is out of a screen reader's reach.
+        expect(screen.queryByTestId('webview')).toBeNull();
+
+        fireEvent.press(screen.getByText(retry));
+        expect(webViewCommands).toEqual(['reload']);
+        expect(screen.queryByText(message)).toBeNull();
+        expect(screen.getByTestId('webview')).toBeOnTheScreen();
+
+        // A retry that fails again says so again.
+        failLoad('net::ERR_CONNECTION_REFUSED');
+        expect(screen.getByText(message)).toBeOnTheScreen();
+        expect(logs.lines).toEqual([
+          'Web resource error: net::ERR_INTERNET_DISCONNECTED',
+          'Web resource error: net::ERR_CONNECTION_REFUSED',
+        ]);
+      } finally {
+        logs.restore();
+      }
+    },
+  );
 });

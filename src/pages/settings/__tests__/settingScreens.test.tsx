@@ -192,7 +192,9 @@ describe('web page', () => {
       web.props.onLoadStart({ nativeEvent: { url: 'https://example.org/p.html' } });
       web.props.onLoadProgress({ nativeEvent: { progress: 0.42 } });
       web.props.onLoadEnd({ nativeEvent: { url: 'https://example.org/p.html' } });
-      web.props.onError({ nativeEvent: { description: 'net::ERR_FAILED' } });
+      act(() => {
+        web.props.onError({ nativeEvent: { description: 'net::ERR_FAILED' }, preventDefault() {} });
+      });
       expect(logs.lines).toEqual([
         'Navigation refused: intent://x#Intent;end',
         'Page started loading: https://example.org/p.html',
