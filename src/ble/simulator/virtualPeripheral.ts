@@ -112,12 +112,17 @@ export class VirtualPeripheral {
     return true;
   }
 
-  /** Drops the link and stops advertising, as a device switched off. */
+  /**
+   * Switched off: the link drops, advertising stops and the phone loses its own
+   * connection too, so it is neither listed as a system device nor reachable.
+   */
   powerOff(): void {
     this.advertising = false;
+    this.systemConnected = false;
     this.linkDown(new Error('Peripheral disconnected'));
   }
 
+  /** Switched on again: it advertises; the phone's old connection does not come back. */
   powerOn(): void {
     this.advertising = true;
   }

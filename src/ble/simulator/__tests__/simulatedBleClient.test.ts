@@ -423,6 +423,36 @@ describe('conversation with the virtual device', () => {
     expect(states).toEqual(['connected', 'disconnected']);
     expect(device.frames).toEqual([]);
   });
+
+  it.each([
+    ['a system device', { systemConnected: true, advertising: false }],
+    ['an advertising device', {}],
+    ['a system device that also advertises', { systemConnected: true }],
+  ])(
+    'powered off, %s is neither listed nor connectable; powered on it is found again',
+    async (_n, kind) => {
+      const { client, device } = setup(kind);
+      device.powerOff();
+      await expect(client.systemDevices([TAVIREL_SERVICE_UUID])).resolves.toEqual([]);
+      await client.startScan({ timeoutMs: 5000, androidUsesFineLocation: false });
+      await jest.advanceTimersByTimeAsync(1000);
+      let found: string[] = [];
+      client.scanResults.subscribe((results) => (found = results.map((r) => r.device.id))).cancel();
+      expect(found).toEqual([]);
+      const connecting = client.peripheral(TAV_ID).connect({ timeoutMs: 2000 });
+      const refused = expect(connecting).rejects.toThrow('timed out after 2000 ms');
+      await jest.advanceTimersByTimeAsync(2000);
+      await refused;
+      expect(device.connected).toBe(false);
+
+      device.powerOn();
+      await jest.advanceTimersByTimeAsync(1000);
+      client.scanResults.subscribe((results) => (found = results.map((r) => r.device.id))).cancel();
+      expect(found).toEqual([TAV_ID]);
+      await expect(client.systemDevices([TAVIREL_SERVICE_UUID])).resolves.toEqual([]);
+      await expect(client.peripheral(TAV_ID).connect()).resolves.toBeUndefined();
+    },
+  );
 });
 
 describe('scan', () => {
