@@ -232,4 +232,54 @@ describe('device page', () => {
       await closeApp(page);
     }
   });
+
+  /** Where the battery card's pieces sit, to show that nothing moves between states. */
+  async function batteryLayout(page) {
+    const boxes = {};
+    for (const id of ['battery-level', 'device-tab-header']) boxes[id] = await boxOf(page, id);
+    const picture = page.locator('[data-testid^="battery-picture-"]');
+    boxes.picture = await picture.boundingBox();
+    boxes.title = await page.getByText(t.battery, { exact: true }).boundingBox();
+    boxes.sliders = await boxOf(page, 'volume-slider');
+    // Only the text's width may differ; its place and height are the layout's.
+    const { width: _w, ...level } = boxes['battery-level'];
+    return {
+      ...boxes,
+      'battery-level': level,
+      pictureId: await picture.getAttribute('data-testid'),
+    };
+  }
+
+  it('the battery shows a neutral state until the device reports, with nothing else moving', async () => {
+    // A device that takes every frame and never answers.
+    const page = await openHome(browser, { query: 'devices=one&silent=1' });
+    try {
+      await connectTo(page, TAVIREL_01.name, t);
+      // Long past the usual answer: the handshake went out and nothing came back.
+      await until(async () => (await framesOf(page, ID)).length >= 1, 'the handshake');
+      await page.waitForTimeout(1500);
+      assert.equal(await text(page, 'battery-level'), '--');
+      const neutral = await batteryLayout(page);
+      assert.equal(neutral.pictureId, 'battery-picture-unknown');
+      await shot(page, 'battery-unknown');
+
+      // Its first info answer fills the card in place.
+      await withSimulator(
+        page,
+        (sim, id) => {
+          const device = sim.tavirel(id);
+          device.silent = false;
+          device.setBatteryLevel(0);
+        },
+        ID,
+      );
+      await until(async () => (await text(page, 'battery-level')) === '0%', 'the reported level');
+      const reported = await batteryLayout(page);
+      assert.equal(reported.pictureId, 'battery-picture-0');
+      assert.deepEqual({ ...reported, pictureId: null }, { ...neutral, pictureId: null });
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await closeApp(page);
+    }
+  });
 });

@@ -26,6 +26,7 @@ export function jobs() {
   [0, 20, 40, 60, 80, 100].forEach((level) =>
     png(`assets/images/battery/${level}.png`, 294, 120, battery(level / 20)),
   );
+  png('assets/images/battery/unknown.png', 294, 120, battery(0, { unknown: true }));
   png('assets/images/frame/frame_left.png', 483, 648, sideFrame('left'));
   png('assets/images/frame/frame_right.png', 483, 648, sideFrame('right'));
 

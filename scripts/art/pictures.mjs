@@ -28,8 +28,11 @@ export function deviceFace(mood, i) {
   return doc(540, 540, body, { viewBox: '0 0 200 200', defs });
 }
 
-/** Battery gauge, five cells; `cells` of them lit. */
-export function battery(cells) {
+/**
+ * Battery gauge, five cells; `cells` of them lit. Empty, it warns; `unknown` is the
+ * empty gauge without the warning, for a level the device has not reported yet.
+ */
+export function battery(cells, { unknown = false } = {}) {
   const defs =
     linear(
       'cell',
@@ -44,7 +47,8 @@ export function battery(cells) {
       [1, C.red],
     ]);
   const lowLevel = cells <= 1;
-  const outline = cells === 0 ? C.bright : C.cream;
+  const warning = cells === 0 && !unknown;
+  const outline = warning ? C.bright : C.cream;
   let body = '';
   body += el('rect', {
     x: 3,
@@ -72,7 +76,7 @@ export function battery(cells) {
       'fill-opacity': lit ? 1 : 0.08,
     });
   }
-  if (cells === 0) {
+  if (warning) {
     body += el('rect', { x: 42.6, y: 11, width: 4.8, height: 12, rx: 2.4, fill: C.bright });
     body += el('circle', { cx: 45, cy: 28, r: 2.6, fill: C.bright });
   }

@@ -21,6 +21,7 @@ const ASSETS: Readonly<Record<string, Entry>> = {
   'assets/images/battery/60.png': { source: require('../../assets/images/battery/60.png'), width: 294, height: 120 },
   'assets/images/battery/80.png': { source: require('../../assets/images/battery/80.png'), width: 294, height: 120 },
   'assets/images/battery/100.png': { source: require('../../assets/images/battery/100.png'), width: 294, height: 120 },
+  'assets/images/battery/unknown.png': { source: require('../../assets/images/battery/unknown.png'), width: 294, height: 120 },
   'assets/images/frame/frame_left.png': { source: require('../../assets/images/frame/frame_left.png'), width: 483, height: 648 },
   'assets/images/frame/frame_right.png': { source: require('../../assets/images/frame/frame_right.png'), width: 483, height: 648 },
   'assets/emotes/idleLoop-gif/idleLoopEmote_0_0.gif': { source: require('../../assets/emotes/idleLoop-gif/idleLoopEmote_0_0.gif'), width: 150, height: 150 },

@@ -17,10 +17,11 @@ export class BleDeviceData {
 
   /**
    * Parses the payload of a device-info answer (the bytes after the code).
-   * Fields whose byte is missing keep their value; under 5 bytes nothing changes.
+   * Fields whose byte is missing keep their value; under 5 bytes nothing changes
+   * and the answer is false.
    */
-  updateFromInfo(payload: readonly number[]): void {
-    if (payload.length < 5) return;
+  updateFromInfo(payload: readonly number[]): boolean {
+    if (payload.length < 5) return false;
     const b = (index: number) => byteAt(payload, index);
     this.volume = b(0);
     this.randomEmoteInterval = AppUtil.bytesToIntLittleEndian([b(1), b(2)]);
@@ -38,6 +39,7 @@ export class BleDeviceData {
       );
     }
     if (payload.length >= 11) this.gyroEnabled = b(10) === 1;
+    return true;
   }
 
   /** Bit i set when idle-loop emote i is on. */

@@ -64,6 +64,12 @@ export class BluetoothState extends ChangeNotifier {
   notificationSubscription: Subscription | null = null;
   readonly deviceData = new BleDeviceData();
   isTimeSynced = false;
+  /**
+   * Whether this link's device has answered the info query. Until then the record
+   * still holds the previous device's values or the start values, so the battery
+   * must not be read as a level.
+   */
+  hasDeviceInfo = false;
 
   // Bumped by every reset of the link and by every connect attempt. Async steps
   // and feed events carry the value they started with; once it moved on they
@@ -244,6 +250,7 @@ export class BluetoothState extends ChangeNotifier {
     this.writeCharacteristic = null;
     this.notifyCharacteristic = null;
     this.isTimeSynced = false;
+    this.hasDeviceInfo = false;
     this.notifyListeners();
   }
 
@@ -356,7 +363,7 @@ export class BluetoothState extends ChangeNotifier {
       if (code === cmdHandshake) {
         this._inBackground(this.queryDeviceInfo());
       } else if (code === cmdDeviceInfo) {
-        this.deviceData.updateFromInfo(payload);
+        if (this.deviceData.updateFromInfo(payload)) this.hasDeviceInfo = true;
         this._inBackground(this.syncTime());
       } else if (code === cmdSyncTime) {
         this.isTimeSynced = true;

@@ -31,6 +31,7 @@ const NAMED_PATHS = [
   'assets/images/battery/60.png',
   'assets/images/battery/80.png',
   'assets/images/battery/100.png',
+  'assets/images/battery/unknown.png',
   'assets/images/frame/frame_left.png',
   'assets/images/frame/frame_right.png',
   'assets/emotes/idleLoop-gif/idleLoopEmote_0_0.gif',

@@ -189,6 +189,25 @@ describe('a connection', () => {
     expect(rig.state.isTimeSynced).toBe(true);
   });
 
+  it('a new link reports no battery until its own device answers, though the record keeps the last one', async () => {
+    const quiet = new VirtualTavirel({ id: 'BB:02', name: 'Tavirel-02', rssi: -70, silent: true });
+    rig.client.addDevice(quiet);
+    await rig.state.connect(ID);
+    await settle();
+    expect(rig.state.hasDeviceInfo).toBe(true);
+    const level = rig.state.deviceData.batteryLevel;
+    await rig.state.connect('BB:02');
+    await settle();
+    expect(rig.state.isConnected).toBe(true);
+    expect(rig.state.hasDeviceInfo).toBe(false);
+    expect(rig.state.deviceData.batteryLevel).toBe(level);
+    quiet.silent = false;
+    quiet.setBatteryLevel(33);
+    await settle();
+    expect(rig.state.hasDeviceInfo).toBe(true);
+    expect(rig.state.deviceData.batteryLevel).toBe(33);
+  });
+
   it('ignores a late state event of the previous device', async () => {
     leakyHandles(rig.client);
     const other = new VirtualTavirel({ id: 'BB:02', name: 'Tavirel-02', rssi: -70 });

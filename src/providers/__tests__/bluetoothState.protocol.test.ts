@@ -232,6 +232,7 @@ describe('_handleIncomingData', () => {
     expect(rig.device.frames).toEqual(frames);
     expect(record(rig.state.deviceData)).toEqual(before);
     expect(rig.state.isTimeSynced).toBe(false);
+    expect(rig.state.hasDeviceInfo).toBe(false);
   });
 
   it('fills the record from an info answer, then sends the clock frame', async () => {
@@ -280,6 +281,8 @@ describe('_handleIncomingData', () => {
       expect(rig.state.deviceData.volume).toBe(length >= 5 ? 8 : 0);
       expect(rig.state.deviceData.emoteGroup).toBe(length >= 7 ? 1 : 4);
       expect(rig.lines.includes('randomEmoteInterval:60')).toBe(length >= 5);
+      // Only an answer that carries the battery byte counts as the device's report.
+      expect(rig.state.hasDeviceInfo).toBe(length >= 5);
     },
   );
 

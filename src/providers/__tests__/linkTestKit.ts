@@ -85,6 +85,7 @@ export function expectLinkDown(state: BluetoothState, device?: VirtualTavirel): 
     connectionStateSubscription: state.connectionStateSubscription,
     notificationSubscription: state.notificationSubscription,
     isTimeSynced: state.isTimeSynced,
+    hasDeviceInfo: state.hasDeviceInfo,
   }).toEqual({
     isConnected: false,
     connectedDeviceId: null,
@@ -94,6 +95,7 @@ export function expectLinkDown(state: BluetoothState, device?: VirtualTavirel): 
     connectionStateSubscription: null,
     notificationSubscription: null,
     isTimeSynced: false,
+    hasDeviceInfo: false,
   });
   if (device) {
     expect(device.connectionState.listenerCount).toBe(0);

@@ -10,16 +10,20 @@ import { CustomSwitch } from '@/ui/components/CustomSwitch';
 import { SectionCard } from '@/ui/components/SectionCard';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
-import { batteryPictureNumber, batteryPicturePath } from './batteryPicture';
+import { batteryPictureNumber, batteryPicturePath, UNKNOWN_BATTERY_PATH } from './batteryPicture';
 
 export const FRAME_RIGHT_PATH = 'assets/images/frame/frame_right.png';
+/** Shown for the level until the device reports one. */
+export const UNKNOWN_LEVEL_TEXT = '--';
 
 export function BluetoothBatteryCard({ bluetoothState }: { bluetoothState: BluetoothState }) {
   return (
     <SectionCard style={{ padding: 0, overflow: 'hidden' }}>
       <BtConnectionTile bluetoothState={bluetoothState} />
       <View style={{ height: 1, backgroundColor: colors.divider }} />
-      <BatteryStatusTile batteryLevel={bluetoothState.deviceData.batteryLevel} />
+      <BatteryStatusTile
+        batteryLevel={bluetoothState.hasDeviceInfo ? bluetoothState.deviceData.batteryLevel : null}
+      />
     </SectionCard>
   );
 }
@@ -51,12 +55,13 @@ export function BtConnectionTile({ bluetoothState }: { bluetoothState: Bluetooth
   );
 }
 
-export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number }) {
+/** The level in percent; null until the device has reported one. */
+export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | null }) {
   const l10n = useAppLocalizations();
   const { w, h, sp } = useScale();
-  const path = batteryPicturePath(batteryLevel);
+  const known = batteryLevel !== null;
   const frame = assetSource(FRAME_RIGHT_PATH);
-  const battery = assetSource(path);
+  const battery = assetSource(known ? batteryPicturePath(batteryLevel) : UNKNOWN_BATTERY_PATH);
   return (
     <View
       style={{
@@ -73,7 +78,9 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number }) {
         <Text
           testID="battery-level"
           style={{ color: colors.text, fontSize: sp(60), fontWeight: '200' }}
-        >{`${batteryLevel}%`}</Text>
+        >
+          {known ? `${batteryLevel}%` : UNKNOWN_LEVEL_TEXT}
+        </Text>
       </View>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
         <View style={{ width: w(161), height: h(216) }}>
@@ -82,7 +89,7 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number }) {
           )}
         </View>
         <View
-          testID={`battery-picture-${batteryPictureNumber(batteryLevel)}`}
+          testID={`battery-picture-${known ? batteryPictureNumber(batteryLevel) : 'unknown'}`}
           style={{
             position: 'absolute',
             left: w(54),

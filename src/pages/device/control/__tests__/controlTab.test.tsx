@@ -2,6 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
+import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
+import { BluetoothState } from '@/providers/bluetoothState';
 import { getOverlaySnapshot } from '@/ui/overlay/overlay';
 import {
   cleanUpOverlay,
@@ -362,6 +365,47 @@ describe('battery card', () => {
     expect(screen.getByTestId('battery-level')).toHaveTextContent('100%');
     expect(screen.getByTestId('battery-picture-100')).toBeTruthy();
   });
+
+  it.each([
+    ['en', 'Battery Level'],
+    ['zh', '电池电量'],
+  ] as const)(
+    'shows a neutral level until the device has reported one (%s)',
+    async (language, title) => {
+      const client = new SimulatedBleClient();
+      const device = new VirtualTavirel({
+        id: 'quiet-1',
+        name: 'Tavirel 1',
+        rssi: -50,
+        silent: true,
+      });
+      client.addDevice(device);
+      const state = new BluetoothState(client);
+      await act(async () => {
+        await state.connect(device.id);
+      });
+      linked = { state, device };
+      renderDeviceScreen(<DeviceControlTab />, linked, { language });
+      await settle();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByTestId('battery-level')).toHaveTextContent('--', { exact: true });
+      expect(screen.getByTestId('battery-picture-unknown')).toBeTruthy();
+      expect(screen.queryByTestId('battery-picture-0')).toBeNull();
+      const neutral = {
+        text: styleOf('battery-level'),
+        picture: styleOf('battery-picture-unknown'),
+      };
+
+      device.silent = false;
+      await act(async () => device.setBatteryLevel(0));
+      await settle();
+      expect(screen.getByTestId('battery-level')).toHaveTextContent('0%', { exact: true });
+      expect(screen.getByTestId('battery-picture-0')).toBeTruthy();
+      // The same text and picture slots, so nothing else moves.
+      expect(styleOf('battery-level')).toEqual(neutral.text);
+      expect(styleOf('battery-picture-0')).toEqual(neutral.picture);
+    },
+  );
 
   it('disconnects when the Bluetooth switch is turned off', async () => {
     await show();
