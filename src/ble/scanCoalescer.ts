@@ -16,10 +16,6 @@ export class ScanCoalescer<T> {
     private readonly _intervalMs = SCAN_DELIVERY_INTERVAL_MS,
   ) {}
 
-  get hasPending(): boolean {
-    return this._timer !== undefined;
-  }
-
   add(id: string, entry: T): void {
     // Map.set on a known id keeps its first-seen place and takes the newest reading.
     this._entries.set(id, entry);

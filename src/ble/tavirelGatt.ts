@@ -13,3 +13,8 @@ export function normalizeUuid(uuid: string): string {
   if (/^[0-9a-f]{8}$/.test(lower)) return `${lower}-0000-1000-8000-00805f9b34fb`;
   return lower;
 }
+
+/** Whether two UUIDs name the same thing. */
+export function sameUuid(a: string, b: string): boolean {
+  return normalizeUuid(a) === normalizeUuid(b);
+}

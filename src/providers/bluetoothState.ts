@@ -22,8 +22,9 @@ import {
   cmdRandomEmoteInterval,
   cmdSyncTime,
   cmdVolume,
-  sameUuid,
+  commandFor,
 } from '@/model/protocol';
+import { sameUuid } from '@/ble/tavirelGatt';
 import { AppUtil } from '@/utils/appUtil';
 import { byteAt } from '@/utils/bytes';
 import { ChangeNotifier } from './changeNotifier';
@@ -32,18 +33,6 @@ export interface SendOptions {
   /** False while a slider is dragged: store and redraw, write nothing. */
   send?: boolean;
 }
-
-const ANSWER_LOG_LINES: Readonly<Record<number, string>> = {
-  [cmdVolume]: 'change vol success',
-  [cmdRandomEmoteInterval]: 'change random emotes interval success',
-  [cmdBrightness]: 'change brightness success',
-  [cmdDeviceInfo]: 'sync info success',
-  [cmdAutoScreenOff]: 'change auto screen off success',
-  [cmdIdleLoopEmotes]: 'idle loop emotes success',
-  [cmdHandshake]: 'shake hand success',
-  [cmdGyro]: 'change gyro success',
-  [cmdSyncTime]: 'sync time success',
-};
 
 /** A list (or typed array) of whole numbers; each is taken modulo 256. */
 function isByteList(value: unknown): value is readonly number[] {
@@ -355,11 +344,11 @@ export class BluetoothState extends ChangeNotifier {
     debugLog('Incoming BLE Data: [' + bytes.join(', ') + ']');
     const code = byteAt(bytes, 0);
     const payload = bytes.slice(1);
-    const line = ANSWER_LOG_LINES[code];
-    if (line === undefined) {
+    const command = commandFor(code);
+    if (command === undefined) {
       debugLog('Unknown command response: 0x' + code.toString(16));
     } else {
-      debugLog(line);
+      debugLog(command.answerLogLine);
       if (code === cmdHandshake) {
         this._inBackground(this.queryDeviceInfo());
       } else if (code === cmdDeviceInfo) {

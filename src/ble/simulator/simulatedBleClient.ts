@@ -21,13 +21,12 @@ import { LinkScope } from '@/ble/linkScope';
 import { ScanCoalescer } from '@/ble/scanCoalescer';
 import { normalizeUuid } from '@/ble/tavirelGatt';
 import { boundedCall } from '@/ble/timeout';
+import { FaultQueue } from './faultQueue';
 import type { VirtualPeripheral } from './virtualPeripheral';
 import { delay } from '@/utils/delay';
 
 /** The operations a test or the web page can make fail or hang. */
 export type SimOperation = BleOperation;
-
-type Fault = { kind: 'fail'; message: string } | { kind: 'hang' };
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
@@ -80,7 +79,7 @@ export class SimulatedBleClient implements BleClient {
   // second, as the Android client delivers it.
   private readonly _coalescer = new ScanCoalescer<ScanResult>((list) => this._results.set(list));
   private readonly _random: () => number;
-  private readonly _faults = new Map<SimOperation, Fault[]>();
+  private readonly _faults = new FaultQueue<SimOperation, string>();
   private readonly _systemScreen: <T>(ask: () => Promise<T>) => Promise<T>;
   private readonly _handles = new Map<string, SimPeripheral>();
   private _systemIds = new Set<string>();
@@ -157,25 +156,23 @@ export class SimulatedBleClient implements BleClient {
 
   /** The next call of `operation` fails with `message` (several queue up). */
   failNext(operation: SimOperation, message: string): void {
-    this._queueFault(operation, { kind: 'fail', message });
+    this._faults.add(operation, { kind: 'fail', error: message });
   }
 
   /** The next call of `operation` never answers. */
   hangNext(operation: SimOperation): void {
-    this._queueFault(operation, { kind: 'hang' });
+    this._faults.add(operation, { kind: 'hang' });
   }
 
   /** Faults queued and not yet met by a call. */
   get queuedFaults(): number {
-    let n = 0;
-    for (const queue of this._faults.values()) n += queue.length;
-    return n;
+    return this._faults.size;
   }
 
   /** The phone's side of `operation`: a queued failure, a call that never answers, or `work`. */
   async platform<T>(operation: SimOperation, work: () => Promise<T>): Promise<T> {
-    const fault = this._faults.get(operation)?.shift();
-    if (fault?.kind === 'fail') throw new Error(fault.message);
+    const fault = this._faults.take(operation);
+    if (fault?.kind === 'fail') throw new Error(fault.error);
     if (fault?.kind === 'hang') return never<T>();
     return work();
   }
@@ -264,12 +261,6 @@ export class SimulatedBleClient implements BleClient {
   /** A handle let go by a new scan and used again comes back into the table. */
   adopt(handle: SimPeripheral): void {
     if (!this._handles.has(handle.id)) this._handles.set(handle.id, handle);
-  }
-
-  private _queueFault(operation: SimOperation, fault: Fault): void {
-    const queue = this._faults.get(operation) ?? [];
-    queue.push(fault);
-    this._faults.set(operation, queue);
   }
 
   /** A new scan keeps only the handles in use and those of the current system devices. */

@@ -1,4 +1,15 @@
 import { byteAt } from '@/utils/bytes';
+import {
+  cmdAutoScreenOff,
+  cmdBrightness,
+  cmdDeviceInfo,
+  cmdGyro,
+  cmdHandshake,
+  cmdIdleLoopEmotes,
+  cmdRandomEmoteInterval,
+  cmdSyncTime,
+  cmdVolume,
+} from '@/model/protocol';
 import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '@/ble/tavirelGatt';
 import {
   VirtualPeripheral,
@@ -108,7 +119,7 @@ export class VirtualTavirel extends VirtualPeripheral {
   /** Stores the level and, as the firmware does, reports fresh info. */
   setBatteryLevel(level: number): void {
     this.settings.batteryLevel = level;
-    this.notify([0x06, ...this.infoPayload()]);
+    this.notify([cmdDeviceInfo, ...this.infoPayload()]);
   }
 
   protected override onWrite(uuid: string, bytes: number[]): void {
@@ -136,25 +147,25 @@ export class VirtualTavirel extends VirtualPeripheral {
       return [code, OK];
     };
     switch (code) {
-      case 0x01:
+      case cmdVolume:
         return byteArg((b) => (s.volume = b));
-      case 0x02:
+      case cmdRandomEmoteInterval:
         if (payload.length < 2) return [code, REJECTED];
         s.randomEmoteInterval = byteAt(payload, 0) | (byteAt(payload, 1) << 8);
         return [code, OK];
-      case 0x03:
+      case cmdBrightness:
         return byteArg((b) => (s.brightness = b));
-      case 0x06:
+      case cmdDeviceInfo:
         return [code, ...this.infoPayload()];
-      case 0x08:
+      case cmdAutoScreenOff:
         return byteArg((b) => (s.autoScreenOff = b === 1));
-      case 0x09:
+      case cmdIdleLoopEmotes:
         return byteArg((b) => (s.idleLoopMask = b & 0x1f));
-      case 0x0a:
+      case cmdHandshake:
         return [code, OK];
-      case 0x0b:
+      case cmdGyro:
         return byteArg((b) => (s.gyroEnabled = b === 1));
-      case 0x0c:
+      case cmdSyncTime:
         if (payload.length < 6) return [code, REJECTED];
         this.clock = payload.slice(0, 6);
         return [code, OK];

@@ -7,6 +7,8 @@
 // cancel, and a dropped link fails what is pending on it.
 import { bytesToBase64, base64ToBytes } from '@/ble/base64';
 import { CCCD_UUID, normalizeUuid } from '@/ble/tavirelGatt';
+import type { PlxManager } from '@/ble/plxBleClient';
+import { FaultQueue } from '@/ble/simulator/faultQueue';
 import type { VirtualPeripheral } from '@/ble/simulator/virtualPeripheral';
 
 export enum State {
@@ -122,24 +124,8 @@ interface Removable {
   remove(): void;
 }
 
-/** The library calls a test can make fail or hang. */
-export type FakeMethod =
-  | 'connectedDevices'
-  | 'startDeviceScan'
-  | 'stopDeviceScan'
-  | 'connectToDevice'
-  | 'requestMTUForDevice'
-  | 'cancelDeviceConnection'
-  | 'isDeviceConnected'
-  | 'discoverAllServicesAndCharacteristicsForDevice'
-  | 'servicesForDevice'
-  | 'characteristicsForDevice'
-  | 'writeCharacteristicWithResponseForDevice'
-  | 'monitorCharacteristicForDevice'
-  | 'readDescriptorForDevice'
-  | 'cancelTransaction';
-
-type Fault = { kind: 'fail'; error: BleError } | { kind: 'hang' };
+/** The library calls a test can make fail or hang: all the client uses but the subscriptions. */
+export type FakeMethod = Exclude<keyof PlxManager, 'onStateChange' | 'onDeviceDisconnected'>;
 
 interface Pending {
   deviceId: string | undefined;
@@ -177,7 +163,7 @@ export class BleManager {
   private readonly _links = new Map<string, Link>();
   private readonly _connecting = new Map<string, (error: BleError) => void>();
   private readonly _pending = new Set<Pending>();
-  private readonly _faults = new Map<FakeMethod, Fault[]>();
+  private readonly _faults = new FaultQueue<FakeMethod, BleError>();
 
   // ---- the test's side ----
 
@@ -213,19 +199,17 @@ export class BleManager {
   failNext(method: FakeMethod, error: BleError | string): void {
     const bleErr =
       typeof error === 'string' ? Object.assign(bleError(error), { reason: error }) : error;
-    this._queueFault(method, { kind: 'fail', error: bleErr });
+    this._faults.add(method, { kind: 'fail', error: bleErr });
   }
 
   /** The next call of `method` never answers, whatever happens afterwards. */
   hangNext(method: FakeMethod): void {
-    this._queueFault(method, { kind: 'hang' });
+    this._faults.add(method, { kind: 'hang' });
   }
 
   /** Faults queued and not yet met by a call. */
   get queuedFaults(): number {
-    let n = 0;
-    for (const queue of this._faults.values()) n += queue.length;
-    return n;
+    return this._faults.size;
   }
 
   /** The peripheral goes out of range: the link drops as the platform reports it. */
@@ -471,7 +455,7 @@ export class BleManager {
       },
     };
     this._monitors.add(entry);
-    const fault = this._takeFault('monitorCharacteristicForDevice');
+    const fault = this._faults.take('monitorCharacteristicForDevice');
     if (fault?.kind === 'fail') {
       void Promise.resolve().then(() => entry.fail(fault.error));
     } else {
@@ -543,16 +527,6 @@ export class BleManager {
 
   // ---- inside ----
 
-  private _queueFault(method: FakeMethod, fault: Fault): void {
-    const queue = this._faults.get(method) ?? [];
-    queue.push(fault);
-    this._faults.set(method, queue);
-  }
-
-  private _takeFault(method: FakeMethod): Fault | undefined {
-    return this._faults.get(method)?.shift();
-  }
-
   /**
    * Runs one library call: a queued fault first, then the work. A pending call fails
    * when its link drops, the adapter goes off or its transaction is cancelled.
@@ -565,7 +539,7 @@ export class BleManager {
     transactionId?: string,
   ): Promise<T> {
     this.calls.push({ method, args });
-    const fault = this._takeFault(method);
+    const fault = this._faults.take(method);
     if (fault?.kind === 'hang') return never<T>();
     if (fault?.kind === 'fail') return Promise.reject(fault.error);
     return new Promise<T>((resolve, reject) => {

@@ -1,7 +1,7 @@
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { captureLogs } from '@/log/log';
 import type { BleDeviceData } from '@/model/bleDeviceData';
-import { KNOWN_COMMAND_CODES } from '@/model/protocol';
+import { COMMANDS } from '@/model/protocol';
 import { BluetoothState } from '../bluetoothState';
 import { makeRig, settle, watchUnhandledRejections, type Rig } from './linkTestKit';
 import { at } from '@/testing/at';
@@ -323,9 +323,8 @@ describe('_handleIncomingData', () => {
     ]);
   });
 
-  const unused = Array.from({ length: 256 }, (_, c) => c).filter(
-    (c) => !KNOWN_COMMAND_CODES.includes(c),
-  );
+  const known: number[] = Object.values(COMMANDS).map((c) => c.code);
+  const unused = Array.from({ length: 256 }, (_, c) => c).filter((c) => !known.includes(c));
   it('leaves 247 codes unused', () => expect(unused).toHaveLength(247));
 
   it.each(unused)(
@@ -363,7 +362,7 @@ describe('_handleIncomingData', () => {
         random() < 0.02 ? at(odd, Math.floor(random() * odd.length)) : byte(),
       );
       if (length > 0 && random() < 0.5) {
-        frame[0] = at(KNOWN_COMMAND_CODES, Math.floor(random() * KNOWN_COMMAND_CODES.length));
+        frame[0] = at(known, Math.floor(random() * known.length));
       }
       expect(() => rig.state._handleIncomingData(frame)).not.toThrow();
       if (i % 250 === 0) await settle();

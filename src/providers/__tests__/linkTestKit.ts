@@ -1,5 +1,6 @@
 // Shared fixtures of the link tests: a simulated room with one device, the
 // invariants of a link that is down, and a watch on unhandled rejections.
+import type { BleClient } from '@/ble/bleClient';
 import { PlxBleClient, type PlxManager } from '@/ble/plxBleClient';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { BleManager as FakeManager } from '@/ble/testing/fakePlxManager';
@@ -22,10 +23,13 @@ export interface Rig {
   restoreLogs: () => void;
 }
 
-export function makeRig(options: Partial<VirtualTavirelOptions> = {}, stepDelayMs = 0): Rig {
-  const client = new SimulatedBleClient({ stepDelayMs });
-  const device = new VirtualTavirel({ id: 'AA:01', name: 'Tavirel-01', rssi: -50, ...options });
-  client.addDevice(device);
+/** A Tavirel for the rigs, with the options a test asks for. */
+function tavirel(options: Partial<VirtualTavirelOptions>): VirtualTavirel {
+  return new VirtualTavirel({ id: 'AA:01', name: 'Tavirel-01', rssi: -50, ...options });
+}
+
+/** BluetoothState over `client`, with its log lines and announcements recorded. */
+function watched(client: BleClient) {
   const state = new BluetoothState(client);
   const logs = captureLogs();
   const announcements: Announcement[] = [];
@@ -35,7 +39,14 @@ export function makeRig(options: Partial<VirtualTavirelOptions> = {}, stepDelayM
       connectedDeviceId: state.connectedDeviceId,
     }),
   );
-  return { client, device, state, lines: logs.lines, announcements, restoreLogs: logs.restore };
+  return { state, lines: logs.lines, announcements, restoreLogs: logs.restore };
+}
+
+export function makeRig(options: Partial<VirtualTavirelOptions> = {}, stepDelayMs = 0): Rig {
+  const client = new SimulatedBleClient({ stepDelayMs });
+  const device = tavirel(options);
+  client.addDevice(device);
+  return { client, device, ...watched(client) };
 }
 
 export interface NativeRig extends Omit<Rig, 'client'> {
@@ -46,27 +57,10 @@ export interface NativeRig extends Omit<Rig, 'client'> {
 /** The same room behind the Android client, over the library's stand-in. */
 export function makeNativeRig(options: Partial<VirtualTavirelOptions> = {}): NativeRig {
   const fake = new FakeManager();
-  const device = new VirtualTavirel({ id: 'AA:01', name: 'Tavirel-01', rssi: -50, ...options });
+  const device = tavirel(options);
   fake.addDevice(device);
   const client = new PlxBleClient(fake as unknown as PlxManager);
-  const state = new BluetoothState(client);
-  const logs = captureLogs();
-  const announcements: Announcement[] = [];
-  state.addListener(() =>
-    announcements.push({
-      isConnected: state.isConnected,
-      connectedDeviceId: state.connectedDeviceId,
-    }),
-  );
-  return {
-    client,
-    fake,
-    device,
-    state,
-    lines: logs.lines,
-    announcements,
-    restoreLogs: logs.restore,
-  };
+  return { client, fake, device, ...watched(client) };
 }
 
 /** Lets every chain of promise callbacks run out (nothing here needs timers at 0 ms). */

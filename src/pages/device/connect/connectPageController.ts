@@ -85,8 +85,8 @@ export class ConnectPageController extends ChangeNotifier {
   _resultsSubscription: Subscription | undefined;
   _scanningSubscription: Subscription | undefined;
   _isOperating = false;
-  _adapterSubscription: Subscription | undefined;
-  _adapterState: AdapterState | undefined;
+  private _adapterSubscription: Subscription | undefined;
+  private _adapterState: AdapterState | undefined;
 
   private _mounted = false;
   private _lifecycle: { remove(): void } | undefined;
