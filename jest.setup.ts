@@ -12,6 +12,16 @@ jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(),
 }));
 
+// The native web view has no module under jest: a plain view that keeps its props, so
+// tests can fire its load events and ask its navigation handler.
+jest.mock('react-native-webview', () => require('./src/testing/webViewMock'));
+
+// The app's configuration as a build embeds it (no native module here to hold it).
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: require('./app.json').expo },
+}));
+
 // Keep test output readable: log lines go nowhere unless a test captures them.
 // eslint-disable-next-line import/first
 import { setLogSink } from './src/log/log';

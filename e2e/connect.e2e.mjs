@@ -16,6 +16,7 @@ import {
 import {
   closeApp,
   launchBrowser,
+  nextFrames,
   openApp,
   screenshot,
   simulatorDevices,
@@ -146,10 +147,12 @@ describe('connect page', () => {
       const box = await page.getByTestId('device-pager').boundingBox();
       const x = box.x + box.width * (side < index ? 0.1 : 0.9);
       await page.mouse.click(x, box.y + box.height / 2);
-      await page.waitForTimeout(500);
-      assert.equal(await page.getByTestId('loading-dialog').count(), 0);
+      await nextFrames(page);
       assert.equal(await centredName(page), TAVIREL_01.name, `after a tap on ${names[side]}`);
 
+      // The device holds its answers, so that the page shows the moment the link came
+      // up, before the device reported its settings.
+      await withSimulator(page, (sim, id) => (sim.tavirel(id).silent = true), TAVIREL_01.id);
       await page.getByTestId(`device-page-${index}`).click();
       await page.getByText(t.connecting, { exact: true }).waitFor(WAIT);
       await screenshot(page, 'connect-en-small-connecting');
@@ -163,6 +166,13 @@ describe('connect page', () => {
         TAVIREL_01.id,
       );
       assert.equal(connected, true);
+      // Had the side page taken its tap, the phone would have linked to it first.
+      const sideLinked = await withSimulator(
+        page,
+        (sim, name) => sim.byName(name).connected,
+        names[side],
+      );
+      assert.equal(sideLinked, false);
       await screenshot(page, 'connect-en-small-connected');
       assert.deepEqual(page.errors, []);
     } finally {
@@ -171,7 +181,9 @@ describe('connect page', () => {
   });
 
   it('a mouse drag moves the carousel to the next page without connecting', async () => {
-    const page = await openHome(browser);
+    // Instant simulated steps: a connection set off by the release would be on screen
+    // within the next frames.
+    const page = await openHome(browser, { query: 'delay=0' });
     try {
       await page.getByTestId('device-carousel').waitFor(WAIT);
       await until(async () => (await carouselNames(page)).length >= 2, 'two devices listed');
@@ -187,8 +199,9 @@ describe('connect page', () => {
       }
       await page.mouse.up();
       await until(async () => (await centredName(page)) === names[1], 'the next page centred');
-      await page.waitForTimeout(500);
+      await nextFrames(page, 4);
       assert.equal(await page.getByTestId('loading-dialog').count(), 0);
+      assert.equal(await withSimulator(page, (sim) => sim.client.scanningNow), true);
       assert.equal(await centredName(page), names[1]);
       assert.deepEqual(page.errors, []);
     } finally {
@@ -337,7 +350,8 @@ describe('connect page', () => {
   });
 
   it('with nothing in range the word mark shows; a press while scanning stops it for good', async () => {
-    const page = await openApp(browser, { query: 'devices=none' });
+    // Instant simulated steps: a second scan would have started within the next frames.
+    const page = await openApp(browser, { query: 'devices=none&delay=0' });
     try {
       await page.getByTestId('policy-agree').click();
       await page.getByTestId('connect-page').waitFor(WAIT);
@@ -348,13 +362,20 @@ describe('connect page', () => {
       assert.equal(await page.getByTestId('tavirel-text').count(), 1);
       assert.equal(await page.getByTestId('device-carousel').count(), 0);
       // A press while scanning stops the scan and does not start another.
+      await countScans(page);
       await page.getByTestId('main-btn').click();
       await until(
         async () => (await page.getByTestId('main-btn').innerText()) === TEXTS.en.scan,
         'stop',
       );
-      await page.waitForTimeout(700);
+      await until(
+        async () => !(await withSimulator(page, (sim) => sim.client.scanningNow)),
+        'stop',
+      );
+      await nextFrames(page, 4);
+      assert.equal(await scanStarts(page), 0);
       assert.equal(await withSimulator(page, (sim) => sim.client.scanningNow), false);
+      assert.equal(await page.getByTestId('main-btn').innerText(), TEXTS.en.scan);
     } finally {
       await closeApp(page);
     }

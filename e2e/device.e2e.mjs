@@ -16,7 +16,7 @@ import {
   settledLink,
   until,
 } from './flows.mjs';
-import { closeApp, launchBrowser, screenshot, withSimulator } from './lib.mjs';
+import { closeApp, launchBrowser, nextFrames, screenshot, withSimulator } from './lib.mjs';
 
 const ID = TAVIREL_01.id;
 const t = TEXTS.en;
@@ -36,7 +36,8 @@ const START = {
 
 /**
  * Runs `act` and checks that exactly `expected` frames arrived at the device, in
- * order, and that nothing else follows shortly after.
+ * order, and that nothing else follows. The simulated steps are instant here, so a
+ * late duplicate (say a second write on release) lands within the next frames.
  */
 async function expectFrames(page, expected, act) {
   const before = (await framesOf(page, ID)).length;
@@ -46,8 +47,7 @@ async function expectFrames(page, expected, act) {
     return all.length >= before + expected.length ? all : null;
   }, `${expected.length} new frame(s)`);
   assert.deepEqual(frames.slice(before), expected);
-  // A late duplicate (say a second write on release) would land within this pause.
-  await page.waitForTimeout(400);
+  await nextFrames(page, 4);
   assert.equal((await framesOf(page, ID)).length, before + expected.length, 'extra frames');
 }
 
@@ -63,7 +63,7 @@ describe('device page', () => {
   });
 
   it('controls write their frames; the device’s reports show by themselves', async () => {
-    const page = await openHome(browser, { query: 'devices=one' }, (p) =>
+    const page = await openHome(browser, { query: 'devices=one&delay=0' }, (p) =>
       presetSettings(p, ID, START),
     );
     try {
@@ -111,7 +111,9 @@ describe('device page', () => {
       await expectFrames(page, [[0x0b, 0x01]], () => page.getByTestId('gyroscope-card').click());
       assert.match(await text(page, 'gyroscope-card'), new RegExp(t.enabled));
 
-      // Auto screen-off on: the tip first; a tap outside changes nothing, Confirm turns it off.
+      // Auto screen-off on: the tip first (once the connected message is gone); a tap
+      // outside changes nothing, Confirm turns it off.
+      await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 5000 });
       const card = page.getByTestId('auto-screen-off-card');
       const tip = page.getByTestId('tip-dialog');
       await expectFrames(page, [], async () => {
@@ -180,7 +182,7 @@ describe('device page', () => {
       // An empty frame and an unknown code are ignored: nothing changes, nothing breaks.
       await withSimulator(page, (sim, id) => sim.tavirel(id).notify([]), ID);
       await withSimulator(page, (sim, id) => sim.tavirel(id).notify([0x42, 0x07]), ID);
-      await page.waitForTimeout(200);
+      await nextFrames(page);
       assert.equal(await text(page, 'volume-slider-value'), '5/16');
 
       // A new battery level from the device.
@@ -222,7 +224,8 @@ describe('device page', () => {
       await detail.waitFor({ state: 'detached', timeout: 5000 });
       await page.getByTestId('device-update-tab').waitFor(WAIT);
 
-      // The device powers off: the connect page comes back.
+      // The device powers off: the connect page comes back (after the check's message).
+      await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 5000 });
       await withSimulator(page, (sim, id) => sim.tavirel(id).powerOff(), ID);
       await page.getByTestId('connect-page').waitFor(WAIT);
       assert.equal(await page.getByTestId('device-update-tab').count(), 0);

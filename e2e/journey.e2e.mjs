@@ -9,12 +9,22 @@ import { after, before, describe, it } from 'node:test';
 import {
   TAVIREL_01,
   TEXTS as DEVICE_TEXTS,
+  carouselNames,
   connectTo,
   framesOf,
   settledLink,
   until,
 } from './flows.mjs';
-import { LOCALES, VIEWPORTS, closeApp, launchBrowser, openApp, screenshot } from './lib.mjs';
+import {
+  LOCALES,
+  VIEWPORTS,
+  closeApp,
+  launchBrowser,
+  nextFrames,
+  openApp,
+  screenshot,
+  withSimulator,
+} from './lib.mjs';
 
 const TEXTS = {
   en: {
@@ -42,6 +52,17 @@ const TEXTS = {
 };
 
 const WAIT = { state: 'visible', timeout: 15000 };
+
+/** The Tavirels that advertise in the default set-up, and the one connected to the phone. */
+const ADVERTISING = ['Tavirel-01', 'Tavirel-02'];
+const SYSTEM_DEVICE = 'TAVIREL-S1';
+
+/** True once the welcome logo's zoom has ended (its scale is 1). */
+function logoGrown(page) {
+  return page
+    .getByTestId('welcome-logo')
+    .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a === 1);
+}
 
 async function frameTitle(page) {
   const frame = page.getByTestId('webview');
@@ -75,10 +96,10 @@ describe('app journey', () => {
           await page.getByTestId('welcome-page').waitFor(WAIT);
           await page.getByTestId('privacy-policy-dialog').waitFor(WAIT);
           await page.getByText(t.title, { exact: true }).waitFor(WAIT);
-          await page.waitForTimeout(1200);
+          await until(() => logoGrown(page), 'the logo at full size');
           await shot(page, 'consent');
           await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
-          await page.waitForTimeout(300);
+          await nextFrames(page);
           assert.ok(await page.getByTestId('privacy-policy-dialog').isVisible());
 
           // A link opens the policy page; back returns to the same question.
@@ -93,17 +114,30 @@ describe('app journey', () => {
           await page.getByTestId('page-back').click();
           await page.getByTestId('privacy-policy-dialog').waitFor(WAIT);
 
-          // Agree: home at once, on Devices with the connect page.
+          // Agree: home at once, on Devices with the connect page. The two Tavirels
+          // that advertise are out of range until the first picture is taken, so that
+          // it shows the one already connected to the phone, while the scan runs.
+          await withSimulator(
+            page,
+            (sim, names) => {
+              globalThis.heldOutOfRange = names.map((name) => sim.byName(name));
+              for (const device of globalThis.heldOutOfRange) sim.removeDevice(device.id);
+            },
+            ADVERTISING,
+          );
           await page.getByTestId('policy-agree').click();
           await page.getByTestId('home-page').waitFor(WAIT);
           await page.getByTestId('connect-page').waitFor(WAIT);
           assert.equal(await page.getByTestId('privacy-policy-dialog').count(), 0);
-          await page.waitForTimeout(600);
+          await page.getByTestId('device-text').getByText(SYSTEM_DEVICE).waitFor(WAIT);
+          await page.getByTestId('main-btn').getByText(d.scanning, { exact: true }).waitFor(WAIT);
           await shot(page, 'home-devices');
+          await withSimulator(page, (sim) => {
+            for (const device of globalThis.heldOutOfRange) sim.addDevice(device);
+          });
 
           // Scan and connect.
-          await page.getByTestId('device-carousel').waitFor(WAIT);
-          await page.getByText(d.scanning, { exact: true }).waitFor(WAIT);
+          await until(async () => (await carouselNames(page)).length >= 2, 'a second device');
           await shot(page, 'connect-devices');
           await connectTo(page, TAVIREL_01.name, d);
           // The device's own settings are on screen once its info answer is in.
@@ -144,7 +178,6 @@ describe('app journey', () => {
             .getByTestId('emote-detail-page')
             .getByText(d.tiko, { exact: true })
             .waitFor(WAIT);
-          await page.waitForTimeout(300);
           await shot(page, 'emote-detail');
           await page.getByTestId('emote-detail-page').getByTestId('page-back').click();
           await page.getByTestId('device-update-tab').waitFor(WAIT);
@@ -153,12 +186,10 @@ describe('app journey', () => {
           await page.getByTestId('home-tab-0').click();
           await page.getByText(t.community).waitFor(WAIT);
           assert.equal(await page.locator('[data-testid^="community-card-"]').count(), 4);
-          await page.waitForTimeout(300);
           await shot(page, 'community');
           await page.getByTestId('community-card-1').click();
           await page.getByTestId('community-detail-page').waitFor(WAIT);
           assert.equal(await page.getByTestId('page-title').innerText(), t.car);
-          await page.waitForTimeout(300);
           await shot(page, 'community-detail');
           await page.getByTestId('page-back').click();
           await page.getByTestId('community-page').waitFor(WAIT);
@@ -166,10 +197,9 @@ describe('app journey', () => {
           // Settings with the update check.
           await page.getByTestId('home-tab-2').click();
           await page.getByTestId('setting-page').waitFor(WAIT);
-          await page.waitForTimeout(300);
           await shot(page, 'settings');
           await page.getByTestId('setting-check-updates').click();
-          await page.waitForTimeout(300);
+          await page.getByTestId('update-checking-dialog').waitFor(WAIT);
           await shot(page, 'settings-checking');
           await page.getByText(t.latest).waitFor(WAIT);
           await shot(page, 'settings-latest');

@@ -94,8 +94,34 @@ export async function openApp(
   return page;
 }
 
-/** Saves e2e/artifacts/<name>.png and returns its path. */
+/**
+ * Resolves once the page has drawn `count` more frames: what a click set off at once
+ * (a redraw, a dialog closing) is on screen by then.
+ */
+export function nextFrames(page, count = 2) {
+  return page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const step = (left) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(n);
+      }),
+    count,
+  );
+}
+
+/** Waits until every picture on the page has loaded and can be drawn, and for its drawing. */
+export async function settledScreen(page) {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await page.evaluate(() =>
+    Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))),
+  );
+  await nextFrames(page);
+}
+
+/** Saves e2e/artifacts/<name>.png, once its pictures are drawn, and returns its path. */
 export async function screenshot(page, name) {
+  await settledScreen(page);
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path: file });

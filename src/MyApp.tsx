@@ -1,10 +1,9 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { getLocales } from 'expo-localization';
 import React, { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { resolveLocale } from './l10n/appLocalizations';
 import { LocalizationProvider } from './l10n/LocalizationProvider';
+import { phoneLanguage } from './l10n/phoneLanguage';
 import { AppNavigator } from './navigation/AppNavigator';
 import { OverlayHost } from './ui/overlay/OverlayHost';
 import { PhoneFrame } from './ui/PhoneFrame';
@@ -20,16 +19,8 @@ const theme: Theme = {
   },
 };
 
-function phoneLocale() {
-  try {
-    return getLocales()[0] ?? null;
-  } catch {
-    return null;
-  }
-}
-
 export function MyApp() {
-  const language = useMemo(() => resolveLocale(phoneLocale()), []);
+  const language = useMemo(() => phoneLanguage(), []);
   return (
     <PhoneFrame>
       <SafeAreaProvider style={{ backgroundColor: colors.background }}>

@@ -7,9 +7,10 @@ import { Platform, View } from 'react-native';
 import { createBleClient } from './ble';
 import { EnvConfig } from './envConfig';
 import { readLaunchArgs } from './launchArgs';
-import { debugLog, errorText } from './log/log';
+import { debugLog, developerLoggingFromArgs, errorText, setDeveloperLogging } from './log/log';
 import { MyApp } from './MyApp';
 import { BluetoothStateProvider } from './providers/BluetoothStateProvider';
+import { AppErrorBoundary } from './ui/AppErrorBoundary';
 import { colors } from './ui/theme';
 
 /**
@@ -42,13 +43,16 @@ export function Root({ ready }: { ready: Promise<void> }) {
   }, [ready]);
   if (!started) return <View style={{ flex: 1, backgroundColor: colors.background }} />;
   return (
-    <BluetoothStateProvider createClient={createBleClient}>
-      <MyApp />
-    </BluetoothStateProvider>
+    <AppErrorBoundary>
+      <BluetoothStateProvider createClient={createBleClient}>
+        <MyApp />
+      </BluetoothStateProvider>
+    </AppErrorBoundary>
   );
 }
 
 export function main(args: string[]): void {
+  setDeveloperLogging(developerLoggingFromArgs(args));
   EnvConfig.init(args);
   enableEdgeToEdge();
   const ready = lockPortrait();

@@ -1,5 +1,5 @@
-// Every bundled picture, keyed by the path the screens name. Metro only
-// bundles files reached by a literal require, hence the one explicit table.
+// Every bundled picture, keyed by the path the screens name (built in ./paths). Metro
+// only bundles files reached by a literal require, hence the one explicit table.
 // Files are drawn by scripts/drawAssets.mjs; sizes are their pixel sizes.
 
 type Entry = { source: number; width: number; height: number };
@@ -76,24 +76,4 @@ export function assetSize(path: string): { width: number; height: number } | und
 // Own keys only: a path such as "constructor" names no picture.
 function entryFor(path: string): Entry | undefined {
   return Object.prototype.hasOwnProperty.call(ASSETS, path) ? ASSETS[path] : undefined;
-}
-
-/** Animation of idle-loop emote `index` of emote group `group`. */
-export function idleLoopGifPath(group: number, index: number): string {
-  return `assets/emotes/idleLoop-gif/idleLoopEmote_${group}_${index}.gif`;
-}
-
-/** Still picture of idle-loop emote `index` of emote group `group`. */
-export function idleLoopPicturePath(group: number, index: number): string {
-  return `assets/emotes/idleLoop/emote_${group}_${index}.png`;
-}
-
-/** Battery picture for a picture number (0, 20, ... 100); the level-to-number rule lives with the battery tile. */
-export function batteryPicturePath(pictureNumber: number): string {
-  return `assets/images/battery/${pictureNumber}.png`;
-}
-
-/** Device face shown on carousel page `index` (0 to 2). */
-export function deviceFacePath(index: number): string {
-  return `assets/images/face/tavirel_face_${index}.png`;
 }

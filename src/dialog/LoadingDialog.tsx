@@ -28,9 +28,6 @@ function LoadingPanel({ message }: { message: string }) {
   );
 }
 
-// Loading dialogs still open, oldest first, so that hide() without a handle takes the latest.
-const openLoadings: DialogHandle<void>[] = [];
-
 export class LoadingDialog extends React.Component<{ message: string }> {
   override render() {
     return <LoadingPanel message={this.props.message} />;
@@ -39,25 +36,15 @@ export class LoadingDialog extends React.Component<{ message: string }> {
   /** Opens another panel over the whole app; a tap outside does not close it. */
   static show(message: string): DialogHandle<void> {
     // Back leaves it too: the work it stands for goes on, and its caller closes it.
-    const handle = openDialog<void>(() => <LoadingDialog message={message} />, {
+    return openDialog<void>(() => <LoadingDialog message={message} />, {
       dismissOnTapOutside: false,
       closeOnBack: false,
     });
-    openLoadings.push(handle);
-    void handle.closed.then(() => {
-      const index = openLoadings.indexOf(handle);
-      if (index !== -1) openLoadings.splice(index, 1);
-    });
-    return handle;
   }
 
-  /**
-   * Closes the given loading dialog, or the latest one still open. Never closes
-   * any other dialog; with nothing of its own open it does nothing.
-   */
-  static hide(handle?: DialogHandle<void>): void {
-    const target = handle ?? [...openLoadings].reverse().find((h) => h.isOpen);
-    target?.close();
+  /** Closes the loading dialog that `show` opened, never any other; once closed, nothing. */
+  static hide(handle: DialogHandle<void>): void {
+    handle.close();
   }
 }
 

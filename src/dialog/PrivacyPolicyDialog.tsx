@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { fillParts } from '@/l10n/template';
 import { useScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
 
@@ -12,6 +13,23 @@ export interface PrivacyPolicyDialogProps {
   privacyPolicyUrl: string;
   /** Pushes the in-app web page over the dialog. */
   openWebView: (url: string, title: string) => void;
+}
+
+/** A link inside the consent paragraph. */
+function PolicyLink({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Text style={styles.link} accessibilityRole="link" testID={testID} onPress={onPress}>
+      {label}
+    </Text>
+  );
 }
 
 /** The consent question of the first start. Fixed point sizes: it is not scaled. */
@@ -33,26 +51,24 @@ export function PrivacyPolicyDialog({
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
         <Text style={styles.title}>{l10n.policyDialogTitle}</Text>
         <Text style={[styles.paragraph, paragraphStyle]} testID="policy-paragraph">
-          {l10n.policyBodyIntro}
-          {l10n.policyBodyBeforeLink}
-          <Text
-            style={styles.link}
-            accessibilityRole="link"
-            testID="policy-link-user-agreement"
-            onPress={() => openWebView(userAgreementUrl, l10n.webViewUserAgreementTitle)}
-          >
-            {l10n.policyUserAgreementLink}
-          </Text>
-          {l10n.policyBodyBetweenLinks}
-          <Text
-            style={styles.link}
-            accessibilityRole="link"
-            testID="policy-link-privacy-policy"
-            onPress={() => openWebView(privacyPolicyUrl, l10n.webViewPrivacyPolicyTitle)}
-          >
-            {l10n.policyPrivacyPolicyLink}
-          </Text>
-          {l10n.policyBodyOutro}
+          {fillParts(l10n.policyBody, {
+            userAgreement: (
+              <PolicyLink
+                testID="policy-link-user-agreement"
+                label={l10n.policyUserAgreementLink}
+                onPress={() => openWebView(userAgreementUrl, l10n.webViewUserAgreementTitle)}
+              />
+            ),
+            privacyPolicy: (
+              <PolicyLink
+                testID="policy-link-privacy-policy"
+                label={l10n.policyPrivacyPolicyLink}
+                onPress={() => openWebView(privacyPolicyUrl, l10n.webViewPrivacyPolicyTitle)}
+              />
+            ),
+          }).map((part, i) => (
+            <React.Fragment key={i}>{part}</React.Fragment>
+          ))}
         </Text>
         <Pressable
           style={styles.agree}

@@ -9,6 +9,10 @@ import { colors, dialogMetrics, fontWeights, textSizes } from '@/ui/theme';
 
 interface ShowTipDialogProps {
   message: string;
+  /**
+   * Called by "Confirm" with the value the caller's option takes: false, since a tip
+   * confirms switching something off.
+   */
   onConfirm?: (value: boolean) => void;
 }
 
@@ -49,13 +53,11 @@ export class ShowTipDialog extends React.Component<
     return <TipPanel {...this.props} />;
   }
 
-  /** Settles when the dialog has closed; a tap outside closes it without calling onConfirm. */
-  static async show(message: string, onConfirm?: (value: boolean) => void): Promise<void> {
-    await ShowTipDialog.open(message, onConfirm).closed;
-  }
-
-  /** The same dialog, with its handle, for a caller that may have to close it itself. */
-  static open(message: string, onConfirm?: (value: boolean) => void): DialogHandle<void> {
+  /**
+   * Opens the tip; its handle's `closed` settles once it has closed. A tap outside
+   * closes it without calling onConfirm.
+   */
+  static show(message: string, onConfirm?: (value: boolean) => void): DialogHandle<void> {
     return openDialog<void>(
       (h) => <ShowTipDialog message={message} onConfirm={onConfirm} handle={h} />,
       { dismissOnTapOutside: true },

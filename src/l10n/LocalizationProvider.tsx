@@ -2,8 +2,8 @@ import React, { createContext, useContext, useMemo } from 'react';
 
 import {
   type AppLocalizations,
-  appLocalizationsDelegate,
   type LanguageCode,
+  lookupAppLocalizations,
 } from './appLocalizations';
 
 const LocalizationContext = createContext<AppLocalizations | null>(null);
@@ -16,10 +16,7 @@ export function LocalizationProvider({
   children: React.ReactNode;
 }) {
   // Loaded once per language; a catalogue never changes.
-  const catalogue = useMemo(
-    () => appLocalizationsDelegate.load({ languageCode: language }),
-    [language],
-  );
+  const catalogue = useMemo(() => lookupAppLocalizations({ languageCode: language }), [language]);
   return <LocalizationContext.Provider value={catalogue}>{children}</LocalizationContext.Provider>;
 }
 

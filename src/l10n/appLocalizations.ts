@@ -53,14 +53,6 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations {
   );
 }
 
-/** The loader the root installs first. */
-export const appLocalizationsDelegate = {
-  isSupported: (locale: Locale): boolean =>
-    (SUPPORTED_LANGUAGES as readonly string[]).includes(locale.languageCode),
-  load: (locale: Locale): AppLocalizations => lookupAppLocalizations(locale),
-  shouldReload: (): boolean => false,
-};
-
 /**
  * First supported locale whose language code equals the phone's; script and
  * region are ignored. English when nothing matches or the phone gives none.

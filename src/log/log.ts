@@ -1,30 +1,64 @@
 // One sink for every diagnostic line of the app, so tests can capture exact lines.
 // Never pass user-typed text through here.
 
+/** Levels on the usual leveled-logging scale (finest 300, finer 400, fine 500, ...). */
+export const LogLevel = {
+  finer: 400,
+} as const;
+
+export type LogLevelValue = (typeof LogLevel)[keyof typeof LogLevel];
+
 export interface LogRecord {
   message: string;
   name?: string;
   error?: unknown;
-  level?: number;
+  level?: LogLevelValue;
 }
 
 export type LogEntry = { kind: 'debug'; line: string } | { kind: 'record'; record: LogRecord };
 
 export type LogSink = (entry: LogEntry) => void;
 
-const consoleSink: LogSink = (entry) => {
-  if (entry.kind === 'debug') {
-    console.log(entry.line);
-  } else {
-    const { message, name, error, level } = entry.record;
-    console.log(
-      `[${name ?? 'app'}${level !== undefined ? `:${level}` : ''}] ${message}`,
-      error ?? '',
-    );
-  }
-};
+let developerLogging = false;
 
-let sink: LogSink = consoleSink;
+/**
+ * The developer switch: debug lines reach the console in a release build too. Set
+ * at start-up from the launch argument `--debug` (on the web `?debug=1`).
+ */
+export function setDeveloperLogging(on: boolean): void {
+  developerLogging = on;
+}
+
+/** True for `--debug` given without a value or with any value but 0 or false. */
+export function developerLoggingFromArgs(args: readonly string[]): boolean {
+  const at = args.indexOf('--debug');
+  if (at < 0) return false;
+  const value = args[at + 1];
+  if (value === undefined || value.startsWith('--')) return true;
+  return value !== '0' && value.toLowerCase() !== 'false';
+}
+
+function levelName(level: LogLevelValue): string {
+  return (
+    Object.keys(LogLevel).find((name) => LogLevel[name as keyof typeof LogLevel] === level) ?? ''
+  );
+}
+
+/**
+ * The sink outside tests. Debug lines are for developers: only in development builds
+ * or with the developer switch on. Records (failures) are always written.
+ */
+export function writeToConsole(entry: LogEntry, out: Pick<Console, 'log'> = console): void {
+  if (entry.kind === 'debug') {
+    if (__DEV__ || developerLogging) out.log(entry.line);
+    return;
+  }
+  const { message, name, error, level } = entry.record;
+  const tag = `${name ?? 'app'}${level !== undefined ? `:${levelName(level)}` : ''}`;
+  out.log(`[${tag}] ${message}`, error ?? '');
+}
+
+let sink: LogSink = (entry) => writeToConsole(entry);
 
 /** Replace the sink; returns a function that puts the previous one back. */
 export function setLogSink(next: LogSink): () => void {

@@ -3,6 +3,12 @@ import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import {
+  COMMUNITY_TAB_PATH,
+  DEVICES_TAB_IDLE_PATH,
+  DEVICES_TAB_PATH,
+  SETTING_TAB_PATH,
+} from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { reserveMessageBarFloor } from '@/ui/overlay/overlay';
@@ -53,13 +59,13 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
     >
       <View style={[styles.row, { height: navBarHeight }]}>
         {navItem(
-          <TabIcon path="assets/icons/community.png" size={w(24)} color={colorOf(0)} />,
+          <TabIcon path={COMMUNITY_TAB_PATH} size={w(24)} color={colorOf(0)} />,
           0,
           l10n.homeTabCommunity,
         )}
         <View style={{ width: w(80) }} />
         {navItem(
-          <TabIcon path="assets/icons/setting.png" size={w(24)} color={colorOf(2)} />,
+          <TabIcon path={SETTING_TAB_PATH} size={w(24)} color={colorOf(2)} />,
           2,
           l10n.homeTabSetting,
         )}
@@ -74,9 +80,7 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
         >
           <Image
             testID={currentIndex === 1 ? 'home-devices-icon-selected' : 'home-devices-icon'}
-            source={assetSource(
-              currentIndex === 1 ? 'assets/icons/device.png' : 'assets/icons/device-dark.png',
-            )}
+            source={assetSource(currentIndex === 1 ? DEVICES_TAB_PATH : DEVICES_TAB_IDLE_PATH)}
             style={{ width: w(75), height: h(75) }}
             contentFit="contain"
           />

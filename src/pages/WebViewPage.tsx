@@ -14,7 +14,7 @@ const EVERY_ORIGIN = ['*'];
 
 export function WebViewPage({ navigation, route }: RootScreenProps<'WebView'>) {
   const { title, url } = route.params;
-  // Made once with the page and dropped with it.
+  // The retry reloads through it.
   const controller = useRef<WebView>(null);
   const [failed, setFailed] = useState(false);
 

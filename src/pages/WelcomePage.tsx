@@ -5,6 +5,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LOGO_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { PrivacyPolicyDialog } from '@/dialog/PrivacyPolicyDialog';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
@@ -12,6 +13,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { openDialog } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
 import { colors, textStyle } from '@/ui/theme';
+import { useIsMounted } from '@/ui/useIsMounted';
 import { AppUtil } from '@/utils/appUtil';
 import { FilePreferenceManager } from '@/utils/sharePreference';
 
@@ -42,28 +44,27 @@ export function WelcomePage() {
   const [exited, setExited] = useState(false);
   // Bumped when the dialog was closed from outside, so that it is asked again.
   const [dialogRound, setDialogRound] = useState(0);
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const agreeing = useRef(false);
 
   const goHome = useCallback(() => navigation.replace('Home'), [navigation]);
 
   useEffect(() => {
-    mounted.current = true;
     const navigateToMainPageAfterDelay = () => {
       pauseTimer.current = setTimeout(() => {
         pauseTimer.current = null;
-        if (mounted.current) goHome();
+        if (isMounted()) goHome();
       }, WELCOME_PAUSE_MS);
     };
     const checkPrivacyPolicyAccepted = async () => {
       const accepted = await FilePreferenceManager.loadAgreePolicy();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (accepted === true) navigateToMainPageAfterDelay();
       else setAsking(true);
     };
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       Animated.timing(logoScale, {
         toValue: 1,
         duration: LOGO_ZOOM_MS,
@@ -73,11 +74,10 @@ export function WelcomePage() {
       void checkPrivacyPolicyAccepted();
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
     };
-  }, [goHome, logoScale]);
+  }, [goHome, isMounted, logoScale]);
 
   // The dialog lives in the overlay above the navigator, so it is taken down while a
   // policy page is pushed over this screen and shown again when the user comes back.
@@ -96,7 +96,7 @@ export function WelcomePage() {
             // A failed write is logged by the store; the user has agreed either way.
             void FilePreferenceManager.saveAgreePolicy().then(() => {
               agreeing.current = false;
-              if (!dialog.isOpen || !mounted.current) return;
+              if (!dialog.isOpen || !isMounted()) return;
               dialog.close('agreed');
               setAsking(false);
               goHome();
@@ -113,14 +113,14 @@ export function WelcomePage() {
       { dismissOnTapOutside: false, closeOnBack: false },
     );
     void handle.closed.then((value) => {
-      if (leaving || !mounted.current) return;
+      if (leaving || !isMounted()) return;
       if (value === undefined) setDialogRound((round) => round + 1);
     });
     return () => {
       leaving = true;
       handle.close('hidden');
     };
-  }, [asking, isFocused, exited, dialogRound, l10n, navigation, goHome]);
+  }, [asking, isFocused, exited, dialogRound, l10n, navigation, goHome, isMounted]);
 
   if (exited) {
     return (
@@ -143,7 +143,7 @@ export function WelcomePage() {
           style={{ width: w(226), height: h(243), transform: [{ scale: logoScale }] }}
         >
           <Image
-            source={assetSource('assets/icons/tavirel.png')}
+            source={assetSource(LOGO_PATH)}
             style={StyleSheet.absoluteFill}
             contentFit="contain"
           />

@@ -2,15 +2,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { PNG } from 'pngjs';
 
-import {
-  assetPaths,
-  assetSize,
-  assetSource,
-  batteryPicturePath,
-  deviceFacePath,
-  idleLoopGifPath,
-  idleLoopPicturePath,
-} from '../registry';
+import * as paths from '../paths';
+import { assetPaths, assetSize, assetSource } from '../registry';
 import { at } from '@/testing/at';
 
 const root = join(__dirname, '..', '..', '..');
@@ -162,22 +155,26 @@ describe('asset registry', () => {
 });
 
 describe('path builders', () => {
-  it.each([
-    [idleLoopGifPath(1, 2), 'assets/emotes/idleLoop-gif/idleLoopEmote_1_2.gif'],
-    [idleLoopGifPath(0, 4), 'assets/emotes/idleLoop-gif/idleLoopEmote_0_4.gif'],
-    [idleLoopPicturePath(0, 3), 'assets/emotes/idleLoop/emote_0_3.png'],
-    [idleLoopPicturePath(1, 1), 'assets/emotes/idleLoop/emote_1_1.png'],
-    [batteryPicturePath(0), 'assets/images/battery/0.png'],
-    [batteryPicturePath(100), 'assets/images/battery/100.png'],
-    [deviceFacePath(2), 'assets/images/face/tavirel_face_2.png'],
-  ])('%s', (built, expected) => {
-    expect(built).toBe(expected);
-    expect(assetSource(built)).toBeDefined();
+  const groups = [0, 1];
+  const positions = [0, 1, 2, 3, 4];
+  const built = [
+    ...Object.values<unknown>(paths).filter((value): value is string => typeof value === 'string'),
+    ...paths.SUITE_PATHS,
+    ...paths.SUITE_BODY_PATHS,
+    ...[0, 1, 2].map(paths.deviceFacePath),
+    ...[0, 20, 40, 60, 80, 100].map(paths.batteryPicturePath),
+    ...groups.map(paths.groupCardPicturePath),
+    ...groups.flatMap((g) => positions.map((p) => paths.idleLoopGifPath(g, p))),
+    ...groups.flatMap((g) => positions.map((p) => paths.idleLoopPicturePath(g, p))),
+  ];
+
+  it.each(built.map((path) => [path]))('%s is a drawn picture', (path) => {
+    expect(assetSource(path)).toBeDefined();
   });
 
   it('builds paths for groups without pictures, which resolve to nothing', () => {
-    expect(idleLoopGifPath(7, 0)).toBe('assets/emotes/idleLoop-gif/idleLoopEmote_7_0.gif');
-    expect(assetSource(idleLoopGifPath(7, 0))).toBeUndefined();
-    expect(assetSource(idleLoopPicturePath(2, 0))).toBeUndefined();
+    expect(assetSource(paths.idleLoopGifPath(7, 0))).toBeUndefined();
+    expect(assetSource(paths.idleLoopPicturePath(2, 0))).toBeUndefined();
+    expect(assetSource(paths.groupCardPicturePath(2))).toBeUndefined();
   });
 });

@@ -60,48 +60,41 @@ describe('LoadingDialog', () => {
 
   it('hide after it was closed leaves the other dialogs alone', () => {
     renderOverlayHost();
+    let loading!: ReturnType<typeof LoadingDialog.show>;
     act(() => {
-      void ShowTipDialog.show('Tip under');
-      LoadingDialog.show('Wait');
+      ShowTipDialog.show('Tip under');
+      loading = LoadingDialog.show('Wait');
     });
     pressBackKey();
     expect(getOverlaySnapshot().dialogs).toHaveLength(2);
-    act(() => LoadingDialog.hide());
-    act(() => LoadingDialog.hide());
+    act(() => LoadingDialog.hide(loading));
+    act(() => LoadingDialog.hide(loading));
     expect(screen.getByText('Tip under')).toBeOnTheScreen();
     expect(getOverlaySnapshot().dialogs).toHaveLength(1);
   });
 
   it('hide closes the loading dialog even under another dialog', () => {
     renderOverlayHost();
+    let loading!: ReturnType<typeof LoadingDialog.show>;
     act(() => {
-      LoadingDialog.show('Wait');
-      void ShowTipDialog.show('Tip on top');
+      loading = LoadingDialog.show('Wait');
+      ShowTipDialog.show('Tip on top');
     });
-    act(() => LoadingDialog.hide());
+    act(() => LoadingDialog.hide(loading));
     expect(screen.queryByText('Wait', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Tip on top')).toBeOnTheScreen();
   });
 
-  it('hide with a handle closes that one; without, the latest still open', () => {
+  it('hide closes the one it is given, wherever it is in the stack', () => {
     renderOverlayHost();
     let first!: ReturnType<typeof LoadingDialog.show>;
     act(() => {
       first = LoadingDialog.show('First');
       LoadingDialog.show('Second');
-      LoadingDialog.show('Third');
     });
     act(() => LoadingDialog.hide(first));
-    act(() => LoadingDialog.hide());
     expect(screen.getByText('Second')).toBeOnTheScreen();
     expect(screen.queryByText('First', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByText('Third', { includeHiddenElements: true })).toBeNull();
-  });
-
-  it('hide with nothing open does nothing', () => {
-    renderOverlayHost();
-    expect(() => act(() => LoadingDialog.hide())).not.toThrow();
-    expect(getOverlaySnapshot().dialogs).toHaveLength(0);
   });
 });
 
@@ -112,7 +105,7 @@ describe('ShowTipDialog', () => {
   ] as const)('in %s shows the icon, the message and "%s"', (language, label) => {
     renderOverlayHost(language);
     act(() => {
-      void ShowTipDialog.show('Turn it off?');
+      ShowTipDialog.show('Turn it off?');
     });
     const panel = screen.getByTestId('tip-dialog');
     expect(within(panel).getByTestId('info-icon')).toBeOnTheScreen();
@@ -127,7 +120,7 @@ describe('ShowTipDialog', () => {
     act(() => {
       void ShowTipDialog.show('Tip', (value) => {
         calls.push([value, getOverlaySnapshot().dialogs.length]);
-      }).then(() => {
+      }).closed.then(() => {
         settled = true;
       });
     });
@@ -147,7 +140,7 @@ describe('ShowTipDialog', () => {
     renderOverlayHost();
     let settled = false;
     act(() => {
-      void ShowTipDialog.show('Tip').then(() => {
+      void ShowTipDialog.show('Tip').closed.then(() => {
         settled = true;
       });
     });
@@ -162,7 +155,7 @@ describe('ShowTipDialog', () => {
     const onConfirm = jest.fn();
     let settled = false;
     act(() => {
-      void ShowTipDialog.show('Tip', onConfirm).then(() => {
+      void ShowTipDialog.show('Tip', onConfirm).closed.then(() => {
         settled = true;
       });
     });

@@ -1,10 +1,10 @@
 import {
   AppLocalizationsEn,
   AppLocalizationsZh,
-  appLocalizationsDelegate,
   lookupAppLocalizations,
   resolveLocale,
 } from '../appLocalizations';
+import { placesIn } from '../template';
 
 /** A phone locale as the locale service reports one: language, then script and region. */
 function phoneLocale(tag: string) {
@@ -41,7 +41,7 @@ describe('resolveLocale', () => {
     ['en', AppLocalizationsEn],
     ['fr', AppLocalizationsEn],
   ])('phone language %s loads the matching catalogue', (languageCode, catalogue) => {
-    const loaded = appLocalizationsDelegate.load({ languageCode: resolveLocale({ languageCode }) });
+    const loaded = lookupAppLocalizations({ languageCode: resolveLocale({ languageCode }) });
     expect(loaded).toBeInstanceOf(catalogue);
   });
 });
@@ -67,21 +67,6 @@ describe('lookupAppLocalizations', () => {
   });
 });
 
-describe('appLocalizationsDelegate', () => {
-  it.each<[string, boolean]>([
-    ['en', true],
-    ['zh', true],
-    ['fr', false],
-    ['', false],
-  ])('supports %p: %s', (languageCode, supported) => {
-    expect(appLocalizationsDelegate.isSupported({ languageCode })).toBe(supported);
-  });
-
-  it('never reloads', () => {
-    expect(appLocalizationsDelegate.shouldReload()).toBe(false);
-  });
-});
-
 describe('catalogues', () => {
   const en = new AppLocalizationsEn() as unknown as Record<string, unknown>;
   const zh = new AppLocalizationsZh() as unknown as Record<string, unknown>;
@@ -89,6 +74,14 @@ describe('catalogues', () => {
   it('hold the same messages in both languages', () => {
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
   });
+
+  // A place missing from one language would drop its value from that sentence.
+  it.each(Object.keys(en).filter((key) => typeof en[key] === 'string'))(
+    '%s has the same places in both',
+    (key) => {
+      expect(placesIn(String(zh[key])).sort()).toEqual(placesIn(String(en[key])).sort());
+    },
+  );
 
   // Lists (names per slot) must line up between the languages.
   it.each(Object.keys(en))('%s has the same shape in both', (key) => {

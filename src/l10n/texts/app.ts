@@ -1,17 +1,16 @@
 // Texts of the app screens (welcome, home, settings, feedback, community), in both languages.
+import { type Template, template } from '@/l10n/template';
+
 export interface AppTexts {
   readonly welcomeProductWord: string;
   readonly welcomeMakerName: string;
   readonly welcomeRightsNotice: string;
 
   readonly policyDialogTitle: string;
-  readonly policyBodyIntro: string;
-  /** Blank before the first link; empty in Chinese. */
-  readonly policyBodyBeforeLink: string;
+  /** The consent paragraph; its places are the two links. */
+  readonly policyBody: Template<'userAgreement' | 'privacyPolicy'>;
   readonly policyUserAgreementLink: string;
-  readonly policyBodyBetweenLinks: string;
   readonly policyPrivacyPolicyLink: string;
-  readonly policyBodyOutro: string;
   readonly policyAgree: string;
   readonly policyDisagreeAndExit: string;
   /** Web build: shown after "Disagree and Exit", since a browser keeps the tab open. */
@@ -22,7 +21,8 @@ export interface AppTexts {
   readonly homeTabSetting: string;
 
   readonly settingAppVersion: string;
-  readonly settingVersionValue: string;
+  /** The app's version as shown: its place is the version of the app's configuration. */
+  readonly settingVersionValue: Template<'version'>;
   readonly settingCheckForUpdates: string;
   readonly settingPrivacyPolicy: string;
   readonly settingUserAgreement: string;
@@ -50,14 +50,11 @@ export const appTextsEn: AppTexts = {
   welcomeRightsNotice: 'Copyright © 2024-2026 Tavirel Labs. All rights reserved.',
 
   policyDialogTitle: 'User Agreement And Privacy Policy',
-  policyBodyIntro:
-    '  Welcome to Tavirel Assistant!\nWe take your privacy and personal information protection very seriously. Before using our service, please read carefully',
-  policyBodyBeforeLink: ' ',
+  policyBody: template(
+    '  Welcome to Tavirel Assistant!\nWe take your privacy and personal information protection very seriously. Before using our service, please read carefully {userAgreement} and {privacyPolicy}, and fully understand the terms of the agreement.\nIf you agree and accept this notice and the relevant agreement content, please click Agree to start using our service.',
+  ),
   policyUserAgreementLink: 'User Agreement',
-  policyBodyBetweenLinks: ' and ',
   policyPrivacyPolicyLink: 'Privacy Policy',
-  policyBodyOutro:
-    ', and fully understand the terms of the agreement.\nIf you agree and accept this notice and the relevant agreement content, please click Agree to start using our service.',
   policyAgree: 'Agree',
   policyDisagreeAndExit: 'Disagree and Exit',
   appClosedNotice: 'The app has closed.\nYou can close this tab, or reload it to start again.',
@@ -67,7 +64,7 @@ export const appTextsEn: AppTexts = {
   homeTabSetting: 'Setting',
 
   settingAppVersion: 'App Version',
-  settingVersionValue: 'V1.0.0',
+  settingVersionValue: template('V{version}'),
   settingCheckForUpdates: 'Check for Updates',
   settingPrivacyPolicy: 'Privacy Policy',
   settingUserAgreement: 'User Agreement',
@@ -95,14 +92,11 @@ export const appTextsZh: AppTexts = {
   welcomeRightsNotice: '版权所有 © 2024-2026 Tavirel 实验室 保留所有权利',
 
   policyDialogTitle: '用户协议和隐私政策',
-  policyBodyIntro:
-    '    欢迎使用Tavirel助手！\n    我们非常重视您的隐私保护和个人信息保护，在您使用我们提供的服务之前，请务必认真阅读',
-  policyBodyBeforeLink: '',
+  policyBody: template(
+    '    欢迎使用Tavirel助手！\n    我们非常重视您的隐私保护和个人信息保护，在您使用我们提供的服务之前，请务必认真阅读{userAgreement}及{privacyPolicy}，并充分理解协议条款内容。\n    如您同意并接受本提示及相关协议内容，请点击同意，开始接受我们的服务。',
+  ),
   policyUserAgreementLink: '用户协议',
-  policyBodyBetweenLinks: '及',
   policyPrivacyPolicyLink: '隐私政策',
-  policyBodyOutro:
-    '，并充分理解协议条款内容。\n    如您同意并接受本提示及相关协议内容，请点击同意，开始接受我们的服务。',
   policyAgree: '同意',
   policyDisagreeAndExit: '不同意并退出',
   appClosedNotice: '应用已关闭。\n您可以关闭此标签页，或刷新页面重新开始。',
@@ -112,7 +106,7 @@ export const appTextsZh: AppTexts = {
   homeTabSetting: '设置',
 
   settingAppVersion: 'App版本',
-  settingVersionValue: 'V1.0.0',
+  settingVersionValue: template('V{version}'),
   settingCheckForUpdates: '检查更新',
   settingPrivacyPolicy: '隐私政策',
   settingUserAgreement: '用户协议',

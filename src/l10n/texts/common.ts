@@ -10,6 +10,10 @@ export interface CommonTexts {
   readonly locationPermissionMessage: string;
   /** The location dialog's own confirm label; not the plain "confirm". */
   readonly locationPermissionConfirm: string;
+  /** The screen shown instead of one that failed to draw. */
+  readonly crashTitle: string;
+  readonly crashMessage: string;
+  readonly crashRestart: string;
 }
 
 export const commonTextsEn: CommonTexts = {
@@ -22,6 +26,9 @@ export const commonTextsEn: CommonTexts = {
   locationPermissionMessage:
     'To connect Bluetooth devices, Android system requires location permission to scan for nearby Bluetooth signals. We promise not to collect your GPS geographic location information; this permission is only used for Bluetooth connection.',
   locationPermissionConfirm: 'Confirm',
+  crashTitle: 'Something went wrong',
+  crashMessage: 'The app ran into a problem. Restart it to go on.',
+  crashRestart: 'Restart',
 };
 
 export const commonTextsZh: CommonTexts = {
@@ -34,4 +41,7 @@ export const commonTextsZh: CommonTexts = {
   locationPermissionMessage:
     '为了连接蓝牙设备，根据 Android 系统底层要求，APP 需要使用位置权限来扫描附近的蓝牙信号。我们承诺不会收集您的 GPS 地理位置信息，该权限仅用于蓝牙连接。',
   locationPermissionConfirm: '明白，去授权',
+  crashTitle: '出错了',
+  crashMessage: '应用遇到了问题，请重新启动后继续使用。',
+  crashRestart: '重新启动',
 };

@@ -10,8 +10,6 @@ import { colors } from '@/ui/theme';
 import { NAV_BAR_HEIGHT_UNITS } from '../HomePage';
 import { renderApp } from '../testSupport';
 
-jest.mock('react-native-webview', () => jest.requireActual('../webViewMock'));
-
 // The device-tab pages have their own tests; here only which one exists matters.
 const mockMounts: string[] = [];
 function mockStubPage(name: string) {

@@ -6,9 +6,8 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/src/WebViewTyp
 import type { LanguageCode } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';
 import { renderApp } from '../testSupport';
-import { webViewCommands } from '../webViewMock';
+import { webViewCommands } from '@/testing/webViewMock';
 
-jest.mock('react-native-webview', () => jest.requireActual('../webViewMock'));
 jest.mock('@/pages/device/connect/ConnectPage', () => ({ ConnectPage: () => null }));
 
 async function openWebPage(language: LanguageCode = 'en') {

@@ -8,8 +8,6 @@ import { pressBackKey } from '@/ui/overlay/testHarness';
 import { renderApp } from '../testSupport';
 import { WELCOME_PAUSE_MS } from '../WelcomePage';
 
-jest.mock('react-native-webview', () => jest.requireActual('../webViewMock'));
-
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 
 /** Runs the first frame and lets the store's answer arrive. */

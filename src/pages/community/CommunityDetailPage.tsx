@@ -2,19 +2,20 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { SUITE_BODY_PATHS } from '@/assets/paths';
 import { assetSize, assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { RootScreenProps } from '@/navigation/routes';
 import { PageTopBar } from '@/ui/components/PageTopBar';
 import { useScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
-import { SUITE_BODY_IMAGES, suiteName } from './communitySuites';
+import { suiteName } from './communitySuites';
 
 export function CommunityDetailPage({ navigation, route }: RootScreenProps<'CommunityDetail'>) {
   const l10n = useAppLocalizations();
   const { width } = useScale();
   const { index } = route.params;
-  const imagePath = SUITE_BODY_IMAGES[index] ?? '';
+  const imagePath = SUITE_BODY_PATHS[index] ?? '';
   // Drawn across the width at the picture's own aspect.
   const size = assetSize(imagePath);
   const aspect = size ? size.width / size.height : 2 / 3;

@@ -5,12 +5,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SUITE_PATHS } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
-import { SUITE_IMAGES, suiteName } from './communitySuites';
+import { suiteName } from './communitySuites';
 
 export function CommunityPage() {
   const l10n = useAppLocalizations();
@@ -45,7 +46,7 @@ export function CommunityPage() {
           paddingBottom: h(32),
         }}
       >
-        {SUITE_IMAGES.map((image, index) => (
+        {SUITE_PATHS.map((image, index) => (
           <Pressable
             key={image}
             testID={`community-card-${index}`}

@@ -5,12 +5,15 @@ import React, { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { fill } from '@/l10n/template';
 import type { RootStackParamList } from '@/navigation/routes';
 import { ChevronIcon } from '@/ui/components/icons';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { AppUtil } from '@/utils/appUtil';
+import { appVersion } from '@/utils/appVersion';
+import { APP_ICON_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { runUpdateCheck } from '@/pages/device/update/updateCheck';
 
@@ -66,22 +69,14 @@ export function SettingPage() {
   const checkForUpdates = useCallback(() => {
     void runUpdateCheck(l10n, isMounted);
   }, [l10n, isMounted]);
-  const openPrivacyPolicy = useCallback(
-    () =>
-      navigation.navigate('WebView', {
-        title: l10n.webViewPrivacyPolicyTitle,
-        url: AppUtil.getPrivacyPolicyUrl(l10n),
-      }),
-    [l10n, navigation],
+  const openWebPage = useCallback(
+    (title: string, url: string) => navigation.navigate('WebView', { title, url }),
+    [navigation],
   );
-  const openUserAgreement = useCallback(
-    () =>
-      navigation.navigate('WebView', {
-        title: l10n.webViewUserAgreementTitle,
-        url: AppUtil.getUserAgreementUrl(l10n),
-      }),
-    [l10n, navigation],
-  );
+  const openPrivacyPolicy = () =>
+    openWebPage(l10n.webViewPrivacyPolicyTitle, AppUtil.getPrivacyPolicyUrl(l10n));
+  const openUserAgreement = () =>
+    openWebPage(l10n.webViewUserAgreementTitle, AppUtil.getUserAgreementUrl(l10n));
   const openFeedback = useCallback(() => navigation.navigate('Feedback'), [navigation]);
 
   const card = [styles.card, { borderRadius: r(radii.small) }];
@@ -89,7 +84,7 @@ export function SettingPage() {
     <View style={[styles.screen, { padding: w(spacing.md) }]} testID="setting-page">
       <View style={[card, styles.about]}>
         <Image
-          source={assetSource('assets/icons/app_icon.png')}
+          source={assetSource(APP_ICON_PATH)}
           style={{ marginTop: h(30), width: w(120), height: h(120), borderRadius: r(radii.round) }}
           contentFit="fill"
         />
@@ -97,7 +92,7 @@ export function SettingPage() {
           {l10n.settingAppVersion}
         </Text>
         <Text style={[styles.version, textStyle(sp, 'body'), { marginTop: h(6) }]}>
-          {l10n.settingVersionValue}
+          {fill(l10n.settingVersionValue, { version: appVersion() })}
         </Text>
         <View style={[styles.aboutOption, { marginTop: h(50) }]}>
           <Divider />

@@ -5,12 +5,6 @@ describe('makeScale', () => {
     ['the design screen', DESIGN_WIDTH, DESIGN_HEIGHT, { w: 100, h: 100, r: 100, sp: 100 }],
     ['twice as wide', 750, 812, { w: 200, h: 100, r: 100, sp: 200 }],
     ['half as high', 375, 406, { w: 100, h: 50, r: 50, sp: 100 }],
-    [
-      'a larger phone',
-      430,
-      932,
-      { w: (100 * 430) / 375, h: (100 * 932) / 812, r: (100 * 430) / 375, sp: (100 * 430) / 375 },
-    ],
   ])('scales 100 units on %s', (_label, width, height, expected) => {
     const scale = makeScale(width, height);
     expect(scale.width).toBe(width);

@@ -6,7 +6,6 @@ import { resetOverlay } from '@/ui/overlay/overlay';
 import { renderApp } from '@/pages/testSupport';
 import { at } from '@/testing/at';
 
-jest.mock('react-native-webview', () => jest.requireActual('@/pages/webViewMock'));
 jest.mock('@/pages/device/connect/ConnectPage', () => ({
   ConnectPage: () => {
     const { View } = jest.requireActual<typeof import('react-native')>('react-native');

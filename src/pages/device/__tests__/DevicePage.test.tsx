@@ -168,7 +168,7 @@ describe('update tab', () => {
     pressBackKey();
     expect(screen.getByTestId('update-checking-dialog')).toBeOnTheScreen();
     act(() => {
-      void ShowTipDialog.show('still here');
+      ShowTipDialog.show('still here');
     });
     await advance(UPDATE_CHECK_MS);
     expect(

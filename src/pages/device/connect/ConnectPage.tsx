@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
+import { WORD_MARK_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { BluetoothOffDialog } from '@/dialog/BluetoothOffDialog';
 import { LoadingDialog } from '@/dialog/LoadingDialog';
@@ -18,8 +19,6 @@ import { MainBtn } from '@/pages/device/main_btn_widget/MainBtn';
 import { ConnectPageController } from './connectPageController';
 import { DeviceCarousel } from './DeviceCarousel';
 import { WebBluetoothMissing } from './WebBluetoothMissing';
-
-export const WORD_MARK_PATH = 'assets/icons/tavirel_text.png';
 
 /** Scans, lists the found devices and connects; the home screen swaps it out once connected. */
 export function ConnectPage() {
@@ -78,7 +77,10 @@ export function ConnectPage() {
     };
   }, [controller]);
 
-  debugLog(`ConnectPage building..., _isScanning: ${controller._isScanning}`);
+  // One line per drawing that reached the screen; written after it, never while rendering.
+  useEffect(() => {
+    debugLog(`ConnectPage building..., _isScanning: ${controller._isScanning}`);
+  });
 
   const devices = controller._devices;
   const lacksBluetooth = controller.browserLacksBluetooth;

@@ -9,8 +9,9 @@ import type {
   Subscription,
 } from '@/ble/bleClient';
 import { SCAN_TIMEOUT_MS } from '@/ble/bleClient';
+import { fill } from '@/l10n/template';
 import type { ConnectTexts } from '@/l10n/texts/connect';
-import { debugLog, errorText, log } from '@/log/log';
+import { debugLog, errorText, log, LogLevel } from '@/log/log';
 import { TAVIREL_SERVICE_UUID } from '@/ble/tavirelGatt';
 import {
   SYSTEM_DEVICE_RSSI,
@@ -43,14 +44,6 @@ export interface ConnectPageDeps {
   texts(): ConnectTexts;
   /** Lifecycle notices ('active' = back in the foreground). */
   onAppStateChange(listener: (state: string) => void): { remove(): void };
-}
-
-export function connectedMessage(texts: ConnectTexts, name: string): string {
-  return `${name} ${texts.deviceConnected}`;
-}
-
-export function connectFailedMessage(texts: ConnectTexts, name: string): string {
-  return `${texts.connectFailed}: ${name}`;
 }
 
 /** The first value of a feed, whether it arrives during subscribe or later. */
@@ -97,10 +90,6 @@ export class ConnectPageController extends ChangeNotifier {
 
   constructor(private readonly deps: ConnectPageDeps) {
     super();
-  }
-
-  get mounted(): boolean {
-    return this._mounted;
   }
 
   /** The page is shown: lifecycle notices and both BLE feeds. */
@@ -258,7 +247,12 @@ export class ConnectPageController extends ChangeNotifier {
       try {
         await this.deps.client.stopScan();
       } catch (e) {
-        log({ message: 'Stop scan error before connect', name: LOG_NAME, error: e, level: 400 });
+        log({
+          message: 'Stop scan error before connect',
+          name: LOG_NAME,
+          error: e,
+          level: LogLevel.finer,
+        });
       }
     }
     this._isOperating = false;
@@ -274,18 +268,26 @@ export class ConnectPageController extends ChangeNotifier {
     try {
       await this.deps.bluetoothState.connect(device.id);
     } catch (e) {
-      log({ message: 'Connected failed', name: LOG_NAME, error: e, level: 400 });
+      log({ message: 'Connected failed', name: LOG_NAME, error: e, level: LogLevel.finer });
     }
     // Our own dialog only, and always: a successful link may already have replaced the page.
     closeLoading();
 
     if (this.deps.bluetoothState.isConnected) {
       // Shown even when the page is already gone: it went because of this very connection.
-      this.deps.showMessage(connectedMessage(texts, device.name), 'success', CONNECTED_MESSAGE_MS);
+      this.deps.showMessage(
+        fill(texts.deviceConnected, { name: device.name }),
+        'success',
+        CONNECTED_MESSAGE_MS,
+      );
       return;
     }
     if (!this._mounted) return;
-    this.deps.showMessage(connectFailedMessage(texts, device.name), 'error', FAILED_MESSAGE_MS);
+    this.deps.showMessage(
+      fill(texts.connectFailed, { name: device.name }),
+      'error',
+      FAILED_MESSAGE_MS,
+    );
     void this._startScan(true);
   }
 

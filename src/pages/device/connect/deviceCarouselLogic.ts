@@ -1,4 +1,4 @@
-import { deviceFacePath } from '@/assets/registry';
+import { deviceFacePath } from '@/assets/paths';
 import { colors } from '@/ui/theme';
 
 // Plain rules of the device carousel, kept apart from drawing.

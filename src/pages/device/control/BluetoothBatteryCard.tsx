@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import { batteryPicturePath, FRAME_RIGHT_PATH, UNKNOWN_BATTERY_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
@@ -10,9 +11,8 @@ import { CustomSwitch } from '@/ui/components/CustomSwitch';
 import { SectionCard } from '@/ui/components/SectionCard';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
-import { batteryPictureNumber, batteryPicturePath, UNKNOWN_BATTERY_PATH } from './batteryPicture';
+import { batteryPictureNumber } from './batteryPicture';
 
-export const FRAME_RIGHT_PATH = 'assets/images/frame/frame_right.png';
 /** Shown for the level until the device reports one. */
 export const UNKNOWN_LEVEL_TEXT = '--';
 
@@ -59,9 +59,11 @@ export function BtConnectionTile({ bluetoothState }: { bluetoothState: Bluetooth
 export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | null }) {
   const l10n = useAppLocalizations();
   const { w, h, sp } = useScale();
-  const known = batteryLevel !== null;
+  const pictureNumber = batteryLevel === null ? null : batteryPictureNumber(batteryLevel);
   const frame = assetSource(FRAME_RIGHT_PATH);
-  const battery = assetSource(known ? batteryPicturePath(batteryLevel) : UNKNOWN_BATTERY_PATH);
+  const battery = assetSource(
+    pictureNumber === null ? UNKNOWN_BATTERY_PATH : batteryPicturePath(pictureNumber),
+  );
   return (
     <View
       style={{
@@ -79,7 +81,7 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
           testID="battery-level"
           style={{ color: colors.text, fontSize: sp(60), fontWeight: '200' }}
         >
-          {known ? `${batteryLevel}%` : UNKNOWN_LEVEL_TEXT}
+          {batteryLevel === null ? UNKNOWN_LEVEL_TEXT : `${batteryLevel}%`}
         </Text>
       </View>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -89,7 +91,7 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
           )}
         </View>
         <View
-          testID={`battery-picture-${known ? batteryPictureNumber(batteryLevel) : 'unknown'}`}
+          testID={`battery-picture-${pictureNumber ?? 'unknown'}`}
           style={{
             position: 'absolute',
             left: w(54),

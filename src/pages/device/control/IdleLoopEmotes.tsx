@@ -3,14 +3,14 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { idleLoopGifPath } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
-import { SectionCard } from '@/ui/components/SectionCard';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
-import { idleLoopGifPath, idleLoopNames } from './idleLoop';
-import { SectionTitle } from './SectionTitle';
+import { idleLoopNames } from './idleLoop';
+import { TitledSection } from './SectionTitle';
 
 interface ItemProps {
   name: string;
@@ -82,17 +82,14 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
 
 export function IdleLoopEmotes({ bluetoothState }: { bluetoothState: BluetoothState }) {
   const l10n = useAppLocalizations();
-  const { h } = useScale();
   const { emoteGroup, idleLoopEmotes } = bluetoothState.deviceData;
   const names = idleLoopNames(l10n, emoteGroup);
   return (
-    <SectionCard>
-      <SectionTitle
-        testID="idle-loop-tip"
-        title={l10n.idleLoopEmotes}
-        explanation={l10n.idleLoopEmotesTip}
-      />
-      <View style={{ height: h(spacing.md) }} />
+    <TitledSection
+      testID="idle-loop-tip"
+      title={l10n.idleLoopEmotes}
+      explanation={l10n.idleLoopEmotesTip}
+    >
       <View style={{ flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' }}>
         {idleLoopEmotes.map((isOn, position) => (
           <IdleLoopEmoteItem
@@ -105,6 +102,6 @@ export function IdleLoopEmotes({ bluetoothState }: { bluetoothState: BluetoothSt
           />
         ))}
       </View>
-    </SectionCard>
+    </TitledSection>
   );
 }

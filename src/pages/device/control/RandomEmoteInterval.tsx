@@ -13,7 +13,6 @@ import {
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
-import { SectionCard } from '@/ui/components/SectionCard';
 import { sidewaysDragStyle } from '@/ui/components/webTouch';
 import { useScale } from '@/ui/scaling';
 import { colors, fontWeights, spacing, textStyle } from '@/ui/theme';
@@ -28,7 +27,7 @@ import {
   intervalPositionAt,
   knobLeft,
 } from './intervalMath';
-import { SectionTitle } from './SectionTitle';
+import { TitledSection } from './SectionTitle';
 
 export const INTERVAL_ANIMATION_MS = 200;
 /** Sideways travel after which a touch counts as a drag rather than a tap. */
@@ -45,17 +44,14 @@ interface Touch {
 
 export function RandomEmoteInterval({ bluetoothState }: { bluetoothState: BluetoothState }) {
   const l10n = useAppLocalizations();
-  const { h } = useScale();
   return (
-    <SectionCard>
-      <SectionTitle
-        testID="interval-tip"
-        title={l10n.randomEmoteInterval}
-        explanation={l10n.randomEmoteIntervalTip}
-      />
-      <View style={{ height: h(spacing.md) }} />
+    <TitledSection
+      testID="interval-tip"
+      title={l10n.randomEmoteInterval}
+      explanation={l10n.randomEmoteIntervalTip}
+    >
       <IntervalSelector bluetoothState={bluetoothState} label={l10n.randomEmoteInterval} />
-    </SectionCard>
+    </TitledSection>
   );
 }
 
@@ -173,6 +169,14 @@ function IntervalSelector({
   };
 
   const knobSource = assetSource(intervalKnobPath(emoteGroup));
+  // The grey track and the red fill over it, both from the strip's left edge.
+  const bar = {
+    position: 'absolute',
+    left: 0,
+    top: (stripHeight - trackHeight) / 2,
+    height: trackHeight,
+    borderRadius: trackHeight / 2,
+  } as const;
 
   return (
     <View
@@ -181,28 +185,10 @@ function IntervalSelector({
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
     >
       <View style={{ width: '100%', height: stripHeight }}>
-        <View
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: (stripHeight - trackHeight) / 2,
-            height: trackHeight,
-            borderRadius: trackHeight / 2,
-            backgroundColor: colors.intervalTrack,
-          }}
-        />
+        <View style={[bar, { right: 0, backgroundColor: colors.intervalTrack }]} />
         <Animated.View
           testID="interval-fill"
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: (stripHeight - trackHeight) / 2,
-            height: trackHeight,
-            width: fill,
-            borderRadius: trackHeight / 2,
-            backgroundColor: colors.accent,
-          }}
+          style={[bar, { width: fill, backgroundColor: colors.accent }]}
         />
         <Animated.View
           testID="interval-knob"

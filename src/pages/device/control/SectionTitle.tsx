@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { ExclamationIcon } from '@/ui/components/icons';
+import { SectionCard } from '@/ui/components/SectionCard';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
@@ -28,7 +29,7 @@ export function SectionTitle({ title, explanation, testID }: Props) {
         accessibilityLabel={title}
         hitSlop={8}
         onPress={() => {
-          own(ShowTipDialog.open(explanation));
+          own(ShowTipDialog.show(explanation));
         }}
         style={{
           padding: 2,
@@ -39,5 +40,17 @@ export function SectionTitle({ title, explanation, testID }: Props) {
         <ExclamationIcon size={icon} color={colors.text} />
       </Pressable>
     </View>
+  );
+}
+
+/** A section card that opens with its title and explanation button. */
+export function TitledSection({ children, ...title }: Props & { children: React.ReactNode }) {
+  const { h } = useScale();
+  return (
+    <SectionCard>
+      <SectionTitle {...title} />
+      <View style={{ height: h(spacing.md) }} />
+      {children}
+    </SectionCard>
   );
 }

@@ -31,8 +31,8 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
     }
     // The tip goes with the card (the link dropped); a late confirmation changes nothing.
     own(
-      ShowTipDialog.open(tip, (confirmed) => {
-        if (isMounted()) onChanged(confirmed);
+      ShowTipDialog.show(tip, (value) => {
+        if (isMounted()) onChanged(value);
       }),
     );
   };

@@ -9,10 +9,3 @@ export function batteryPictureNumber(level: number): number {
   if (!PICTURE_NUMBERS.includes(step)) return 0;
   return step;
 }
-
-/** The empty gauge without the empty-battery warning, for a level not reported yet. */
-export const UNKNOWN_BATTERY_PATH = 'assets/images/battery/unknown.png';
-
-export function batteryPicturePath(level: number): string {
-  return `assets/images/battery/${batteryPictureNumber(level)}.png`;
-}

@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { FRAME_LEFT_PATH, groupCardPicturePath, UPDATE_PICTURE_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -13,11 +14,9 @@ import { ChevronIcon } from '@/ui/components/icons';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
-import { FIRMWARE_VERSION, groupCardPicturePath, groupName } from './emoteGroups';
+import { FIRMWARE_VERSION, groupName } from './emoteGroups';
 import { runUpdateCheck } from './updateCheck';
 
-export const FRAME_LEFT_PATH = 'assets/images/frame/frame_left.png';
-export const UPDATE_PICTURE_PATH = 'assets/emotes/update/group_0.png';
 // The row's chevron is a fine one: 0.76 of the settings rows' at the same slot, 1-point line.
 const CHEVRON_SLOT = 16;
 const CHEVRON_SIZE = CHEVRON_SLOT * 0.76;

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Image as RNImage, ScrollView, Text, View } from 'react-native';
 
+import { EMOTE_BODY_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -12,7 +13,6 @@ import { useScale } from '@/ui/scaling';
 import { colors, fontWeights, radii, spacing, textStyle } from '@/ui/theme';
 import { DETAIL_TILE_COUNT, detailTilePath, groupDescription, groupName } from './emoteGroups';
 
-export const EMOTE_BODY_PATH = 'assets/images/emote_desc/pomsy_body.png';
 const GRID_COLUMNS = 4;
 // The shape of the bundled body picture, until its load reports the real one.
 const BODY_FALLBACK_ASPECT = 4 / 3;

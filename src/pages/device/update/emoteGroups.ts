@@ -1,15 +1,10 @@
 // The two emote groups as the update tab and the detail page show them.
+import { idleLoopPicturePath } from '@/assets/paths';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 
 export const FIRMWARE_VERSION = 'V2.10.3';
 
-export const EMOTE_GROUP_COUNT = 2;
-
 export const DETAIL_TILE_COUNT = 16;
-
-export function groupCardPicturePath(group: number): string {
-  return `assets/emotes/switch/group_${group}.png`;
-}
 
 /** Index 0 is the first group; every other index counts as the second. */
 export function groupName(l10n: AppLocalizations, group: number): string {
@@ -22,5 +17,5 @@ export function groupDescription(l10n: AppLocalizations, group: number): string 
 
 /** Picture of grid tile k: the group's five idle-loop pictures, over and over. */
 export function detailTilePath(group: number, tile: number): string {
-  return `assets/emotes/idleLoop/emote_${group}_${tile % 5}.png`;
+  return idleLoopPicturePath(group, tile % 5);
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -12,7 +13,6 @@ import { colors } from '@/ui/theme';
 import { renderApp } from '@/pages/testSupport';
 import { FEEDBACK_MESSAGE_MS } from '../FeedbackPage';
 
-jest.mock('react-native-webview', () => jest.requireActual('@/pages/webViewMock'));
 jest.mock('@/pages/device/connect/ConnectPage', () => ({
   ConnectPage: () => {
     const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -44,6 +44,19 @@ describe('settings page', () => {
     await openSettings('zh');
     for (const text of ['App版本', 'V1.0.0', '检查更新', '隐私政策', '用户协议', '反馈意见']) {
       expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it("shows the version of the app's configuration", async () => {
+    const config = Constants.expoConfig as { version: string };
+    const configured = config.version;
+    config.version = '2.3.4';
+    try {
+      await openSettings();
+      expect(screen.getByText('V2.3.4')).toBeTruthy();
+      expect(screen.queryByText('V1.0.0')).toBeNull();
+    } finally {
+      config.version = configured;
     }
   });
 

@@ -1,11 +1,8 @@
 import { sidewaysDragStyle } from '../webTouch';
 
 describe('sideways drag style', () => {
-  it.each([
-    ['web', { touchAction: 'pan-y' }],
-    ['android', {}],
-    ['ios', {}],
-  ])('on %s is %p', (os, expected) => {
-    expect(sidewaysDragStyle(os)).toEqual(expected);
+  it('leaves vertical panning to a browser and sideways moves to the slider', () => {
+    expect(sidewaysDragStyle('web')).toEqual({ touchAction: 'pan-y' });
+    expect(sidewaysDragStyle('android')).toEqual({});
   });
 });

@@ -8,7 +8,7 @@ import { WebBluetoothClient } from '@/ble/webBluetoothClient';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { VirtualPeripheral } from '@/ble/simulator/virtualPeripheral';
 import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
-import { captureLogs } from '@/log/log';
+import { captureLogs, LogLevel } from '@/log/log';
 import { getOverlaySnapshot } from '@/ui/overlay/overlay';
 import { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothState } from '@/providers/BluetoothStateProvider';
@@ -367,7 +367,11 @@ describe('ConnectPage connecting', () => {
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.getByText('Connect Failed: Tavirel-01')).toBeTruthy();
     expect(logs.records).toContainEqual(
-      expect.objectContaining({ message: 'Connected failed', name: 'device.connect', level: 400 }),
+      expect.objectContaining({
+        message: 'Connected failed',
+        name: 'device.connect',
+        level: LogLevel.finer,
+      }),
     );
     expect(startScan).toHaveBeenCalledTimes(2);
     await advance(2900);

@@ -1,4 +1,4 @@
-import { batteryPictureNumber, batteryPicturePath } from '../batteryPicture';
+import { batteryPictureNumber } from '../batteryPicture';
 
 describe('battery picture', () => {
   it.each([
@@ -20,9 +20,5 @@ describe('battery picture', () => {
     [-25, 0],
   ])('level %p shows picture %p', (level, number) => {
     expect(batteryPictureNumber(level)).toBe(number);
-  });
-
-  it('builds the asset path from the number', () => {
-    expect(batteryPicturePath(57)).toBe('assets/images/battery/40.png');
   });
 });

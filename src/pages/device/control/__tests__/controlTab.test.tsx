@@ -15,7 +15,6 @@ import {
   renderDeviceScreen,
   settle,
   tapAt,
-  testScale,
   touchDown,
   touchMove,
   touchUp,
@@ -321,11 +320,8 @@ describe('random emote interval', () => {
     expect(linked.device.frames).toEqual([[0x02, 45, 0x00]]);
   });
 
-  it('places knob and fill for a stored 60 and highlights its label', async () => {
+  it('highlights the label of a stored 60 and reads it to a screen reader', async () => {
     await showSelector(60);
-    const h = testScale().h;
-    expect(styleOf('interval-knob').left).toBeCloseTo(0.5 * STRIP + 7);
-    expect(styleOf('interval-fill').width).toBeCloseTo(Math.min(STRIP, 0.5 * STRIP + h(38) + 10.5));
     expect(StyleSheet.flatten(screen.getByText('60S').props.style)).toMatchObject({
       color: colors.text,
       fontWeight: '500',

@@ -1,6 +1,6 @@
-// Test stand-in for the native web view: a plain view that keeps the props, so tests
-// can fire its load events and ask its navigation handler. Commands given through
-// its ref are recorded in `webViewCommands`.
+// Under jest (jest.setup.ts) the native web view is this plain view that keeps the
+// props, so tests can fire its load events and ask its navigation handler. Commands
+// given through its ref are recorded in `webViewCommands`.
 import React, { forwardRef, useImperativeHandle } from 'react';
 import { View, type ViewProps } from 'react-native';
 
