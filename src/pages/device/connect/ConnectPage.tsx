@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
 import { WORD_MARK_PATH } from '@/assets/paths';
@@ -84,9 +84,13 @@ export function ConnectPage() {
 
   const devices = controller._devices;
   const lacksBluetooth = controller.browserLacksBluetooth;
-  const onTap = (device: TavirelDevice) => {
-    void controller.bleConnect(device);
-  };
+  // The same action at every drawing, so that the carousel redraws only for a new list.
+  const onTap = useCallback(
+    (device: TavirelDevice) => {
+      void controller.bleConnect(device);
+    },
+    [controller],
+  );
 
   return (
     <View testID="connect-page" style={{ flex: 1, justifyContent: 'space-around' }}>

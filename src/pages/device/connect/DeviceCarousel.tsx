@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -21,6 +21,7 @@ import {
   indexAfterListChange,
   PAGE_FRACTION,
   pageForOffset,
+  pageWindow,
   settlePage,
   SIDE_PAGE_OPACITY,
   SIDE_PAGE_SCALE,
@@ -36,8 +37,12 @@ export interface DeviceCarouselProps {
   onTap: (device: TavirelDevice) => void;
 }
 
-export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
-  const { w, h, r, sp, width } = useScale();
+// Redraws only when the list or the host's tap action changes.
+export const DeviceCarousel = memo(function DeviceCarousel({
+  devices,
+  onTap,
+}: DeviceCarouselProps) {
+  const { w, h, sp, width } = useScale();
   const [currentIndex, setCurrentIndex] = useState(0);
   // Until the first layout, assume the device area's width (screen less its padding).
   const [pagerWidth, setPagerWidth] = useState(width - 2 * w(spacing.md));
@@ -48,6 +53,18 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
   const restPage = useRef(0);
   useEffect(() => () => clearTimeout(snapTimer.current), []);
   const wasMouseDragged = useMouseDragScroll(pager, devices.length > 0);
+
+  // The pages' tap action stays the same from one drawing to the next, so that a
+  // new list does not redraw them; it reads the list and the host's action afresh.
+  const latest = useRef({ devices, onTap });
+  latest.current = { devices, onTap };
+  const onTapPage = useCallback(
+    (index: number) => {
+      const tapped = latest.current.devices[index];
+      if (tapped && !wasMouseDragged()) latest.current.onTap(tapped);
+    },
+    [wasMouseDragged],
+  );
 
   // Adjusted during render, so the reset shows in this very drawing.
   let index = currentIndex;
@@ -63,6 +80,9 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
 
   const pageWidth = pagerWidth * PAGE_FRACTION;
   const sidePadding = (pagerWidth - pageWidth) / 2;
+  // Pages far from the centre are not drawn; empty room of their width keeps the
+  // strip's length and every page's offset as they are.
+  const { first, last } = pageWindow(centredIndex, devices.length);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const next = e.nativeEvent.layout.width;
@@ -99,47 +119,23 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
           onScroll={onScroll}
           contentContainerStyle={{ paddingHorizontal: sidePadding }}
         >
-          {devices.map((device, i) => {
-            const centred = i === centredIndex;
-            const source = assetSource(facePath(i % 3));
-            return (
-              <Pressable
-                key={device.id}
-                testID={`device-page-${i}`}
-                accessibilityRole="button"
-                accessibilityLabel={device.name}
-                // Only the centred page connects; a side page ignores the tap.
-                onPress={centred ? () => !wasMouseDragged() && onTap(device) : undefined}
-                style={{
-                  width: pageWidth,
-                  height: h(220),
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  opacity: centred ? 1 : SIDE_PAGE_OPACITY,
-                  transform: [{ scale: centred ? 1 : SIDE_PAGE_SCALE }],
-                }}
-              >
-                {source !== undefined ? (
-                  <Image
-                    testID={`device-face-${i}`}
-                    source={source}
-                    contentFit="cover"
-                    style={{ width: w(180), height: h(180), borderRadius: r(radii.face) }}
-                  />
-                ) : (
-                  <View
-                    testID={`device-face-fallback-${i}`}
-                    style={{
-                      width: w(180),
-                      height: h(180),
-                      borderRadius: r(radii.face),
-                      backgroundColor: colors.card,
-                    }}
-                  />
-                )}
-              </Pressable>
-            );
-          })}
+          {first > 0 && <View testID="device-pages-before" style={{ width: first * pageWidth }} />}
+          {devices.slice(first, last + 1).map((device, k) => (
+            <CarouselPage
+              key={device.id}
+              device={device}
+              index={first + k}
+              centred={first + k === centredIndex}
+              width={pageWidth}
+              onTap={onTapPage}
+            />
+          ))}
+          {last < devices.length - 1 && (
+            <View
+              testID="device-pages-after"
+              style={{ width: (devices.length - 1 - last) * pageWidth }}
+            />
+          )}
         </ScrollView>
       </View>
       <View style={{ height: h(10) }} />
@@ -159,4 +155,63 @@ export function DeviceCarousel({ devices, onTap }: DeviceCarouselProps) {
       </Pressable>
     </View>
   );
+});
+
+interface CarouselPageProps {
+  device: TavirelDevice;
+  index: number;
+  centred: boolean;
+  width: number;
+  onTap: (index: number) => void;
 }
+
+/** One face. It shows only the device's name, so a new signal reading leaves it be. */
+const CarouselPage = memo(
+  function CarouselPage({ device, index, centred, width, onTap }: CarouselPageProps) {
+    const { w, h, r } = useScale();
+    const source = assetSource(facePath(index % 3));
+    return (
+      <Pressable
+        testID={`device-page-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={device.name}
+        // Only the centred page connects; a side page ignores the tap.
+        onPress={centred ? () => onTap(index) : undefined}
+        style={{
+          width,
+          height: h(220),
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: centred ? 1 : SIDE_PAGE_OPACITY,
+          transform: [{ scale: centred ? 1 : SIDE_PAGE_SCALE }],
+        }}
+      >
+        {source !== undefined ? (
+          <Image
+            testID={`device-face-${index}`}
+            source={source}
+            contentFit="cover"
+            style={{ width: w(180), height: h(180), borderRadius: r(radii.face) }}
+          />
+        ) : (
+          <View
+            testID={`device-face-fallback-${index}`}
+            style={{
+              width: w(180),
+              height: h(180),
+              borderRadius: r(radii.face),
+              backgroundColor: colors.card,
+            }}
+          />
+        )}
+      </Pressable>
+    );
+  },
+  (a, b) =>
+    a.device.name === b.device.name &&
+    a.device.id === b.device.id &&
+    a.index === b.index &&
+    a.centred === b.centred &&
+    a.width === b.width &&
+    a.onTap === b.onTap,
+);

@@ -53,6 +53,23 @@ export function indexAfterListChange(
   return previousLength === 0 && nextLength > 0 ? 0 : current;
 }
 
+/** Pages drawn on each side of the centred one; the rest of the strip is empty room. */
+export const PAGE_WINDOW = 3;
+
+/**
+ * The first and last index of the pages drawn around the centred one, in a list
+ * of `length` pages (first > last for an empty list).
+ */
+export function pageWindow(
+  centred: number,
+  length: number,
+  radius: number = PAGE_WINDOW,
+): { first: number; last: number } {
+  if (length <= 0) return { first: 0, last: -1 };
+  const at = clampIndex(centred, length);
+  return { first: Math.max(0, at - radius), last: Math.min(length - 1, at + radius) };
+}
+
 /** Share of a page that a swipe must travel to move on to the neighbouring page. */
 export const SWIPE_FRACTION = 0.15;
 

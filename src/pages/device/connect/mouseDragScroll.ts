@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import { Platform, type ScrollView } from 'react-native';
 
 /** Sideways travel after which a mouse press counts as a drag, not a click. */
@@ -62,5 +62,5 @@ export function useMouseDragScroll(
       window.removeEventListener('mouseup', up);
     };
   }, [pager, active]);
-  return () => dragged.current;
+  return useCallback(() => dragged.current, []);
 }

@@ -12,6 +12,7 @@ import {
   facePath,
   indexAfterListChange,
   pageForOffset,
+  pageWindow,
   settlePage,
   signalLevel,
 } from '../deviceCarouselLogic';
@@ -23,6 +24,18 @@ jest.mock('@/assets/registry', () => ({
 }));
 
 const { signalStrong: STRONG, signalWeak: WEAK, signalUnlit: UNLIT } = colors;
+
+// Counts the faces drawn, by test id.
+const facesDrawn: string[] = [];
+jest.mock('expo-image', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Image: (props: { testID?: string }) => {
+      facesDrawn.push(props.testID ?? '');
+      return <View testID={props.testID} />;
+    },
+  };
+});
 
 const device = (n: number, rssi = -55) => new TavirelDevice(`Tavirel-0${n}`, rssi, `AA:0${n}`);
 
@@ -102,6 +115,19 @@ describe('carousel rules', () => {
   it('settles inside a list that shrank under the resting page', () => {
     expect(settlePage(0, 100, 5, 2)).toBe(0);
     expect(settlePage(100, 100, 5, 2)).toBe(1);
+  });
+
+  it.each([
+    // centred, pages, first and last drawn
+    [0, 1, 0, 0],
+    [0, 20, 0, 3],
+    [2, 20, 0, 5],
+    [10, 20, 7, 13],
+    [19, 20, 16, 19],
+    [25, 20, 16, 19],
+    [0, 0, 0, -1],
+  ])('centred on %i of %i pages, pages %i to %i are drawn', (centred, length, first, last) => {
+    expect(pageWindow(centred, length)).toEqual({ first, last });
   });
 
   it.each([
@@ -198,6 +224,66 @@ describe('DeviceCarousel', () => {
     redraw([device(1), device(2)]);
     expect(screen.getByText('Tavirel-02')).toBeTruthy();
     expect(pageStyle(1)).toMatchObject({ opacity: 1 });
+  });
+
+  const many = (count: number, rssi = -55) =>
+    Array.from({ length: count }, (_, i) => new TavirelDevice(`Tavirel-${i}`, rssi, `AA:${i}`));
+  const drawnPages = () =>
+    screen.getAllByTestId(/^device-page-\d+$/).map((p) => Number(p.props.testID.slice(12)));
+  const widthOf = (testID: string) =>
+    screen.queryByTestId(testID)
+      ? (StyleSheet.flatten(screen.getByTestId(testID).props.style).width as number)
+      : 0;
+
+  it('draws only the pages near the centre and keeps the strip as long as the list', () => {
+    draw(many(20));
+    const pageWidth = pageStyle(0).width as number;
+    expect(drawnPages()).toEqual([0, 1, 2, 3]);
+    expect(widthOf('device-pages-before')).toBe(0);
+    expect(widthOf('device-pages-after')).toBeCloseTo(16 * pageWidth);
+    swipeTo(10);
+    expect(drawnPages()).toEqual([7, 8, 9, 10, 11, 12, 13]);
+    expect(widthOf('device-pages-before')).toBeCloseTo(7 * pageWidth);
+    expect(widthOf('device-pages-after')).toBeCloseTo(6 * pageWidth);
+    expect(screen.getByText('Tavirel-10')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('device-page-10').props.style)).toMatchObject({
+      opacity: 1,
+      transform: [{ scale: 1 }],
+    });
+  });
+
+  it.each([
+    // what the new delivery brings, faces drawn again, the delivery
+    [
+      'new signal readings only',
+      0,
+      (list: TavirelDevice[]) => list.map((d) => new TavirelDevice(d.name, d.rssi - 3, d.id)),
+    ],
+    [
+      'one device renamed',
+      1,
+      (list: TavirelDevice[]) =>
+        list.map((d, i) => (i === 1 ? new TavirelDevice('Renamed', d.rssi, d.id) : d)),
+    ],
+    [
+      'one more device far from the centre',
+      0,
+      (list: TavirelDevice[]) => [...list, new TavirelDevice('Tavirel-X', -50, 'AA:X')],
+    ],
+  ])('a delivery with %s redraws %i face(s)', (_label, redrawn, change) => {
+    const list = many(6);
+    const { redraw } = draw(list);
+    facesDrawn.length = 0;
+    redraw(change(list));
+    expect(facesDrawn).toHaveLength(redrawn);
+  });
+
+  it('a swipe redraws only the two pages that change places', () => {
+    draw(many(6));
+    facesDrawn.length = 0;
+    swipeTo(1);
+    // Page 4 comes into reach as well.
+    expect([...facesDrawn].sort()).toEqual(['device-face-0', 'device-face-1', 'device-face-4']);
   });
 
   it('draws nothing for an empty list', () => {
