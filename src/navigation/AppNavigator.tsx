@@ -1,17 +1,13 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { CommunityDetailPage } from '@/pages/community/CommunityDetailPage';
-import { HomePage } from '@/pages/HomePage';
-import { EmoteDetailPage } from '@/pages/device/update/EmoteDetailPage';
-import { FeedbackPage } from '@/pages/settings/FeedbackPage';
-import { WebViewPage } from '@/pages/WebViewPage';
 import { WelcomePage } from '@/pages/WelcomePage';
 import { colors } from '@/ui/theme';
 import { useBrowserHistory } from './browserHistory';
+import { CommunityDetailPage, EmoteDetailPage, FeedbackPage, HomePage, WebViewPage } from './pages';
+import { createStackNavigator } from './stack';
 import type { RootStackParamList } from './routes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 export function AppNavigator() {
   useBrowserHistory();

@@ -2,18 +2,20 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOGO_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { PrivacyPolicyDialog } from '@/dialog/PrivacyPolicyDialog';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { HomePage } from '@/navigation/pages';
 import type { RootStackParamList } from '@/navigation/routes';
 import { openDialog } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
 import { colors, textStyle } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
+import { ZoomIn } from '@/ui/ZoomIn';
 import { AppUtil } from '@/utils/appUtil';
 import { FilePreferenceManager } from '@/utils/sharePreference';
 
@@ -39,7 +41,8 @@ export function WelcomePage() {
   const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();
 
-  const [logoScale] = useState(() => new Animated.Value(0));
+  // The logo grows from nothing once the first frame is drawn.
+  const [zooming, setZooming] = useState(false);
   const [asking, setAsking] = useState(false);
   const [exited, setExited] = useState(false);
   // Bumped when the dialog was closed from outside, so that it is asked again.
@@ -60,24 +63,22 @@ export function WelcomePage() {
     const checkPrivacyPolicyAccepted = async () => {
       const accepted = await FilePreferenceManager.loadAgreePolicy();
       if (!isMounted()) return;
-      if (accepted === true) navigateToMainPageAfterDelay();
-      else setAsking(true);
+      if (accepted === true) {
+        // The home screen's code arrives during the pause.
+        void HomePage.preload();
+        navigateToMainPageAfterDelay();
+      } else setAsking(true);
     };
     const frame = requestAnimationFrame(() => {
       if (!isMounted()) return;
-      Animated.timing(logoScale, {
-        toValue: 1,
-        duration: LOGO_ZOOM_MS,
-        easing: Easing.out(Easing.sin),
-        useNativeDriver: Platform.OS !== 'web',
-      }).start();
+      setZooming(true);
       void checkPrivacyPolicyAccepted();
     });
     return () => {
       cancelAnimationFrame(frame);
       if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
     };
-  }, [goHome, isMounted, logoScale]);
+  }, [goHome, isMounted]);
 
   // The dialog lives in the overlay above the navigator, so it is taken down while a
   // policy page is pushed over this screen and shown again when the user comes back.
@@ -112,12 +113,15 @@ export function WelcomePage() {
       // Only an answer closes it.
       { dismissOnTapOutside: false, closeOnBack: false },
     );
+    // Once the question is up, the home screen's code is fetched while the user reads.
+    const frame = requestAnimationFrame(() => void HomePage.preload());
     void handle.closed.then((value) => {
       if (leaving || !isMounted()) return;
       if (value === undefined) setDialogRound((round) => round + 1);
     });
     return () => {
       leaving = true;
+      cancelAnimationFrame(frame);
       handle.close('hidden');
     };
   }, [asking, isFocused, exited, dialogRound, l10n, navigation, goHome, isMounted]);
@@ -138,16 +142,18 @@ export function WelcomePage() {
   return (
     <View style={styles.screen} testID="welcome-page">
       <View style={[styles.logoBlock, { top: height / 2 - h(180), width }]}>
-        <Animated.View
+        <ZoomIn
           testID="welcome-logo"
-          style={{ width: w(226), height: h(243), transform: [{ scale: logoScale }] }}
+          started={zooming}
+          durationMs={LOGO_ZOOM_MS}
+          style={{ width: w(226), height: h(243) }}
         >
           <Image
             source={assetSource(LOGO_PATH)}
             style={StyleSheet.absoluteFill}
             contentFit="contain"
           />
-        </Animated.View>
+        </ZoomIn>
         <Text style={[styles.word, { marginTop: h(20), fontSize: sp(30) }]}>
           {l10n.welcomeProductWord}
         </Text>

@@ -8,6 +8,7 @@ import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { EnvConfig } from '@/envConfig';
 import type { LanguageCode } from '@/l10n/appLocalizations';
 import { AppNavigator } from '@/navigation/AppNavigator';
+import { preloadPages } from '@/navigation/pages';
 import type { RootStackParamList } from '@/navigation/routes';
 import { BluetoothState } from '@/providers/bluetoothState';
 import { TestProviders } from '@/testing/TestProviders';
@@ -23,6 +24,8 @@ export function renderApp(
   options: { language?: LanguageCode; state?: BluetoothState; bottomInset?: number } = {},
 ): AppUnderTest {
   EnvConfig.init([]);
+  // As in the app once home is up: the other screens' code is there when they open.
+  void preloadPages();
   const state = options.state ?? new BluetoothState(new SimulatedBleClient());
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const insets = { top: 24, left: 0, right: 0, bottom: options.bottomInset ?? 0 };

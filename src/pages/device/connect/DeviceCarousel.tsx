@@ -119,7 +119,7 @@ export const DeviceCarousel = memo(function DeviceCarousel({
           onScroll={onScroll}
           contentContainerStyle={{ paddingHorizontal: sidePadding }}
         >
-          {first > 0 && <View testID="device-pages-before" style={{ width: first * pageWidth }} />}
+          {first > 0 && <View testID="carousel-room-before" style={{ width: first * pageWidth }} />}
           {devices.slice(first, last + 1).map((device, k) => (
             <CarouselPage
               key={device.id}
@@ -132,7 +132,7 @@ export const DeviceCarousel = memo(function DeviceCarousel({
           ))}
           {last < devices.length - 1 && (
             <View
-              testID="device-pages-after"
+              testID="carousel-room-after"
               style={{ width: (devices.length - 1 - last) * pageWidth }}
             />
           )}

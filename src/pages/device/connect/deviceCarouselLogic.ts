@@ -53,8 +53,11 @@ export function indexAfterListChange(
   return previousLength === 0 && nextLength > 0 ? 0 : current;
 }
 
-/** Pages drawn on each side of the centred one; the rest of the strip is empty room. */
-export const PAGE_WINDOW = 3;
+/**
+ * Pages drawn on each side of the centred one; the rest of the strip is empty room.
+ * Three pages show at a time; the others are there for a fast swipe.
+ */
+export const PAGE_WINDOW = 5;
 
 /**
  * The first and last index of the pages drawn around the centred one, in a list

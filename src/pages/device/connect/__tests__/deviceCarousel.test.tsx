@@ -120,11 +120,11 @@ describe('carousel rules', () => {
   it.each([
     // centred, pages, first and last drawn
     [0, 1, 0, 0],
-    [0, 20, 0, 3],
-    [2, 20, 0, 5],
-    [10, 20, 7, 13],
-    [19, 20, 16, 19],
-    [25, 20, 16, 19],
+    [0, 20, 0, 5],
+    [2, 20, 0, 7],
+    [10, 20, 5, 15],
+    [19, 20, 14, 19],
+    [25, 20, 14, 19],
     [0, 0, 0, -1],
   ])('centred on %i of %i pages, pages %i to %i are drawn', (centred, length, first, last) => {
     expect(pageWindow(centred, length)).toEqual({ first, last });
@@ -238,13 +238,13 @@ describe('DeviceCarousel', () => {
   it('draws only the pages near the centre and keeps the strip as long as the list', () => {
     draw(many(20));
     const pageWidth = pageStyle(0).width as number;
-    expect(drawnPages()).toEqual([0, 1, 2, 3]);
-    expect(widthOf('device-pages-before')).toBe(0);
-    expect(widthOf('device-pages-after')).toBeCloseTo(16 * pageWidth);
+    expect(drawnPages()).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(widthOf('carousel-room-before')).toBe(0);
+    expect(widthOf('carousel-room-after')).toBeCloseTo(14 * pageWidth);
     swipeTo(10);
-    expect(drawnPages()).toEqual([7, 8, 9, 10, 11, 12, 13]);
-    expect(widthOf('device-pages-before')).toBeCloseTo(7 * pageWidth);
-    expect(widthOf('device-pages-after')).toBeCloseTo(6 * pageWidth);
+    expect(drawnPages()).toEqual([5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
+    expect(widthOf('carousel-room-before')).toBeCloseTo(5 * pageWidth);
+    expect(widthOf('carousel-room-after')).toBeCloseTo(4 * pageWidth);
     expect(screen.getByText('Tavirel-10')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('device-page-10').props.style)).toMatchObject({
       opacity: 1,
@@ -282,8 +282,7 @@ describe('DeviceCarousel', () => {
     draw(many(6));
     facesDrawn.length = 0;
     swipeTo(1);
-    // Page 4 comes into reach as well.
-    expect([...facesDrawn].sort()).toEqual(['device-face-0', 'device-face-1', 'device-face-4']);
+    expect([...facesDrawn].sort()).toEqual(['device-face-0', 'device-face-1']);
   });
 
   it('draws nothing for an empty list', () => {

@@ -1,0 +1,94 @@
+// The browser's navigation stack. The platform stack's web view draws only the top
+// page of the stack, without transitions; this does the same with the router the
+// platform stack uses, and leaves out that view's header pieces, which the app
+// never shows but every start would otherwise load.
+import {
+  createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type ParamListBase,
+  StackRouter,
+  type StackRouterOptions,
+  type StackNavigationState,
+  useNavigationBuilder,
+  useTheme,
+} from '@react-navigation/native';
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+/** The page options the app gives; the platform stack takes the same. */
+interface PageOptions {
+  headerShown?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  PageOptions,
+  Record<string, never>,
+  unknown
+> &
+  StackRouterOptions;
+
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+}: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    Record<string, never>,
+    PageOptions,
+    Record<string, never>
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+  });
+  const { colors } = useTheme();
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {state.routes.map((route, i) => {
+          const descriptor = descriptors[route.key];
+          if (!descriptor) return null;
+          const top = i === state.index;
+          return (
+            <View
+              key={route.key}
+              aria-hidden={!top}
+              style={[
+                StyleSheet.absoluteFill,
+                { display: top ? 'flex' : 'none', backgroundColor: colors.background },
+              ]}
+            >
+              <View style={[styles.page, descriptor.options.contentStyle]}>
+                {descriptor.render()}
+              </View>
+            </View>
+          );
+        })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  page: { flex: 1 },
+});
+
+// The factory is untyped; the app's screens are typed as for the platform stack.
+export const createStackNavigator: typeof createNativeStackNavigator =
+  createNavigatorFactory(WebStackNavigator);

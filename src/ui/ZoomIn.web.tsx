@@ -1,0 +1,37 @@
+// The browser's zoom: a CSS animation on the same curve. The browser runs it by
+// itself, so no script works on every frame while the app is starting.
+import React from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { cssLinearEasing, easeOutSine } from './easing';
+import type { ZoomInProps } from './ZoomIn';
+
+export function ZoomIn({ started, durationMs, style, testID, children }: ZoomInProps) {
+  return (
+    <View
+      testID={testID}
+      style={[
+        style,
+        started
+          ? [styles.zooming, cssStyle({ animationDuration: `${durationMs}ms` })]
+          : styles.hidden,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Style keys the web renderer passes on to CSS but the native style types lack. */
+function cssStyle(style: Record<string, unknown>): ViewStyle {
+  return style as ViewStyle;
+}
+
+const styles = StyleSheet.create({
+  hidden: { transform: [{ scale: 0 }] },
+  zooming: cssStyle({
+    animationKeyframes: [{ '0%': { transform: 'scale(0)' }, '100%': { transform: 'scale(1)' } }],
+    animationTimingFunction: cssLinearEasing(easeOutSine),
+    animationFillMode: 'both',
+  }),
+});
