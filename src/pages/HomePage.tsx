@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommunityPage, DevicePage, preloadPages, SettingPage } from '@/navigation/pages';
-import { useBluetoothState } from '@/providers/BluetoothStateProvider';
+import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { useScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
 import { ConnectPage } from './device/connect/ConnectPage';
@@ -20,7 +20,8 @@ function TabPage({ index, isConnected }: { index: TabIndex; isConnected: boolean
 }
 
 export function HomePage() {
-  const bluetoothState = useBluetoothState();
+  // Only the link decides what the Devices tab shows; slider steps do not redraw home.
+  const isConnected = useBluetoothSelector((s) => s.isConnected);
   const insets = useSafeAreaInsets();
   const { h } = useScale();
   // Opens on "Devices" at every start; not persisted.
@@ -41,7 +42,7 @@ export function HomePage() {
         ]}
       >
         <View style={styles.page}>
-          <TabPage index={currentIndex} isConnected={bluetoothState.isConnected} />
+          <TabPage index={currentIndex} isConnected={isConnected} />
         </View>
         <View style={{ height: navBarHeight + insets.bottom }} />
       </View>

@@ -37,19 +37,6 @@ export function useBluetoothStateWithoutListening(): BluetoothState {
   return state;
 }
 
-/** The app-wide BluetoothState; the caller redraws on every announcement. */
-export function useBluetoothState(): BluetoothState {
-  const state = useBluetoothStateWithoutListening();
-  useSyncExternalStore(
-    (onChange) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    () => state.version,
-  );
-  return state;
-}
-
 /**
  * One value read from the app-wide BluetoothState. The caller redraws only when an
  * announcement changes that value (by `isEqual`; the same value by default), not

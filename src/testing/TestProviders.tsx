@@ -24,7 +24,7 @@ export const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 interface Props {
   language?: LanguageCode;
   insets?: EdgeInsets;
-  /** With a state, screens below can use useBluetoothState(). */
+  /** With a state, screens below can read it (useBluetoothSelector). */
   state?: BluetoothState;
   /** With navigation, the children sit in a navigation container (given a ref or not). */
   navigation?: boolean | React.Ref<NavigationContainerRef<RootStackParamList>>;

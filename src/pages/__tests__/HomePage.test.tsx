@@ -12,9 +12,11 @@ import { renderApp } from '../testSupport';
 
 // The device-tab pages have their own tests; here only which one exists matters.
 const mockMounts: string[] = [];
+const mockDrawings: string[] = [];
 function mockStubPage(name: string) {
   return function Stub() {
     const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+    mockDrawings.push(name);
     React.useEffect(() => {
       mockMounts.push(name);
     }, []);
@@ -93,6 +95,15 @@ describe('home screen', () => {
     act(() => state.setConnected(false));
     expect(shownPages()).toEqual(['connect-page']);
     expect(mockMounts).toEqual(['connect-page', 'device-page', 'connect-page']);
+  });
+
+  it('does not redraw for announcements that leave the link as it is', async () => {
+    const { state } = await openHome();
+    act(() => state.setConnected(true));
+    mockDrawings.length = 0;
+    await act(() => state.updateVolume(9, { send: false }));
+    await act(() => state.enableGyro(true));
+    expect(mockDrawings).toEqual([]);
   });
 
   it('a change while another tab is selected shows when the user returns', async () => {

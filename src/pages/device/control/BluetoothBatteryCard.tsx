@@ -7,6 +7,7 @@ import { batteryPicturePath, FRAME_RIGHT_PATH, UNKNOWN_BATTERY_PATH } from '@/as
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
+import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { CustomSwitch } from '@/ui/components/CustomSwitch';
 import { SectionCard } from '@/ui/components/SectionCard';
 import { useScale } from '@/ui/scaling';
@@ -17,13 +18,15 @@ import { batteryPictureNumber } from './batteryPicture';
 export const UNKNOWN_LEVEL_TEXT = '--';
 
 export function BluetoothBatteryCard({ bluetoothState }: { bluetoothState: BluetoothState }) {
+  // None until the device has reported one.
+  const batteryLevel = useBluetoothSelector((s) =>
+    s.hasDeviceInfo ? s.deviceData.batteryLevel : null,
+  );
   return (
     <SectionCard style={{ padding: 0, overflow: 'hidden' }}>
       <BtConnectionTile bluetoothState={bluetoothState} />
       <View style={{ height: 1, backgroundColor: colors.divider }} />
-      <BatteryStatusTile
-        batteryLevel={bluetoothState.hasDeviceInfo ? bluetoothState.deviceData.batteryLevel : null}
-      />
+      <BatteryStatusTile batteryLevel={batteryLevel} />
     </SectionCard>
   );
 }
@@ -31,6 +34,7 @@ export function BluetoothBatteryCard({ bluetoothState }: { bluetoothState: Bluet
 export function BtConnectionTile({ bluetoothState }: { bluetoothState: BluetoothState }) {
   const l10n = useAppLocalizations();
   const { sp } = useScale();
+  const isConnected = useBluetoothSelector((s) => s.isConnected);
   return (
     <View
       style={{
@@ -45,7 +49,7 @@ export function BtConnectionTile({ bluetoothState }: { bluetoothState: Bluetooth
       <CustomSwitch
         testID="bluetooth-switch"
         accessibilityLabel={l10n.bluetooth}
-        value={bluetoothState.isConnected}
+        value={isConnected}
         onChanged={(on) => {
           // Switching on from here is not offered; the connect page does that.
           if (!on) void bluetoothState.disconnect();

@@ -1,8 +1,9 @@
-// The control tab: every section redraws from BluetoothState on each announcement.
+// The control tab. It does not listen to BluetoothState itself: each section reads
+// the fields it shows and redraws only when they change.
 import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useBluetoothState } from '@/providers/BluetoothStateProvider';
+import { useBluetoothStateWithoutListening } from '@/providers/BluetoothStateProvider';
 import { useScale } from '@/ui/scaling';
 import { spacing } from '@/ui/theme';
 import { BluetoothBatteryCard } from './BluetoothBatteryCard';
@@ -12,7 +13,7 @@ import { RandomEmoteInterval } from './RandomEmoteInterval';
 import { ToggleButtonsSection } from './ToggleButtonsSection';
 
 export function DeviceControlTab() {
-  const bluetoothState = useBluetoothState();
+  const bluetoothState = useBluetoothStateWithoutListening();
   const { w, h } = useScale();
   // Fixed when the tab is created, like the rest of its layout state.
   const [sectionGap] = useState(() => h(26));

@@ -7,6 +7,7 @@ import { idleLoopGifPath } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
+import { sameItems, useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 import { idleLoopNames } from './idleLoop';
@@ -82,7 +83,9 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
 
 export function IdleLoopEmotes({ bluetoothState }: { bluetoothState: BluetoothState }) {
   const l10n = useAppLocalizations();
-  const { emoteGroup, idleLoopEmotes } = bluetoothState.deviceData;
+  const emoteGroup = useBluetoothSelector((s) => s.deviceData.emoteGroup);
+  // A copy: the list itself is changed in place.
+  const idleLoopEmotes = useBluetoothSelector((s) => [...s.deviceData.idleLoopEmotes], sameItems);
   const names = idleLoopNames(l10n, emoteGroup);
   return (
     <TitledSection

@@ -13,6 +13,7 @@ import {
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
+import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { sidewaysDragStyle } from '@/ui/components/webTouch';
 import { useScale } from '@/ui/scaling';
 import { colors, fontWeights, spacing, textStyle } from '@/ui/theme';
@@ -63,7 +64,8 @@ function IntervalSelector({
   label: string;
 }) {
   const { h, sp } = useScale();
-  const { randomEmoteInterval: stored, emoteGroup } = bluetoothState.deviceData;
+  const stored = useBluetoothSelector((s) => s.deviceData.randomEmoteInterval);
+  const emoteGroup = useBluetoothSelector((s) => s.deviceData.emoteGroup);
   const [width, setWidth] = useState(0);
   const touch = useRef<Touch | null>(null);
 

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
+import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
@@ -77,13 +78,14 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
 export function ToggleButtonsSection({ bluetoothState }: { bluetoothState: BluetoothState }) {
   const l10n = useAppLocalizations();
   const { w } = useScale();
-  const data = bluetoothState.deviceData;
+  const autoScreenOff = useBluetoothSelector((s) => s.deviceData.autoScreenOff);
+  const gyroEnabled = useBluetoothSelector((s) => s.deviceData.gyroEnabled);
   return (
     <View style={{ flexDirection: 'row', alignSelf: 'stretch' }}>
       <SmallToggleCard
         testID="auto-screen-off-card"
         title={l10n.autoScreenOff}
-        value={data.autoScreenOff}
+        value={autoScreenOff}
         onChanged={(v) => void bluetoothState.enableAutoScreenOff(v)}
         tip={l10n.autoScreenOffTip}
       />
@@ -91,7 +93,7 @@ export function ToggleButtonsSection({ bluetoothState }: { bluetoothState: Bluet
       <SmallToggleCard
         testID="gyroscope-card"
         title={l10n.gyroscope}
-        value={data.gyroEnabled}
+        value={gyroEnabled}
         onChanged={(v) => void bluetoothState.enableGyro(v)}
         tip={l10n.gyroscopeTip}
       />

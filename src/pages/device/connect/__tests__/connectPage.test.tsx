@@ -11,7 +11,7 @@ import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
 import { captureLogs, LogLevel } from '@/log/log';
 import { getOverlaySnapshot } from '@/ui/overlay/overlay';
 import { BluetoothState } from '@/providers/bluetoothState';
-import { useBluetoothState } from '@/providers/BluetoothStateProvider';
+import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { asSimulatedSystemScreen } from '@/utils/appLifecycle';
 import { PermissionUtil } from '@/utils/permissionUtil';
@@ -50,8 +50,8 @@ afterEach(() => {
 
 /** Stands in for the home screen's devices tab. */
 function DevicesTab() {
-  const state = useBluetoothState();
-  return state.isConnected ? <Text>device page</Text> : <ConnectPage />;
+  const isConnected = useBluetoothSelector((state) => state.isConnected);
+  return isConnected ? <Text>device page</Text> : <ConnectPage />;
 }
 
 function setUp(

@@ -22,6 +22,23 @@ import {
 import { colors } from '@/ui/theme';
 import { DeviceControlTab } from '../DeviceControlTab';
 
+// Counts the drawings of the icons each section shows, by name.
+const mockIconsDrawn: string[] = [];
+jest.mock('@/ui/components/icons', () => {
+  const actual =
+    jest.requireActual<Record<string, React.ComponentType<object>>>('@/ui/components/icons');
+  const counted: Record<string, unknown> = { ...actual };
+  for (const name of ['VolumeUpIcon', 'BrightnessIcon', 'ExclamationIcon']) {
+    const Icon = actual[name];
+    if (!Icon) continue;
+    counted[name] = (props: object) => {
+      mockIconsDrawn.push(name);
+      return <Icon {...props} />;
+    };
+  }
+  return counted;
+});
+
 const PILL = 320;
 const STRIP = 300;
 
@@ -55,6 +72,25 @@ function styleOf(testID: string) {
 function at(x: number, y: number, left = 16) {
   return { nativeEvent: { locationX: x, pageX: left + x, locationY: 10, pageY: 300 + y } };
 }
+
+describe('what a change redraws', () => {
+  it.each([
+    // the change, icons drawn again
+    ['a volume step', (l: Linked) => l.state.updateVolume(9, { send: false }), ['VolumeUpIcon']],
+    [
+      'a brightness step',
+      (l: Linked) => l.state.updateBrightness(1, { send: false }),
+      ['BrightnessIcon'],
+    ],
+    ['a new interval', (l: Linked) => l.state.setRandomEmoteInterval(60, { send: false }), []],
+    ['the same volume again', (l: Linked) => l.state.updateVolume(3, { send: false }), []],
+  ])('%s redraws only what shows it', async (_label, change, drawn) => {
+    await show({ volume: 3 });
+    mockIconsDrawn.length = 0;
+    await act(() => change(linked));
+    expect(mockIconsDrawn).toEqual(drawn);
+  });
+});
 
 describe('pill sliders', () => {
   it('stores every step of a volume drag and writes one frame when the finger lifts', async () => {
