@@ -1,8 +1,9 @@
 // The browser's zoom: a CSS animation on the same curve. The browser runs it by
 // itself, so no script works on every frame while the app is starting.
 import React from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { cssStyle } from './cssStyle';
 import { cssLinearEasing, easeOutSine } from './easing';
 import type { ZoomInProps } from './ZoomIn';
 
@@ -20,11 +21,6 @@ export function ZoomIn({ started, durationMs, style, testID, children }: ZoomInP
       {children}
     </View>
   );
-}
-
-/** Style keys the web renderer passes on to CSS but the native style types lack. */
-function cssStyle(style: Record<string, unknown>): ViewStyle {
-  return style as ViewStyle;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 // On/off pill. It draws only the value its owner passes; a tap asks for the opposite.
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
@@ -17,14 +17,18 @@ interface Props {
 export function CustomSwitch({ value, onChanged, accessibilityLabel, testID }: Props) {
   const { w, h, r } = useScale();
   const [progress] = useState(() => new Animated.Value(value ? 1 : 0));
+  // The value the pill was last sent towards: nothing runs until the value changes.
+  const target = useRef(value);
 
   useEffect(() => {
+    if (target.current === value) return;
+    target.current = value;
     const animation = Animated.timing(progress, {
       toValue: value ? 1 : 0,
       duration: SWITCH_ANIMATION_MS,
       easing: Easing.inOut(Easing.ease),
-      // Colour interpolation needs the JS driver.
-      useNativeDriver: false,
+      // Only opacity and a shift move, so the platform runs it (the web has no such driver).
+      useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
     return () => animation.stop();
@@ -44,18 +48,30 @@ export function CustomSwitch({ value, onChanged, accessibilityLabel, testID }: P
       accessibilityState={{ checked: value }}
       onPress={() => onChanged(!value)}
     >
-      <Animated.View
+      <View
         testID={testID ? `${testID}-track` : undefined}
-        style={{
-          width,
-          height,
-          borderRadius: r(14),
-          backgroundColor: progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [colors.switchOff, colors.accent],
-          }),
-        }}
+        style={{ width, height, borderRadius: r(14) }}
       >
+        {/* The fill's colour change is the red layer fading in over the grey one; the grey
+            goes once the red is fully in, so the end looks as a plain red pill. */}
+        <Animated.View
+          testID={testID ? `${testID}-off-fill` : undefined}
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              borderRadius: r(14),
+              backgroundColor: colors.switchOff,
+              opacity: progress.interpolate({ inputRange: [0, 0.999, 1], outputRange: [1, 1, 0] }),
+            },
+          ]}
+        />
+        <Animated.View
+          testID={testID ? `${testID}-on-fill` : undefined}
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: r(14), backgroundColor: colors.accent, opacity: progress },
+          ]}
+        />
         <Animated.View
           style={{
             position: 'absolute',
@@ -87,7 +103,7 @@ export function CustomSwitch({ value, onChanged, accessibilityLabel, testID }: P
             ],
           }}
         />
-      </Animated.View>
+      </View>
     </Pressable>
   );
 }

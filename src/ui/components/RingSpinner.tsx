@@ -1,28 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { ringStyle, type RingSpinnerProps, TURN_MS } from './ringStyle';
 
-/** A turning ring with a gap; unlike the platform spinner its stroke width is ours to set. */
-export function RingSpinner({
-  size,
-  stroke,
-  color,
-  testID,
-}: {
-  size: number;
-  stroke: number;
-  color: string;
-  testID?: string;
-}) {
+/**
+ * A turning ring with a gap; unlike the platform spinner its stroke width is ours to
+ * set. The platform turns it by itself, off the script's thread.
+ */
+export function RingSpinner(props: RingSpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
-        duration: 900,
+        duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -30,17 +23,6 @@ export function RingSpinner({
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View
-      testID={testID}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth: stroke,
-        borderColor: color,
-        borderTopColor: colors.transparent,
-        transform: [{ rotate }],
-      }}
-    />
+    <Animated.View testID={props.testID} style={[ringStyle(props), { transform: [{ rotate }] }]} />
   );
 }

@@ -6,6 +6,8 @@ import {
   Animated,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  PixelRatio,
+  Platform,
   Text,
   View,
 } from 'react-native';
@@ -31,6 +33,8 @@ import {
 import { TitledSection } from './SectionTitle';
 
 export const INTERVAL_ANIMATION_MS = 200;
+// The web has no platform driver; there the script moves it.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 /** Sideways travel after which a touch counts as a drag rather than a tap. */
 export const DRAG_SLOP = 10;
 
@@ -73,8 +77,13 @@ function IntervalSelector({
   const stripHeight = h(52);
   const trackHeight = h(44);
   const knob = h(38);
-  const targetFill = width > 0 ? fillWidth(index, width, knob, trackHeight) : 0;
-  const targetKnob = knobLeft(index, width);
+  // Both move by a shift, which the platform can animate by itself: the knob from the
+  // strip's left edge, the fill as a full-width pill pushed left inside the track's
+  // outline, so that its visible part is as wide as the choice wants. Shifts are whole
+  // device pixels, where the edges of a placed box would land.
+  const snap = PixelRatio.roundToNearestPixel;
+  const targetFill = width > 0 ? snap(fillWidth(index, width, knob, trackHeight)) - snap(width) : 0;
+  const targetKnob = snap(knobLeft(index, width));
 
   const [fill] = useState(() => new Animated.Value(targetFill));
   const [knobX] = useState(() => new Animated.Value(targetKnob));
@@ -93,12 +102,12 @@ function IntervalSelector({
       Animated.timing(fill, {
         toValue: targetFill,
         duration: INTERVAL_ANIMATION_MS,
-        useNativeDriver: false,
+        useNativeDriver: NATIVE_DRIVER,
       }),
       Animated.timing(knobX, {
         toValue: targetKnob,
         duration: INTERVAL_ANIMATION_MS,
-        useNativeDriver: false,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     ]);
     animation.start();
@@ -197,7 +206,8 @@ function IntervalSelector({
           style={{
             position: 'absolute',
             top: 7,
-            left: knobX,
+            left: 0,
+            transform: [{ translateX: knobX }],
             width: knob,
             height: knob,
             borderRadius: knob / 2,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { ScaleProvider } from '@/ui/scaling';
 import { testScale } from '@/pages/device/__tests__/deviceTestKit';
@@ -22,7 +22,17 @@ function draw(value: boolean, onChanged: (v: boolean) => void) {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Opacity of the grey and the red layer of the pill. */
+function fillLayers(): number[] {
+  return ['sw-off-fill', 'sw-on-fill'].map((id) =>
+    Number(StyleSheet.flatten(screen.getByTestId(id).props.style).opacity),
+  );
+}
 
 describe('CustomSwitch', () => {
   it.each([true, false])('asks for the opposite of %p and keeps its look', (value) => {
@@ -33,7 +43,27 @@ describe('CustomSwitch', () => {
     expect(screen.getByTestId('sw').props.accessibilityState).toEqual({ checked: value });
   });
 
+  it.each([
+    [false, [1, 0]],
+    [true, [0, 1]],
+  ])('at rest with %p shows one plain colour', (value, layers) => {
+    render(draw(value, () => undefined));
+    expect(fillLayers()).toEqual(layers);
+  });
+
+  it('runs no animation until its value changes', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const view = render(draw(true, () => undefined));
+    view.rerender(draw(true, () => undefined));
+    expect(timing).not.toHaveBeenCalled();
+    view.rerender(draw(false, () => undefined));
+    expect(timing).toHaveBeenCalledTimes(1);
+  });
+
+  // The platform's own driver moves it on a phone, out of the test's sight; the
+  // web's script driver shows every step.
   it('slides the knob to the other end over 200 ms when its owner changes the value', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
     const { w } = testScale();
     const travel = w(60) - w(24) - 2 * w(2);
     const view = render(draw(false, () => undefined));

@@ -68,6 +68,20 @@ function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
 
+/** How far a view is shifted sideways. */
+function shiftOf(testID: string): number {
+  const transform = (styleOf(testID).transform ?? []) as { translateX?: number }[];
+  return transform.reduce((sum, step) => sum + (step.translateX ?? 0), 0);
+}
+
+/** Where the knob sits, and how much of the red fill shows, in the selector's strip. */
+function knobAt(): number {
+  return Number(styleOf('interval-knob').left) + shiftOf('interval-knob');
+}
+function fillShown(): number {
+  return Number(styleOf('interval-fill').width) + shiftOf('interval-fill');
+}
+
 /** A touch at x, y (from the element's left edge and a fixed top) as the platform reports it. */
 function at(x: number, y: number, left = 16) {
   return { nativeEvent: { locationX: x, pageX: left + x, locationY: 10, pageY: 300 + y } };
@@ -348,7 +362,7 @@ describe('random emote interval', () => {
       const style = StyleSheet.flatten(screen.getByText(label).props.style);
       expect(style).toMatchObject({ color: colors.textMuted, fontWeight: '400' });
     });
-    expect(styleOf('interval-knob').left).toBe(7);
+    expect(knobAt()).toBe(7);
     touchDown(selector, 2);
     touchMove(selector, STRIP / 6 - 2);
     touchUp(selector, STRIP / 6 - 2);
