@@ -77,13 +77,15 @@ function IntervalSelector({
   const stripHeight = h(52);
   const trackHeight = h(44);
   const knob = h(38);
-  // Both move by a shift, which the platform can animate by itself: the knob from the
-  // strip's left edge, the fill as a full-width pill pushed left inside the track's
-  // outline, so that its visible part is as wide as the choice wants. Shifts are whole
-  // device pixels, where the edges of a placed box would land.
+  const fillTo = width > 0 ? fillWidth(index, width, knob, trackHeight) : 0;
+  const knobTo = knobLeft(index, width);
+  // The platform's driver animates only shifts: there the knob moves by a shift from
+  // the strip's left edge and the fill is a full-width pill pushed left inside the
+  // track's outline, by whole pixels. The web, driven by the script anyway, places
+  // both by layout.
   const snap = PixelRatio.roundToNearestPixel;
-  const targetFill = width > 0 ? snap(fillWidth(index, width, knob, trackHeight)) - snap(width) : 0;
-  const targetKnob = snap(knobLeft(index, width));
+  const targetFill = NATIVE_DRIVER ? snap(fillTo) - snap(width) : fillTo;
+  const targetKnob = NATIVE_DRIVER ? snap(knobTo) : knobTo;
 
   const [fill] = useState(() => new Animated.Value(targetFill));
   const [knobX] = useState(() => new Animated.Value(targetKnob));
@@ -196,18 +198,41 @@ function IntervalSelector({
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
     >
       <View style={{ width: '100%', height: stripHeight }}>
-        <View style={[bar, { right: 0, backgroundColor: colors.intervalTrack }]} />
-        <Animated.View
-          testID="interval-fill"
-          style={[bar, { width: fill, backgroundColor: colors.accent }]}
-        />
+        {NATIVE_DRIVER ? (
+          <View
+            style={[bar, { right: 0, backgroundColor: colors.intervalTrack, overflow: 'hidden' }]}
+          >
+            <Animated.View
+              testID="interval-fill"
+              style={{
+                position: 'absolute',
+                left: 0,
+                top: 0,
+                bottom: 0,
+                width,
+                // The track's outline rounds the left end.
+                borderTopRightRadius: trackHeight / 2,
+                borderBottomRightRadius: trackHeight / 2,
+                backgroundColor: colors.accent,
+                transform: [{ translateX: fill }],
+              }}
+            />
+          </View>
+        ) : (
+          <>
+            <View style={[bar, { right: 0, backgroundColor: colors.intervalTrack }]} />
+            <Animated.View
+              testID="interval-fill"
+              style={[bar, { width: fill, backgroundColor: colors.accent }]}
+            />
+          </>
+        )}
         <Animated.View
           testID="interval-knob"
           style={{
             position: 'absolute',
             top: 7,
-            left: 0,
-            transform: [{ translateX: knobX }],
+            ...(NATIVE_DRIVER ? { left: 0, transform: [{ translateX: knobX }] } : { left: knobX }),
             width: knob,
             height: knob,
             borderRadius: knob / 2,
