@@ -30,17 +30,35 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
-export function Root({ ready }: { ready: Promise<void> }) {
-  const [started, setStarted] = useState(false);
+/** A start-up step, and whether it has finished by now. */
+export interface StartStep {
+  readonly done: boolean;
+  readonly finished: Promise<void>;
+}
+
+export function startStep(work: Promise<void>): StartStep {
+  const step = {
+    done: false,
+    finished: work.then(() => {
+      step.done = true;
+    }),
+  };
+  return step;
+}
+
+export function Root({ ready }: { ready: StartStep }) {
+  // A lock that has already completed (a browser refuses at once) needs no black frame.
+  const [started, setStarted] = useState(() => ready.done);
   useEffect(() => {
+    if (started) return;
     let live = true;
-    void ready.then(() => {
+    void ready.finished.then(() => {
       if (live) setStarted(true);
     });
     return () => {
       live = false;
     };
-  }, [ready]);
+  }, [ready, started]);
   if (!started) return <View style={{ flex: 1, backgroundColor: colors.background }} />;
   return (
     <AppErrorBoundary>
@@ -55,7 +73,7 @@ export function main(args: string[]): void {
   setDeveloperLogging(developerLoggingFromArgs(args));
   EnvConfig.init(args);
   enableEdgeToEdge();
-  const ready = lockPortrait();
+  const ready = startStep(lockPortrait());
   // The native side asks for the root component as soon as the bundle has run, so it
   // is registered now and shows black until the portrait lock has completed.
   registerRootComponent(() => <Root ready={ready} />);
