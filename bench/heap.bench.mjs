@@ -3,6 +3,9 @@
 // connect page), with no step delay. The heap is read after forced garbage
 // collection, with the console's kept messages dropped first (they are the
 // developer tools', not the app's), after a warm-up of 10 cycles and then every 50.
+// Heap snapshots before and after tell what the growth is made of: compiled code
+// (the engine optimising the functions the cycles run, bounded by the code there
+// is) or the app's own objects.
 import { agree, browserBench, openPage, WAIT } from './lib/browser.mjs';
 import { fixed } from './lib/stats.mjs';
 
@@ -15,6 +18,26 @@ async function cycle(page) {
   await page.getByTestId('bluetooth-switch').waitFor(WAIT);
   await page.getByTestId('bluetooth-switch').click();
   await page.getByTestId('device-text').waitFor(WAIT);
+}
+
+/** Bytes of the heap by kind of node, from a snapshot. */
+async function heapByKind(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const kinds = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const bytes = {};
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = kinds[nodes[i + typeAt]] === 'code' ? 'code' : 'objects';
+    bytes[kind] = (bytes[kind] ?? 0) + nodes[i + sizeAt];
+  }
+  return bytes;
 }
 
 async function usedHeap(cdp) {
@@ -33,10 +56,12 @@ void browserBench(async ({ browser, urls }) => {
     await page.getByTestId('device-text').waitFor(WAIT);
     for (let i = 0; i < WARM_UP; i++) await cycle(page);
     const samples = [{ cycles: 0, bytes: await usedHeap(cdp) }];
+    const before = await heapByKind(cdp);
     for (let done = 1; done <= CYCLES; done++) {
       await cycle(page);
       if (done % SAMPLE_EVERY === 0) samples.push({ cycles: done, bytes: await usedHeap(cdp) });
     }
+    const after = await heapByKind(cdp);
     if (session.errors.length) console.log(`  page errors: ${session.errors.join('; ')}`);
     const mb = (bytes) => fixed(bytes / 1e6, 2);
     const base = samples[0].bytes;
@@ -48,11 +73,16 @@ void browserBench(async ({ browser, urls }) => {
           .join(', ') +
         ' MB',
     );
+    const grown = (kind) => (after[kind] ?? 0) - (before[kind] ?? 0);
+    console.log(
+      `  snapshots: compiled code ${mb(grown('code'))} MB, the app's objects ${mb(grown('objects'))} MB`,
+    );
     const half = samples.find((s) => s.cycles === CYCLES / 2);
     const last = samples[samples.length - 1];
     console.log(
       `heap: ${CYCLES} connect/disconnect cycles grow the heap by ${mb(last.bytes - base)} MB ` +
-        `(second hundred ${mb(last.bytes - half.bytes)} MB), garbage collection forced`,
+        `(second hundred ${mb(last.bytes - half.bytes)} MB; objects ${mb(grown('objects'))} MB, ` +
+        `the rest compiled code), garbage collection forced`,
     );
   } finally {
     await session.close();

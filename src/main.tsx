@@ -4,7 +4,8 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { createBleClient } from './ble';
+import type { BleClient } from './ble/bleClient';
+import { loadBleClient } from './ble';
 import { EnvConfig } from './envConfig';
 import { readLaunchArgs } from './launchArgs';
 import { debugLog, developerLoggingFromArgs, errorText, setDeveloperLogging } from './log/log';
@@ -46,7 +47,7 @@ export function startStep(work: Promise<void>): StartStep {
   return step;
 }
 
-export function Root({ ready }: { ready: StartStep }) {
+export function Root({ ready, client }: { ready: StartStep; client: () => BleClient }) {
   // A lock that has already completed (a browser refuses at once) needs no black frame.
   const [started, setStarted] = useState(() => ready.done);
   useEffect(() => {
@@ -62,7 +63,7 @@ export function Root({ ready }: { ready: StartStep }) {
   if (!started) return <View style={{ flex: 1, backgroundColor: colors.background }} />;
   return (
     <AppErrorBoundary>
-      <BluetoothStateProvider createClient={createBleClient}>
+      <BluetoothStateProvider createClient={client}>
         <MyApp />
       </BluetoothStateProvider>
     </AppErrorBoundary>
@@ -73,10 +74,25 @@ export function main(args: string[]): void {
   setDeveloperLogging(developerLoggingFromArgs(args));
   EnvConfig.init(args);
   enableEdgeToEdge();
-  const ready = startStep(lockPortrait());
+  let client: BleClient | undefined;
+  const clientReady = loadBleClient().then(
+    (loaded) => {
+      client = loaded;
+    },
+    (error: unknown) => {
+      // Nothing can run without it; the screen stays black and says why in the log.
+      debugLog('Bluetooth client failed to load: ' + errorText(error));
+      return new Promise<never>(() => undefined);
+    },
+  );
+  const ready = startStep(Promise.all([lockPortrait(), clientReady]).then(() => undefined));
+  const readyClient = () => {
+    if (!client) throw new Error('The Bluetooth client is asked for before it is there');
+    return client;
+  };
   // The native side asks for the root component as soon as the bundle has run, so it
   // is registered now and shows black until the portrait lock has completed.
-  registerRootComponent(() => <Root ready={ready} />);
+  registerRootComponent(() => <Root ready={ready} client={readyClient} />);
 }
 
 if (process.env.NODE_ENV !== 'test') main(readLaunchArgs());

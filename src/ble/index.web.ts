@@ -4,7 +4,6 @@ import type { BleClient } from './bleClient';
 import { chooseBleMode } from './bleMode';
 import { createDeviceNameStore, type KeyValueStorage } from './knownDeviceNames';
 import { createWebSimulator } from './simulator/webSimulator';
-import { WebBluetoothClient } from './webBluetoothClient';
 import type { Bluetooth } from './webBluetoothTypes';
 
 function localStorageOrNone(): KeyValueStorage | undefined {
@@ -16,9 +15,11 @@ function localStorageOrNone(): KeyValueStorage | undefined {
   }
 }
 
-export function createBleClient(): BleClient {
+export async function loadBleClient(): Promise<BleClient> {
   const query = typeof window === 'undefined' ? '' : window.location.search;
   if (chooseBleMode(query, process.env.EXPO_PUBLIC_BLE) === 'web') {
+    // Fetched only in this mode, so that a start on the simulator does not carry it.
+    const { WebBluetoothClient } = await import('./webBluetoothClient');
     const nav = globalThis.navigator as (Navigator & { bluetooth?: Bluetooth }) | undefined;
     return new WebBluetoothClient({
       bluetooth: nav?.bluetooth,
