@@ -75,14 +75,14 @@ void browserBench(async ({ browser, urls }) => {
     );
     const grown = (kind) => (after[kind] ?? 0) - (before[kind] ?? 0);
     console.log(
-      `  snapshots: compiled code ${mb(grown('code'))} MB, the app's objects ${mb(grown('objects'))} MB`,
+      `  snapshots: compiled code ${mb(grown('code'))} MB, objects (the page's and the browser's) ${mb(grown('objects'))} MB`,
     );
     const half = samples.find((s) => s.cycles === CYCLES / 2);
     const last = samples[samples.length - 1];
     console.log(
       `heap: ${CYCLES} connect/disconnect cycles grow the heap by ${mb(last.bytes - base)} MB ` +
-        `(second hundred ${mb(last.bytes - half.bytes)} MB; objects ${mb(grown('objects'))} MB, ` +
-        `the rest compiled code), garbage collection forced`,
+        `(second hundred ${mb(last.bytes - half.bytes)} MB), garbage collection forced; in the ` +
+        `snapshots +${mb(grown('code'))} MB compiled code, +${mb(grown('objects'))} MB objects`,
     );
   } finally {
     await session.close();
