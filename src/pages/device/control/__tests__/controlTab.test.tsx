@@ -15,6 +15,7 @@ import {
   renderDeviceScreen,
   settle,
   tapAt,
+  testScale,
   touchDown,
   touchMove,
   touchUp,
@@ -369,6 +370,22 @@ describe('random emote interval', () => {
     await settle();
     expect(linked.device.frames).toEqual([[0x02, 45, 0x00]]);
   });
+
+  it.each([
+    // stored value, knob's left edge and visible fill as shares of the strip (plus fixed parts)
+    [20, 0, 0],
+    [60, 0.5, 0.5],
+    [120, 0.85, 1],
+  ])(
+    'with a stored %i the knob and the fill stand where the choice is',
+    async (value, knob, fill) => {
+      await showSelector(value);
+      const { h } = testScale();
+      expect(knobAt()).toBeCloseTo(knob * STRIP + 7, 0);
+      const wanted = Math.min(STRIP, Math.max(h(44), fill * STRIP + h(38) + 10.5));
+      expect(fillShown()).toBeCloseTo(wanted, 0);
+    },
+  );
 
   it('highlights the label of a stored 60 and reads it to a screen reader', async () => {
     await showSelector(60);
