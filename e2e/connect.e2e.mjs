@@ -115,7 +115,7 @@ describe('connect page', () => {
           .getByTestId('device-text')
           .getByTestId('signal-bars')
           .getAttribute('aria-label');
-        assert.equal(label, `signal ${row.level}`, row.name);
+        assert.equal(label, `Signal strength ${row.level}/4`, row.name);
         const lit = row.level >= 2 ? LIT_BLUE : LIT_WEAK;
         const colours = [0, 1, 2, 3].map((k) => (k < row.level ? lit : UNLIT));
         assert.deepEqual(await barColours(page), colours, row.name);

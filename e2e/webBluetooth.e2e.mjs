@@ -90,7 +90,7 @@ describe('web build on Web Bluetooth', () => {
           (await page
             .getByTestId('device-text')
             .getByTestId('signal-bars')
-            .getAttribute('aria-label')) === 'signal 2',
+            .getAttribute('aria-label')) === 'Signal strength 2/4',
         'the measured signal',
       );
       assert.equal(tavirel.prompts.length, 1);

@@ -6,6 +6,7 @@ import { TurnOnUnavailableError, type BleClient } from '@/ble/bleClient';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { debugLog, errorText } from '@/log/log';
 import { BluetoothDisabledIcon } from '@/ui/components/icons';
+import { useDialogLabel } from '@/ui/overlay/dialogLabel';
 import { type DialogHandle, openDialog, showMessageBar } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
 import { colors, textStyle } from '@/ui/theme';
@@ -15,6 +16,7 @@ export const SWITCH_ON_IN_SYSTEM_MESSAGE_MS = 3000;
 
 function BluetoothOffPanel({ client, handle }: { client: BleClient; handle: DialogHandle<void> }) {
   const l10n = useAppLocalizations();
+  useDialogLabel(l10n.bluetoothOff);
   const { sp } = useScale();
   const turnOn = () => {
     if (!handle.isOpen) return;

@@ -3,11 +3,13 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RingSpinner } from '@/ui/components/RingSpinner';
+import { useDialogLabel } from '@/ui/overlay/dialogLabel';
 import { type DialogHandle, openDialog } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing } from '@/ui/theme';
 
 function LoadingPanel({ message }: { message: string }) {
+  useDialogLabel(message);
   const { w, h, r, sp } = useScale();
   return (
     <View

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { useDialogLabel } from '@/ui/overlay/dialogLabel';
 import { type DialogHandle, openDialog } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
 import { colors, textStyle } from '@/ui/theme';
@@ -10,6 +11,7 @@ import { AlertPanel } from './AlertPanel';
 
 function LocationPermissionPanel({ handle }: { handle: DialogHandle<boolean> }) {
   const l10n = useAppLocalizations();
+  useDialogLabel(l10n.locationPermissionTitle);
   const { sp } = useScale();
   return (
     <View testID="location-permission-dialog">

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { fillParts } from '@/l10n/template';
+import { useDialogLabel } from '@/ui/overlay/dialogLabel';
 import { useScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
 
@@ -41,6 +42,7 @@ export function PrivacyPolicyDialog({
   openWebView,
 }: PrivacyPolicyDialogProps) {
   const l10n = useAppLocalizations();
+  useDialogLabel(l10n.policyDialogTitle);
   const chinese = l10n.localeName === 'zh';
   const paragraphStyle = chinese ? styles.paragraphZh : styles.paragraphEn;
   // Scrolls when the text does not fit the screen.

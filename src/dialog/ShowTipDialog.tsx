@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { InfoOutlineIcon } from '@/ui/components/icons';
+import { useDialogLabel } from '@/ui/overlay/dialogLabel';
 import { type DialogHandle, openDialog } from '@/ui/overlay/overlay';
 import { colors, dialogMetrics, fontWeights, textSizes } from '@/ui/theme';
 
@@ -22,6 +23,7 @@ function TipPanel({
   handle,
 }: ShowTipDialogProps & { handle: DialogHandle<void> }) {
   const l10n = useAppLocalizations();
+  useDialogLabel(message);
   const confirm = () => {
     // A second tap before the panel is gone must not call back again.
     if (!handle.isOpen) return;

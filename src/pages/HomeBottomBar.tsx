@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { reserveMessageBarFloor } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
 import { colors, textStyle } from '@/ui/theme';
+import { Picture } from '@/ui/components/Picture';
 
 export type TabIndex = 0 | 1 | 2;
 
@@ -41,7 +41,7 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
     <Pressable
       testID={`home-tab-${index}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected: index === currentIndex }}
+      aria-selected={index === currentIndex}
       onPress={() => onSelect(index)}
       style={[styles.item, { height: navBarHeight, minWidth: w(80) }]}
     >
@@ -55,6 +55,7 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
   return (
     <View
       testID="home-bottom-bar"
+      accessibilityRole="tablist"
       style={[styles.bar, { height: navBarHeight + bottomInset, paddingBottom: bottomInset }]}
     >
       <View style={[styles.row, { height: navBarHeight }]}>
@@ -74,11 +75,11 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
         <Pressable
           testID="home-tab-1"
           accessibilityRole="tab"
-          accessibilityState={{ selected: currentIndex === 1 }}
+          aria-selected={currentIndex === 1}
           onPress={() => onSelect(1)}
           style={styles.raised}
         >
-          <Image
+          <Picture
             testID={currentIndex === 1 ? 'home-devices-icon-selected' : 'home-devices-icon'}
             source={assetSource(currentIndex === 1 ? DEVICES_TAB_PATH : DEVICES_TAB_IDLE_PATH)}
             style={{ width: w(75), height: h(75) }}
@@ -98,7 +99,7 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
 /** A line icon tinted with the tab's colour. */
 function TabIcon({ path, size, color }: { path: string; size: number; color: string }) {
   return (
-    <Image
+    <Picture
       source={assetSource(path)}
       tintColor={color}
       style={{ width: size, height: size }}

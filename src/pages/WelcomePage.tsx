@@ -1,6 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { useIsMounted } from '@/ui/useIsMounted';
 import { ZoomIn } from '@/ui/ZoomIn';
 import { AppUtil } from '@/utils/appUtil';
 import { FilePreferenceManager } from '@/utils/sharePreference';
+import { Picture } from '@/ui/components/Picture';
 
 export const LOGO_ZOOM_MS = 1100;
 export const WELCOME_PAUSE_MS = 1200;
@@ -148,7 +148,7 @@ export function WelcomePage() {
           durationMs={LOGO_ZOOM_MS}
           style={{ width: w(226), height: h(243) }}
         >
-          <Image
+          <Picture
             source={assetSource(LOGO_PATH)}
             style={StyleSheet.absoluteFill}
             contentFit="contain"

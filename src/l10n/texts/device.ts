@@ -1,9 +1,15 @@
 // Texts of the device screens, in both languages.
+import { type Template, template } from '@/l10n/template';
+
 export interface DeviceTexts {
   readonly deviceTabControl: string;
   readonly deviceTabUpdate: string;
   readonly bluetooth: string;
   readonly batteryLevel: string;
+  /** The battery gauge read out: the level ("57%"), or that it is not reported yet. */
+  readonly batteryGaugeLabel: Template<'level'>;
+  /** Read out in place of the level until the device has reported one. */
+  readonly batteryNotReported: string;
   readonly volume: string;
   readonly brightness: string;
   readonly autoScreenOff: string;
@@ -39,6 +45,8 @@ export const deviceTextsEn: DeviceTexts = {
   deviceTabUpdate: 'Update',
   bluetooth: 'Bluetooth',
   batteryLevel: 'Battery Level',
+  batteryGaugeLabel: template('Battery level {level}'),
+  batteryNotReported: 'not reported yet',
   volume: 'Volume',
   brightness: 'Brightness',
   autoScreenOff: 'Auto Screen Off',
@@ -77,6 +85,8 @@ export const deviceTextsZh: DeviceTexts = {
   deviceTabUpdate: '升级',
   bluetooth: '蓝牙',
   batteryLevel: '电池电量',
+  batteryGaugeLabel: template('电池电量 {level}'),
+  batteryNotReported: '尚未获取',
   volume: '音量',
   brightness: '亮度',
   autoScreenOff: '自动熄屏',

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { PageTopBar } from '@/ui/components/PageTopBar';
 import { useScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/components/Picture';
 import { suiteName } from './communitySuites';
 
 export function CommunityDetailPage({ navigation, route }: RootScreenProps<'CommunityDetail'>) {
@@ -29,8 +29,9 @@ export function CommunityDetailPage({ navigation, route }: RootScreenProps<'Comm
         backIcon="chevron"
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <Image
+        <Picture
           testID="community-detail-image"
+          label={suiteName(l10n, index)}
           source={assetSource(imagePath)}
           style={{ width, height: width / aspect }}
           contentFit="contain"

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
+import { Picture } from '@/ui/components/Picture';
 import { suiteName } from './communitySuites';
 
 export function CommunityPage() {
@@ -57,7 +57,7 @@ export function CommunityPage() {
               { height: h(180), borderRadius: radius, marginTop: index === 0 ? 0 : h(spacing.xl) },
             ]}
           >
-            <Image
+            <Picture
               source={assetSource(image)}
               style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
               contentFit="cover"

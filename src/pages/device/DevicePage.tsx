@@ -18,12 +18,7 @@ interface TabLabelProps {
 function TabLabel({ text, selected, onPress, testID }: TabLabelProps) {
   const { sp } = useScale();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-    >
+    <Pressable testID={testID} accessibilityRole="tab" aria-selected={selected} onPress={onPress}>
       <Text
         testID={`${testID}-text`}
         style={

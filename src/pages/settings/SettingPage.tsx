@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import React, { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { appVersion } from '@/utils/appVersion';
 import { APP_ICON_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { runUpdateCheck } from '@/pages/device/update/updateCheck';
+import { Picture } from '@/ui/components/Picture';
 
 // The chevrons' line is 2 points at every size.
 const CHEVRON_STROKE = 2;
@@ -83,7 +83,7 @@ export function SettingPage() {
   return (
     <View style={[styles.screen, { padding: w(spacing.md) }]} testID="setting-page">
       <View style={[card, styles.about]}>
-        <Image
+        <Picture
           source={assetSource(APP_ICON_PATH)}
           style={{ marginTop: h(30), width: w(120), height: h(120), borderRadius: r(radii.round) }}
           contentFit="fill"

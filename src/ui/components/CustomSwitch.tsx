@@ -45,7 +45,7 @@ export function CustomSwitch({ value, onChanged, accessibilityLabel, testID }: P
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChanged(!value)}
     >
       <View

@@ -158,7 +158,9 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={label}
-          accessibilityValue={{ min: 0, max, now: value }}
+          aria-valuemin={0}
+          aria-valuemax={max}
+          aria-valuenow={value}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
           onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}

@@ -1,15 +1,51 @@
 // Draws the open dialogs and the message bar above everything under it.
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
+import { cover, takeAssistiveFocus } from './assistiveFocus';
+import { DialogLabelContext } from './dialogLabel';
 import { MessageBar } from './MessageBar';
 import { backOnDialogs, getOverlaySnapshot, type OpenDialog, subscribeOverlay } from './overlay';
 
+/** Props that take a piece of the screen out of a screen reader's reach. */
+function hiddenFromScreenReaders(hidden: boolean) {
+  return {
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+    accessibilityElementsHidden: hidden,
+  };
+}
+
+/** Keeps `ref`'s view covered (in the browser: inert) while `covered` holds. */
+function useCovered(ref: React.RefObject<View | null>, covered: boolean): void {
+  useEffect(() => {
+    const target = ref.current;
+    if (!target) return;
+    cover(target, covered);
+    return () => cover(target, false);
+  }, [ref, covered]);
+}
+
 function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
-  // Only the top layer is modal: screen readers see nothing under it.
+  const layer = useRef<View>(null);
+  const [label, setLabel] = useState<string | undefined>(undefined);
+  // The top layer has the screen reader's focus; the layers under it are hidden.
+  useEffect(() => {
+    if (!isTop || !layer.current) return;
+    return takeAssistiveFocus(layer.current);
+  }, [isTop]);
+  useCovered(layer, !isTop);
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal={isTop} aria-modal={isTop}>
+    <View
+      ref={layer}
+      testID="dialog-layer"
+      style={StyleSheet.absoluteFill}
+      role="dialog"
+      aria-modal={isTop}
+      accessibilityLabel={label}
+      tabIndex={-1}
+      {...hiddenFromScreenReaders(!isTop)}
+    >
       <Pressable
         testID="dialog-barrier"
         accessible={false}
@@ -21,7 +57,11 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
       />
       {/* box-none: taps beside the panel reach the barrier. */}
       <View pointerEvents="box-none" style={styles.centre}>
-        <View style={styles.panelSlot}>{dialog.content}</View>
+        <View style={styles.panelSlot}>
+          <DialogLabelContext.Provider value={setLabel}>
+            {dialog.content}
+          </DialogLabelContext.Provider>
+        </View>
       </View>
     </View>
   );
@@ -34,6 +74,8 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
     getOverlaySnapshot,
   );
   const anyDialog = dialogs.length > 0;
+  const content = useRef<View>(null);
+  useCovered(content, anyDialog);
 
   // Registered after the navigator's, so it is asked first; only while a dialog is open.
   // The pages under a dialog never see the key, even when the dialog stays.
@@ -48,8 +90,16 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
 
   return (
     <View style={styles.root}>
-      {children}
-      {messageBar && <MessageBar key={messageBar.id} bar={messageBar} floor={messageBarFloor} />}
+      {/* Under a dialog the app is out of reach: dialogs are modal for screen readers too. */}
+      <View
+        ref={content}
+        testID="overlay-content"
+        style={styles.root}
+        {...hiddenFromScreenReaders(anyDialog)}
+      >
+        {children}
+        {messageBar && <MessageBar key={messageBar.id} bar={messageBar} floor={messageBarFloor} />}
+      </View>
       {dialogs.map((dialog, i) => (
         <DialogLayer key={dialog.id} dialog={dialog} isTop={i === dialogs.length - 1} />
       ))}

@@ -110,13 +110,13 @@ describe('update tab', () => {
 
   it('lets a screen reader select a group through its card', () => {
     openUpdateTab();
-    const card = screen.getByTestId('emote-group-card-1');
-    expect(card.props.accessibilityValue).toEqual({ text: 'Switch' });
-    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'select' } });
+    // A screen reader reads a card as its texts: the group's name and its button's.
+    const card = () => screen.getByRole('button', { name: 'Tiko' });
+    expect(card()).toHaveTextContent('TikoSwitch');
+    fireEvent(card(), 'accessibilityAction', { nativeEvent: { actionName: 'select' } });
     expect(buttonText(1)).toHaveTextContent('In Use');
-    expect(screen.getByTestId('emote-group-card-1').props.accessibilityValue).toEqual({
-      text: 'In Use',
-    });
+    expect(card()).toHaveTextContent('TikoIn Use');
+    expect(screen.getByRole('button', { name: 'Pomsy' })).toHaveTextContent('PomsySwitch');
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { colors, spacing, textStyle } from '@/ui/theme';
 import { addAppStateListener } from '@/utils/appLifecycle';
 import { PermissionUtil } from '@/utils/permissionUtil';
 import { MainBtn } from '@/pages/device/main_btn_widget/MainBtn';
+import { Picture } from '@/ui/components/Picture';
 import { ConnectPageController } from './connectPageController';
 import { DeviceCarousel } from './DeviceCarousel';
 import { WebBluetoothMissing } from './WebBluetoothMissing';
@@ -135,6 +135,7 @@ export function ConnectPage() {
 /** The word mark while nothing is listed. */
 function TavirelText() {
   const { w, h, sp } = useScale();
+  const l10n = useAppLocalizations();
   const source = assetSource(WORD_MARK_PATH);
   if (source === undefined) {
     return (
@@ -150,8 +151,9 @@ function TavirelText() {
     );
   }
   return (
-    <Image
+    <Picture
       testID="tavirel-text"
+      label={l10n.welcomeProductWord}
       source={source}
       contentFit="contain"
       style={{ width: w(185), height: h(23), alignSelf: 'center' }}

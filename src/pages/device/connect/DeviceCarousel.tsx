@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -15,6 +14,7 @@ import { assetSource } from '@/assets/registry';
 import type { TavirelDevice } from '@/model/tavirelDevice';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
+import { Picture } from '@/ui/components/Picture';
 import {
   clampIndex,
   facePath,
@@ -187,7 +187,7 @@ const CarouselPage = memo(
         }}
       >
         {source !== undefined ? (
-          <Image
+          <Picture
             testID={`device-face-${index}`}
             source={source}
             contentFit="cover"

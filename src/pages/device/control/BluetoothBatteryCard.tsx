@@ -1,17 +1,18 @@
 // The link row and the battery row in one card.
-import { Image } from 'expo-image';
 import React from 'react';
 import { Text, View } from 'react-native';
 
 import { batteryPicturePath, FRAME_RIGHT_PATH, UNKNOWN_BATTERY_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { fill } from '@/l10n/template';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { CustomSwitch } from '@/ui/components/CustomSwitch';
 import { SectionCard } from '@/ui/components/SectionCard';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
+import { Picture } from '@/ui/components/Picture';
 import { batteryPictureNumber } from './batteryPicture';
 
 /** Shown for the level until the device reports one. */
@@ -68,6 +69,9 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
   const battery = assetSource(
     pictureNumber === null ? UNKNOWN_BATTERY_PATH : batteryPicturePath(pictureNumber),
   );
+  const gaugeLabel = fill(l10n.batteryGaugeLabel, {
+    level: batteryLevel === null ? l10n.batteryNotReported : `${batteryLevel}%`,
+  });
   return (
     <View
       style={{
@@ -83,6 +87,8 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
         <View style={{ height: h(spacing.xs) }} />
         <Text
           testID="battery-level"
+          // The dashes mean nothing read out; the gauge's name says it.
+          aria-hidden={batteryLevel === null}
           style={{ color: colors.text, fontSize: sp(60), fontWeight: '200' }}
         >
           {batteryLevel === null ? UNKNOWN_LEVEL_TEXT : `${batteryLevel}%`}
@@ -91,7 +97,11 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
         <View style={{ width: w(161), height: h(216) }}>
           {frame !== undefined && (
-            <Image source={frame} contentFit="contain" style={{ width: w(161), height: h(216) }} />
+            <Picture
+              source={frame}
+              contentFit="contain"
+              style={{ width: w(161), height: h(216) }}
+            />
           )}
         </View>
         <View
@@ -105,7 +115,12 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
           }}
         >
           {battery !== undefined && (
-            <Image source={battery} contentFit="contain" style={{ width: w(98), height: h(40) }} />
+            <Picture
+              label={gaugeLabel}
+              source={battery}
+              contentFit="contain"
+              style={{ width: w(98), height: h(40) }}
+            />
           )}
           {battery === undefined && <View style={{ width: w(98), height: h(40) }} />}
         </View>

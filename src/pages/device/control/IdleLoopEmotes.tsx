@@ -1,5 +1,4 @@
 // The five idle-loop emotes of the current group; the last one that is on stays on.
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import type { BluetoothState } from '@/providers/bluetoothState';
 import { sameItems, useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
+import { Picture } from '@/ui/components/Picture';
 import { idleLoopNames } from './idleLoop';
 import { TitledSection } from './SectionTitle';
 
@@ -33,7 +33,7 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={name}
-      accessibilityState={{ checked: isOn }}
+      aria-checked={isOn}
       onPress={onTap}
       style={{ alignItems: 'center' }}
     >
@@ -62,7 +62,7 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
             }}
           >
             {source !== undefined && (
-              <Image source={source} contentFit="cover" style={{ width: inner, height: inner }} />
+              <Picture source={source} contentFit="cover" style={{ width: inner, height: inner }} />
             )}
           </View>
         </View>

@@ -1,5 +1,4 @@
 // Interval selector: four stops, a face for a knob; a drag stores silently and sends once.
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
@@ -19,6 +18,7 @@ import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { sidewaysDragStyle } from '@/ui/components/webTouch';
 import { useScale } from '@/ui/scaling';
 import { colors, fontWeights, spacing, textStyle } from '@/ui/theme';
+import { Picture } from '@/ui/components/Picture';
 import { intervalKnobPath } from './idleLoop';
 import {
   currentIntervalIndex,
@@ -241,7 +241,7 @@ function IntervalSelector({
           }}
         >
           {knobSource !== undefined && (
-            <Image source={knobSource} contentFit="cover" style={{ width: knob, height: knob }} />
+            <Picture source={knobSource} contentFit="cover" style={{ width: knob, height: knob }} />
           )}
         </Animated.View>
         <View
@@ -249,7 +249,11 @@ function IntervalSelector({
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={label}
-          accessibilityValue={{ text: intervalLabel(stored) }}
+          // Steps through the choices; the text says the one chosen (20S ... 120S).
+          aria-valuemin={0}
+          aria-valuemax={INTERVAL_CHOICES.length - 1}
+          aria-valuenow={index}
+          aria-valuetext={intervalLabel(stored)}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
           style={[

@@ -44,7 +44,7 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={title}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={onPress}
       style={{
         flex: 1,

@@ -2,11 +2,13 @@
 import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import { useDialogLabel } from '@/ui/overlay/dialogLabel';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
 
 export function CheckingDialog({ message }: { message: string }) {
   const { w, h, r, sp } = useScale();
+  useDialogLabel(message);
   return (
     <View
       testID="update-checking-dialog"
@@ -18,7 +20,7 @@ export function CheckingDialog({ message }: { message: string }) {
         padding: w(spacing.lg),
       }}
     >
-      <ActivityIndicator color={colors.text} size="large" />
+      <ActivityIndicator color={colors.text} size="large" accessibilityLabel={message} />
       <View style={{ height: h(spacing.lg) }} />
       <Text style={[textStyle(sp, 'body'), { color: colors.text }]}>{message}</Text>
     </View>

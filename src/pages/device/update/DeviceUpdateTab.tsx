@@ -2,7 +2,6 @@
 // lives here only; nothing is read from or sent to the device.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { ChevronIcon } from '@/ui/components/icons';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
+import { Picture } from '@/ui/components/Picture';
 import { FIRMWARE_VERSION, groupName } from './emoteGroups';
 import { runUpdateCheck } from './updateCheck';
 
@@ -21,6 +21,9 @@ import { runUpdateCheck } from './updateCheck';
 const CHEVRON_SLOT = 16;
 const CHEVRON_SIZE = CHEVRON_SLOT * 0.76;
 const CHEVRON_STROKE = 1;
+
+/** The count on the update row's badge. */
+const UPDATE_BADGE = '1';
 
 export function DeviceUpdateTab() {
   const l10n = useAppLocalizations();
@@ -35,7 +38,8 @@ export function DeviceUpdateTab() {
     <Pressable
       testID="update-check-row"
       accessibilityRole="button"
-      accessibilityLabel={`${l10n.firmwareVersionLabel} ${FIRMWARE_VERSION}`}
+      // Named by what it does, with the badge's count that is all it shows.
+      accessibilityLabel={`${l10n.settingCheckForUpdates} ${UPDATE_BADGE}`}
       android_ripple={{ color: colors.pressed }}
       onPress={() => void _checkForUpdates()}
       style={{
@@ -58,7 +62,9 @@ export function DeviceUpdateTab() {
           marginRight: w(6),
         }}
       >
-        <Text style={[textStyle(sp, 'caption', 'bold'), { color: colors.text }]}>1</Text>
+        <Text style={[textStyle(sp, 'caption', 'bold'), { color: colors.text }]}>
+          {UPDATE_BADGE}
+        </Text>
       </View>
       <View
         style={{
@@ -81,7 +87,7 @@ export function DeviceUpdateTab() {
         <View style={{ flex: 2, justifyContent: 'center', alignItems: 'flex-start' }}>
           <View style={{ width: w(161), height: h(216) }}>
             {frame !== undefined && (
-              <Image
+              <Picture
                 source={frame}
                 contentFit="contain"
                 style={{ width: w(161), height: h(216) }}
@@ -92,7 +98,7 @@ export function DeviceUpdateTab() {
             style={{ position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' }}
           >
             {picture !== undefined && (
-              <Image
+              <Picture
                 source={picture}
                 contentFit="contain"
                 style={{ width: w(119), height: w(132) }}
@@ -146,10 +152,9 @@ export function DeviceUpdateTab() {
       <Pressable
         testID={`emote-group-card-${group}`}
         accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityState={{ selected: inUse }}
-        // The card groups its button for a screen reader, so the button's job is an action here.
-        accessibilityValue={{ text: inUse ? l10n.inUse : l10n.switchGroup }}
+        // The card groups its button for a screen reader: it is named by its texts, the
+        // group's name and the button's "In Use" or "Switch", and the button's job is an
+        // action here.
         accessibilityActions={[{ name: 'activate' }, { name: 'select', label: l10n.switchGroup }]}
         onAccessibilityAction={(e) => {
           if (e.nativeEvent.actionName === 'select') setSelectedGroup(group);
@@ -170,7 +175,11 @@ export function DeviceUpdateTab() {
           style={{ width: circle, height: circle, borderRadius: circle / 2, overflow: 'hidden' }}
         >
           {picture !== undefined && (
-            <Image source={picture} contentFit="cover" style={{ width: circle, height: circle }} />
+            <Picture
+              source={picture}
+              contentFit="cover"
+              style={{ width: circle, height: circle }}
+            />
           )}
         </View>
         <View style={{ width: w(spacing.md) }} />

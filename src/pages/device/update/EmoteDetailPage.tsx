@@ -1,5 +1,4 @@
 // One emote group in full: picture, name, description, use status and its emotes.
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Image as RNImage, ScrollView, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { BrokenImageIcon } from '@/ui/components/icons';
 import { PageTopBar } from '@/ui/components/PageTopBar';
 import { useScale } from '@/ui/scaling';
 import { colors, fontWeights, radii, spacing, textStyle } from '@/ui/theme';
+import { Picture } from '@/ui/components/Picture';
 import { DETAIL_TILE_COUNT, detailTilePath, groupDescription, groupName } from './emoteGroups';
 
 const GRID_COLUMNS = 4;
@@ -41,7 +41,7 @@ function TilePicture({ path, size, testID }: { path: string; size: number; testI
     );
   }
   return (
-    <Image
+    <Picture
       testID={`${testID}-image`}
       source={source}
       contentFit="contain"
@@ -74,7 +74,8 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
         titleStyle={{ fontWeight: fontWeights.medium }}
         backIconSize={BACK_ARROW_SIZE}
       />
-      <ScrollView contentContainerStyle={{ alignItems: 'center' }}>
+      {/* Focusable, so that a keyboard can scroll it: nothing in it takes focus. */}
+      <ScrollView tabIndex={0} contentContainerStyle={{ alignItems: 'center' }}>
         <View style={{ height: h(spacing.lg) }} />
         <View
           style={{
@@ -85,7 +86,7 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
           }}
         >
           {body !== undefined ? (
-            <Image
+            <Picture
               testID="emote-detail-body"
               source={body}
               contentFit="contain"

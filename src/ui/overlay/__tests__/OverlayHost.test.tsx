@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Pressable, Text } from 'react-native';
 
 import { colors } from '@/ui/theme';
 import {
@@ -12,6 +12,8 @@ import {
   resetOverlay,
   showMessageBar,
 } from '../overlay';
+import { LoadingDialog } from '@/dialog/LoadingDialog';
+import { at } from '@/testing/at';
 import { pressBackKey, renderOverlayHost } from '../testHarness';
 
 function openText(label: string, dismissOnTapOutside = true, closeOnBack?: boolean) {
@@ -100,6 +102,65 @@ describe('dialog stack', () => {
     expect(lower.isOpen).toBe(true);
     act(() => lower.close());
     expect(backOnDialogs()).toBe('none');
+  });
+});
+
+describe('dialogs for a screen reader', () => {
+  const hidden = { includeHiddenElements: true };
+  const accessibility = (testID: string) =>
+    screen
+      .getAllByTestId(testID, hidden)
+      .map((element) => element.props.importantForAccessibility as string);
+
+  it('hide the app and the dialogs under the top one, and take the focus into it', () => {
+    const focus = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => undefined);
+    // The platform mock keeps the calls of earlier tests.
+    focus.mockClear();
+    renderOverlayHost(
+      'en',
+      <Pressable accessibilityRole="button">
+        <Text>page</Text>
+      </Pressable>,
+    );
+    expect(accessibility('overlay-content')).toEqual(['auto']);
+    expect(screen.getByRole('button', { name: 'page' })).toBeOnTheScreen();
+
+    const lower = openText('lower');
+    expect(accessibility('overlay-content')).toEqual(['no-hide-descendants']);
+    expect(accessibility('dialog-layer')).toEqual(['auto']);
+    expect(screen.queryByRole('button', { name: 'page' })).toBeNull();
+    expect(focus.mock.calls.map(([, event]) => event)).toEqual(['focus']);
+
+    openText('upper');
+    expect(accessibility('dialog-layer')).toEqual(['no-hide-descendants', 'auto']);
+    expect(screen.queryByText('lower')).toBeNull();
+    expect(screen.getByText('upper')).toBeOnTheScreen();
+    expect(focus).toHaveBeenCalledTimes(2);
+    expect(at(focus.mock.calls, 1)[0]).not.toBe(at(focus.mock.calls, 0)[0]);
+
+    // The top one closes: the one under it is reachable again and has the focus back.
+    act(() => {
+      expect(backOnDialogs()).toBe('closed');
+    });
+    expect(accessibility('dialog-layer')).toEqual(['auto']);
+    expect(screen.getByText('lower')).toBeOnTheScreen();
+    expect(focus).toHaveBeenCalledTimes(3);
+    expect(at(focus.mock.calls, 2)[0]).toBe(at(focus.mock.calls, 0)[0]);
+
+    act(() => lower.close());
+    expect(accessibility('overlay-content')).toEqual(['auto']);
+    expect(screen.getByRole('button', { name: 'page' })).toBeOnTheScreen();
+  });
+
+  it('are named by their panel, in the active language', () => {
+    renderOverlayHost('zh');
+    act(() => {
+      LoadingDialog.show('连接中...');
+    });
+    expect(screen.getByTestId('dialog-layer').props.accessibilityLabel).toBe('连接中...');
+    expect(screen.getByTestId('dialog-layer').props.role).toBe('dialog');
   });
 });
 

@@ -287,7 +287,7 @@ describe('ConnectPage scanning', () => {
     );
     await settle();
     expect(screen.getByText('Tavirel-09')).toBeTruthy();
-    expect(screen.getByLabelText('signal 4')).toBeTruthy();
+    expect(screen.getByLabelText('Signal strength 4/4')).toBeTruthy();
     await advance(SCAN_TIMEOUT_MS);
     // The first device of the list is the system device; swipe to the one the scan found.
     expect(screen.getByTestId('device-page-1')).toBeTruthy();

@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { LanguageCode } from '@/l10n/appLocalizations';
+import { LocalizationProvider } from '@/l10n/LocalizationProvider';
 import { TavirelDevice } from '@/model/tavirelDevice';
 import { ScaleProvider } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
@@ -141,11 +143,13 @@ describe('carousel rules', () => {
 });
 
 describe('DeviceCarousel', () => {
-  const draw = (devices: TavirelDevice[], onTap = jest.fn()) => {
+  const draw = (devices: TavirelDevice[], onTap = jest.fn(), language: LanguageCode = 'en') => {
     const ui = (list: TavirelDevice[]) => (
-      <ScaleProvider>
-        <DeviceCarousel devices={list} onTap={onTap} />
-      </ScaleProvider>
+      <LocalizationProvider language={language}>
+        <ScaleProvider>
+          <DeviceCarousel devices={list} onTap={onTap} />
+        </ScaleProvider>
+      </LocalizationProvider>
     );
     const result = render(ui(devices));
     return { onTap, redraw: (list: TavirelDevice[]) => result.rerender(ui(list)) };
@@ -164,7 +168,7 @@ describe('DeviceCarousel', () => {
     expect(pageStyle(0)).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
     expect(screen.getByLabelText('Tavirel-01')).toBeTruthy();
     expect(screen.getByText('AA:01')).toBeTruthy();
-    expect(screen.getByLabelText('signal 4')).toBeTruthy();
+    expect(screen.getByLabelText('Signal strength 4/4')).toBeTruthy();
     fireEvent.press(screen.getByTestId('device-page-0'));
     fireEvent.press(screen.getByText('Tavirel-01'));
     expect(onTap.mock.calls).toEqual([[only], [only]]);
@@ -205,10 +209,23 @@ describe('DeviceCarousel', () => {
     swipeTo(1);
     expect(screen.getByText('Tavirel-02')).toBeTruthy();
     expect(screen.queryByText('Tavirel-01')).toBeNull();
-    expect(screen.getByLabelText('signal 1')).toBeTruthy();
+    expect(screen.getByLabelText('Signal strength 1/4')).toBeTruthy();
     expect(pageStyle(0)).toMatchObject({ opacity: 0.35, transform: [{ scale: 0.82 }] });
     expect(pageStyle(1)).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
   });
+
+  it.each([
+    ['en', -40, 'Signal strength 4/4'],
+    ['en', -90, 'Signal strength 0/4'],
+    ['zh', -65, '信号强度 2/4'],
+  ] as const)(
+    'names the signal bars in the active language (%s, %i dBm)',
+    (language, rssi, name) => {
+      draw([device(1, rssi)], jest.fn(), language);
+      expect(screen.getByTestId('signal-bars')).toHaveProp('accessibilityLabel', name);
+      expect(screen.getByTestId('signal-bars')).toHaveProp('role', 'img');
+    },
+  );
 
   it('ignores a tap on a side page', () => {
     const { onTap } = draw([device(1), device(2)]);

@@ -181,7 +181,7 @@ describe('pill sliders', () => {
     await show({ brightness: 5 });
     const pill = screen.getByTestId('brightness-slider');
     expect(pill.props.accessibilityRole).toBe('adjustable');
-    expect(pill.props.accessibilityValue).toMatchObject({ min: 0, max: 10, now: 5 });
+    expect(pill).toHaveAccessibilityValue({ min: 0, max: 10, now: 5 });
     fireEvent(pill, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     await settle();
     fireEvent(pill, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
@@ -393,7 +393,10 @@ describe('random emote interval', () => {
       color: colors.text,
       fontWeight: '500',
     });
-    expect(screen.getByTestId('interval-selector').props.accessibilityValue).toEqual({
+    expect(screen.getByTestId('interval-selector')).toHaveAccessibilityValue({
+      min: 0,
+      max: 3,
+      now: 2,
       text: '60S',
     });
   });
@@ -430,11 +433,11 @@ describe('battery card', () => {
   });
 
   it.each([
-    ['en', 'Battery Level'],
-    ['zh', '电池电量'],
+    ['en', 'Battery Level', 'Battery level not reported yet', 'Battery level 0%'],
+    ['zh', '电池电量', '电池电量 尚未获取', '电池电量 0%'],
   ] as const)(
     'shows a neutral level until the device has reported one (%s)',
-    async (language, title) => {
+    async (language, title, unknownGauge, emptyGauge) => {
       const client = new SimulatedBleClient();
       const device = new VirtualTavirel({
         id: 'quiet-1',
@@ -450,12 +453,16 @@ describe('battery card', () => {
       linked = { state, device };
       renderDeviceScreen(<DeviceControlTab />, linked, { language });
       await settle();
+      const levelText = () => screen.getByTestId('battery-level', { includeHiddenElements: true });
       expect(screen.getByText(title)).toBeTruthy();
-      expect(screen.getByTestId('battery-level')).toHaveTextContent('--', { exact: true });
+      expect(levelText()).toHaveTextContent('--', { exact: true });
+      // The dashes are for the eye; a screen reader hears the gauge's name.
+      expect(screen.queryByTestId('battery-level')).toBeNull();
+      expect(screen.getByLabelText(unknownGauge)).toBeTruthy();
       expect(screen.getByTestId('battery-picture-unknown')).toBeTruthy();
       expect(screen.queryByTestId('battery-picture-0')).toBeNull();
       const neutral = {
-        text: styleOf('battery-level'),
+        text: StyleSheet.flatten(levelText().props.style),
         picture: styleOf('battery-picture-unknown'),
       };
 
@@ -463,6 +470,7 @@ describe('battery card', () => {
       await act(async () => device.setBatteryLevel(0));
       await settle();
       expect(screen.getByTestId('battery-level')).toHaveTextContent('0%', { exact: true });
+      expect(screen.getByLabelText(emptyGauge)).toBeTruthy();
       expect(screen.getByTestId('battery-picture-0')).toBeTruthy();
       // The same text and picture slots, so nothing else moves.
       expect(styleOf('battery-level')).toEqual(neutral.text);

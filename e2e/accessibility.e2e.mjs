@@ -1,0 +1,136 @@
+// Every screen and dialog of the app, scanned with axe-core in both languages:
+// no critical or serious finding is allowed, colour contrast aside (the palette is
+// the product's); contrast findings are written to the report with the rest.
+// Reports: e2e/artifacts/accessibility-<locale>.json.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { axeFindings, describeBlocking, summarise, writeReport } from './axe.mjs';
+import { TAVIREL_01, TEXTS, WAIT, connectTo, openHome, settledLink } from './flows.mjs';
+import { LOCALES, closeApp, launchBrowser, openApp } from './lib.mjs';
+
+const POLICY_PAGES = '**/privacy/*.html';
+
+describe('accessibility', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const locale of LOCALES) {
+    const t = TEXTS[locale];
+
+    it(`every screen passes axe-core (${locale})`, async () => {
+      const scans = [];
+      const scan = async (page, screen) => {
+        // Animations and the first pictures have come in.
+        await page.waitForTimeout(400);
+        scans.push(summarise(screen, await axeFindings(page)));
+      };
+
+      // First start: the consent question, a policy page opened from it, Disagree.
+      let page = await openApp(browser, { locale });
+      try {
+        await page.getByTestId('privacy-policy-dialog').waitFor(WAIT);
+        await scan(page, 'consent');
+        await page.getByTestId('policy-link-user-agreement').click();
+        await page.getByTestId('webview').waitFor(WAIT);
+        await scan(page, 'policy page');
+        await page.getByTestId('page-back').click();
+        await page.getByTestId('policy-disagree').click();
+        await page.getByTestId('welcome-exited').waitFor(WAIT);
+        await scan(page, 'closed after Disagree');
+      } finally {
+        await closeApp(page);
+      }
+
+      // Nothing in range: the word mark; then Bluetooth off and its dialog.
+      page = await openHome(browser, { locale, query: 'devices=none' });
+      try {
+        await page.getByTestId('tavirel-text').waitFor(WAIT);
+        await scan(page, 'connect, nothing found');
+      } finally {
+        await closeApp(page);
+      }
+      page = await openHome(browser, { locale, query: 'adapter=off' });
+      try {
+        await page.getByTestId('bluetooth-off-dialog').waitFor(WAIT);
+        await scan(page, 'Bluetooth-off dialog');
+      } finally {
+        await closeApp(page);
+      }
+
+      // Slow steps, so the loading dialog can be scanned.
+      page = await openHome(browser, { locale, query: 'delay=2000' });
+      try {
+        await page.getByTestId('device-text').waitFor(WAIT);
+        await page.getByTestId('device-text').click();
+        await page.getByTestId('loading-dialog').waitFor(WAIT);
+        await scan(page, 'loading dialog');
+      } finally {
+        await closeApp(page);
+      }
+
+      // The rest in one run: found devices, the device screens, community, settings.
+      page = await openHome(browser, { locale });
+      try {
+        await page.getByTestId('device-carousel').waitFor(WAIT);
+        await scan(page, 'connect, devices found');
+        await connectTo(page, TAVIREL_01.name, t);
+        await settledLink(page, TAVIREL_01.id);
+        await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 5000 });
+        await scan(page, 'device control');
+        await page.getByTestId('gyroscope-card').click();
+        await page.getByTestId('tip-dialog').waitFor(WAIT);
+        await scan(page, 'tip dialog');
+        await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
+        await page.getByTestId('tip-dialog').waitFor({ state: 'detached', timeout: 5000 });
+
+        await page.getByTestId('device-tab-update').click();
+        await page.getByTestId('device-update-tab').waitFor(WAIT);
+        await scan(page, 'device update');
+        await page.getByTestId('update-check-row').click();
+        await page.getByTestId('update-checking-dialog').waitFor(WAIT);
+        await scan(page, 'update checking dialog');
+        await page.getByTestId('update-checking-dialog').waitFor({ state: 'detached' });
+        await page.getByTestId('emote-group-card-1').click({ position: { x: 30, y: 30 } });
+        await page.getByTestId('emote-detail-page').waitFor(WAIT);
+        await scan(page, 'emote detail');
+        await page.getByTestId('emote-detail-page').getByTestId('page-back').click();
+        await page.getByTestId('device-update-tab').waitFor(WAIT);
+
+        await page.getByTestId('home-tab-0').click();
+        await page.getByTestId('community-page').waitFor(WAIT);
+        await scan(page, 'community');
+        await page.getByTestId('community-card-1').click();
+        await page.getByTestId('community-detail-page').waitFor(WAIT);
+        await scan(page, 'community detail');
+        await page.getByTestId('page-back').click();
+
+        await page.getByTestId('home-tab-2').click();
+        await page.getByTestId('setting-page').waitFor(WAIT);
+        await scan(page, 'settings');
+        await page.getByTestId('setting-feedback').click();
+        await page.getByTestId('feedback-page').waitFor(WAIT);
+        await scan(page, 'feedback');
+        await page.getByTestId('page-back').last().click();
+        await page.route(POLICY_PAGES, (route) => route.abort('connectionrefused'));
+        await page.getByTestId('setting-privacy-policy').click();
+        await page.getByTestId('webview-load-error').waitFor(WAIT);
+        await scan(page, 'policy page that cannot load');
+      } finally {
+        await closeApp(page);
+      }
+
+      const report = writeReport(`accessibility-${locale}`, scans);
+      console.log(`accessibility report: ${report}`);
+      for (const { screen, blockingNodes, contrastNodes } of scans) {
+        console.log(`  ${screen}: ${blockingNodes} blocking, ${contrastNodes} contrast`);
+      }
+      assert.deepEqual(describeBlocking(scans), []);
+    });
+  }
+});
