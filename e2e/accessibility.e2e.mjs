@@ -133,4 +133,50 @@ describe('accessibility', () => {
       assert.deepEqual(describeBlocking(scans), []);
     });
   }
+
+  it('a dialog takes the focus, keeps the keyboard inside it and hands the focus back', async () => {
+    const page = await openHome(browser, { locale: 'en' });
+    try {
+      await page.getByTestId('home-tab-2').click();
+      const row = page.getByTestId('setting-check-updates');
+      await row.focus();
+      await row.press('Enter');
+      await page.getByTestId('update-checking-dialog').waitFor(WAIT);
+      const focusNow = () =>
+        page.evaluate(() => {
+          const active = document.activeElement;
+          const content = document.querySelector('[data-testid="overlay-content"]');
+          return {
+            role: active?.getAttribute('role') ?? null,
+            label: active?.getAttribute('aria-label') ?? null,
+            testId: active?.getAttribute('data-testid') ?? null,
+            inApp: Boolean(content && active && content.contains(active)),
+            appInert: Boolean(content?.inert),
+          };
+        });
+      assert.deepEqual(await focusNow(), {
+        role: 'dialog',
+        label: 'Checking for updates...',
+        testId: 'dialog-layer',
+        inApp: false,
+        appInert: true,
+      });
+      // Nothing behind the dialog can be reached by the keyboard.
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press('Tab');
+        assert.equal((await focusNow()).inApp, false);
+      }
+      await page.getByTestId('update-checking-dialog').waitFor({ state: 'detached' });
+      assert.deepEqual(await focusNow(), {
+        role: 'button',
+        label: null,
+        testId: 'setting-check-updates',
+        inApp: true,
+        appInert: false,
+      });
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await closeApp(page);
+    }
+  });
 });

@@ -14,7 +14,14 @@ export function takeAssistiveFocus(target: View): () => void {
   layer.style.outline = 'none';
   layer.focus({ preventScroll: true });
   return () => {
-    if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    // After the closing commit, when the app under the dialog is no longer inert.
+    setTimeout(() => {
+      // Only if nothing else (the next dialog, say) has taken the focus meanwhile.
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (lost && before instanceof HTMLElement && before.isConnected) {
+        before.focus({ preventScroll: true });
+      }
+    }, 0);
   };
 }
 
