@@ -2,6 +2,8 @@
 import React, { createContext, useContext, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { simulatedTextScale } from './textScale';
+
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 
@@ -15,11 +17,11 @@ export interface Scale {
   h(n: number): number;
   /** Corner radii: the smaller of the two factors. */
   r(n: number): number;
-  /** Text size: follows the width scale. */
+  /** Text size: follows the width scale (and, in the web build, the simulated text setting). */
   sp(n: number): number;
 }
 
-export function makeScale(width: number, height: number): Scale {
+export function makeScale(width: number, height: number, textScale = 1): Scale {
   const sw = width / DESIGN_WIDTH;
   const sh = height / DESIGN_HEIGHT;
   const sr = Math.min(sw, sh);
@@ -29,7 +31,7 @@ export function makeScale(width: number, height: number): Scale {
     w: (n) => n * sw,
     h: (n) => n * sh,
     r: (n) => n * sr,
-    sp: (n) => n * sw,
+    sp: (n) => n * sw * textScale,
   };
 }
 
@@ -49,7 +51,7 @@ export function ScaleProvider({
   const window = useWindowDimensions();
   const width = size?.width ?? window.width;
   const height = size?.height ?? window.height;
-  const scale = useMemo(() => makeScale(width, height), [width, height]);
+  const scale = useMemo(() => makeScale(width, height, simulatedTextScale()), [width, height]);
   return <ScaleContext.Provider value={scale}>{children}</ScaleContext.Provider>;
 }
 

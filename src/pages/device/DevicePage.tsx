@@ -1,6 +1,6 @@
 // The connected device: a two-tab header over the control or the update tab.
 import React, { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { useScale } from '@/ui/scaling';
@@ -8,17 +8,40 @@ import { colors, spacing, textStyle } from '@/ui/theme';
 import { DeviceControlTab } from './control/DeviceControlTab';
 import { DeviceUpdateTab } from './update/DeviceUpdateTab';
 
+/**
+ * Room kept above the tab labels, in h: a little under the 3 h or so that the Chinese
+ * label has on the design screen, so that there and on larger phones the header
+ * keeps its 62 h.
+ */
+const LABEL_ROOM_ABOVE = 2.5;
+
+/**
+ * The header is 62 h high unless its tallest label (with the bottom padding and the
+ * room above it) needs more: on a small phone or with a large text setting, where
+ * the big selected label would otherwise reach past the header's top edge.
+ */
+export function tabHeaderHeight(h: (n: number) => number, tallestLabel: number): number {
+  return Math.max(h(62), tallestLabel + h(spacing.sm) + h(LABEL_ROOM_ABOVE));
+}
+
 interface TabLabelProps {
   text: string;
   selected: boolean;
   onPress: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
   testID: string;
 }
 
-function TabLabel({ text, selected, onPress, testID }: TabLabelProps) {
+function TabLabel({ text, selected, onPress, onLayout, testID }: TabLabelProps) {
   const { sp } = useScale();
   return (
-    <Pressable testID={testID} accessibilityRole="tab" aria-selected={selected} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      aria-selected={selected}
+      onPress={onPress}
+      onLayout={onLayout}
+    >
       <Text
         testID={`${testID}-text`}
         style={
@@ -37,13 +60,21 @@ export function DevicePage() {
   const l10n = useAppLocalizations();
   const { w, h } = useScale();
   const [selectedTab, setSelectedTab] = useState(0);
+  const [labelHeights, setLabelHeights] = useState<readonly [number, number]>([0, 0]);
+  const measure = (index: 0 | 1) => (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    setLabelHeights((heights) => {
+      if (heights[index] === height) return heights;
+      return index === 0 ? [height, heights[1]] : [heights[0], height];
+    });
+  };
 
   const _buildDeviceTabHeader = () => (
     <View
       testID="device-tab-header"
       accessibilityRole="tablist"
       style={{
-        height: h(62),
+        height: tabHeaderHeight(h, Math.max(...labelHeights)),
         backgroundColor: colors.background,
         paddingHorizontal: w(spacing.md),
         paddingVertical: h(spacing.sm),
@@ -57,6 +88,7 @@ export function DevicePage() {
         text={l10n.deviceTabControl}
         selected={selectedTab === 0}
         onPress={() => setSelectedTab(0)}
+        onLayout={measure(0)}
       />
       <View testID="device-tab-gap" style={{ width: selectedTab === 0 ? w(spacing.sm) : w(14) }} />
       <TabLabel
@@ -64,6 +96,7 @@ export function DevicePage() {
         text={l10n.deviceTabUpdate}
         selected={selectedTab === 1}
         onPress={() => setSelectedTab(1)}
+        onLayout={measure(1)}
       />
     </View>
   );

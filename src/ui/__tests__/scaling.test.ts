@@ -1,4 +1,5 @@
 import { DESIGN_HEIGHT, DESIGN_WIDTH, makeScale } from '../scaling';
+import { textScaleFromQuery } from '../textScale.web';
 
 describe('makeScale', () => {
   it.each<[string, number, number, { w: number; h: number; r: number; sp: number }]>([
@@ -13,5 +14,27 @@ describe('makeScale', () => {
     expect(scale.h(100)).toBeCloseTo(expected.h, 10);
     expect(scale.r(100)).toBeCloseTo(expected.r, 10);
     expect(scale.sp(100)).toBeCloseTo(expected.sp, 10);
+  });
+});
+
+describe('text size setting', () => {
+  it('scales texts only, on top of the width scale', () => {
+    const scale = makeScale(750, 812, 1.3);
+    expect(scale.sp(100)).toBeCloseTo(260, 10);
+    expect([scale.w(100), scale.h(100), scale.r(100)]).toEqual([200, 100, 100]);
+  });
+
+  // The web build's simulated phone setting.
+  it.each([
+    ['', 1],
+    ['?fontScale=1.3', 1.3],
+    ['?delay=0&fontScale=2', 2],
+    ['?fontScale=5', 2],
+    ['?fontScale=0.1', 0.85],
+    ['?fontScale=', 1],
+    ['?fontScale=big', 1],
+    ['?fontScale=Infinity', 1],
+  ])('%j reads as %d', (query, expected) => {
+    expect(textScaleFromQuery(query)).toBe(expected);
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { pressBackKey } from '@/ui/overlay/testHarness';
-import { DevicePage } from '../DevicePage';
+import { DevicePage, tabHeaderHeight } from '../DevicePage';
 import { EmoteDetailPage } from '@/pages/device/update/EmoteDetailPage';
 import { LATEST_VERSION_BAR_MS, UPDATE_CHECK_MS } from '@/pages/device/update/updateCheck';
 import { colors } from '@/ui/theme';
@@ -72,6 +72,34 @@ describe('tab header', () => {
     fireEvent.press(screen.getByTestId('device-tab-update'));
     expect(screen.getByTestId('device-update-tab')).toBeTruthy();
     expect(labelStyle('update')).toMatchObject({ fontSize: sp(32) });
+  });
+
+  // Label heights as a browser lays them out: the selected Chinese label on the design
+  // screen, the same on a 320 x 640 phone, and with the text setting at 1.3.
+  it.each([
+    ['the design screen, Latin', 1, 37, 62],
+    ['the design screen, Chinese', 1, 47.1, 62],
+    ['a 430 x 932 phone, Chinese', 932 / 812, 54, 62 * (932 / 812)],
+    ['a 320 x 640 phone, Chinese', 640 / 812, 40.2, 40.2 + 14.5 * (640 / 812)],
+    ['text at 1.3 times, Chinese', 1, 61.2, 61.2 + 14.5],
+  ])('the header on %s is as high as its label needs', (_n, hScale, label, height) => {
+    expect(tabHeaderHeight((n) => n * hScale, label)).toBeCloseTo(height, 6);
+  });
+
+  it('grows when the selected label needs more room than 62 h', () => {
+    show('zh');
+    const { h } = testScale();
+    const header = () => StyleSheet.flatten(screen.getByTestId('device-tab-header').props.style);
+    expect(header().height).toBeCloseTo(h(62));
+    const layout = (testID: string, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 80, height } },
+      });
+    layout('device-tab-update', 20);
+    layout('device-tab-control', 120);
+    expect(header().height).toBeCloseTo(120 + h(14.5));
+    layout('device-tab-control', 30);
+    expect(header().height).toBeCloseTo(h(62));
   });
 
   it('reads the tab labels in Chinese', () => {

@@ -1,0 +1,190 @@
+// Every screen fits a small phone (320 x 640) and a large text setting (1.3 times,
+// the web build's ?fontScale): no text is cut off by the box that clips it or
+// pushed off the screen, and the device page's tab labels stay inside their header.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { TAVIREL_01, TEXTS, WAIT, connectTo, openHome, settledLink } from './flows.mjs';
+import { LOCALES, closeApp, launchBrowser, openApp, screenshot } from './lib.mjs';
+
+/**
+ * Texts drawn outside a box that clips them (a scroll box only sideways or only
+ * downwards as it scrolls) or outside the screen, with where they are.
+ */
+function clippedTexts(page) {
+  return page.evaluate(() => {
+    const cut = [];
+    const root = document.getElementById('root');
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const tolerance = 1;
+    while (walker.nextNode()) {
+      const node = walker.currentNode;
+      const text = node.textContent.trim();
+      const holder = node.parentElement;
+      if (!text || !holder) continue;
+      if (holder.closest('[inert]')) continue;
+      const style = getComputedStyle(holder);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const line of range.getClientRects()) {
+        if (line.width === 0 || line.height === 0) continue;
+        const where = `"${text.slice(0, 40)}" at ${Math.round(line.left)},${Math.round(line.top)}`;
+        if (line.left < -tolerance || line.right > innerWidth + tolerance) {
+          cut.push(`${where}: off the screen sideways`);
+        }
+        for (let box = holder; box && box !== root; box = box.parentElement) {
+          const s = getComputedStyle(box);
+          const clipsX = s.overflowX !== 'visible';
+          const clipsY = s.overflowY !== 'visible';
+          if (!clipsX && !clipsY) continue;
+          const b = box.getBoundingClientRect();
+          const scrollsX = clipsX && box.scrollWidth > box.clientWidth + tolerance;
+          const scrollsY = clipsY && box.scrollHeight > box.clientHeight + tolerance;
+          if (
+            clipsX &&
+            !scrollsX &&
+            (line.left < b.left - tolerance || line.right > b.right + tolerance)
+          ) {
+            cut.push(`${where}: cut sideways by ${box.dataset.testid ?? box.className}`);
+          }
+          if (
+            clipsY &&
+            !scrollsY &&
+            (line.top < b.top - tolerance || line.bottom > b.bottom + tolerance)
+          ) {
+            cut.push(`${where}: cut by ${box.dataset.testid ?? box.className}`);
+          }
+        }
+      }
+    }
+    return [...new Set(cut)];
+  });
+}
+
+/** How far the device page's tab labels keep from the top of their header. */
+function headerClearance(page) {
+  return page.evaluate(() => {
+    const header = document.querySelector('[data-testid="device-tab-header"]');
+    const labels = ['device-tab-control-text', 'device-tab-update-text'].map((id) =>
+      document.querySelector(`[data-testid="${id}"]`),
+    );
+    const top = header.getBoundingClientRect().top;
+    return Math.min(...labels.map((l) => l.getBoundingClientRect().top - top));
+  });
+}
+
+/** The room a tab label keeps above it, in pixels; about 3 on the design screen. */
+const MIN_CLEARANCE = 1.5;
+
+const SETTINGS = [
+  { name: '320 x 640', viewport: { width: 320, height: 640 }, query: '' },
+  { name: 'text 1.3 times', viewport: { width: 375, height: 812 }, query: 'fontScale=1.3' },
+  {
+    name: '320 x 640 with text 1.3 times',
+    viewport: { width: 320, height: 640 },
+    query: 'fontScale=1.3',
+  },
+];
+
+describe('layout', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const locale of LOCALES) {
+    const t = TEXTS[locale];
+    for (const { name, viewport, query } of SETTINGS) {
+      it(`nothing is cut off at ${name} (${locale})`, async () => {
+        const found = [];
+        const checkHeader = async (page, screen) => {
+          const clearance = await headerClearance(page);
+          if (clearance < MIN_CLEARANCE) {
+            found.push(
+              `${screen}: the tab labels are ${clearance.toFixed(1)} px from the top edge`,
+            );
+          }
+        };
+        const check = async (page, screen) => {
+          await page.waitForTimeout(300);
+          for (const line of await clippedTexts(page)) found.push(`${screen}: ${line}`);
+          await screenshot(page, `layout-${locale}-${name.replace(/\W+/g, '-')}-${screen}`);
+        };
+
+        let page = await openApp(browser, { locale, viewport, query });
+        try {
+          await page.getByTestId('privacy-policy-dialog').waitFor(WAIT);
+          await check(page, 'consent');
+        } finally {
+          await closeApp(page);
+        }
+
+        page = await openHome(browser, {
+          locale,
+          viewport,
+          query: [query, 'adapter=off'].filter(Boolean).join('&'),
+        });
+        try {
+          await page.getByTestId('bluetooth-off-dialog').waitFor(WAIT);
+          await check(page, 'bluetooth-off');
+        } finally {
+          await closeApp(page);
+        }
+
+        page = await openHome(browser, { locale, viewport, query });
+        try {
+          await page.getByTestId('device-carousel').waitFor(WAIT);
+          await check(page, 'connect');
+          await connectTo(page, TAVIREL_01.name, t);
+          await settledLink(page, TAVIREL_01.id);
+          await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 5000 });
+          await checkHeader(page, 'control');
+          await check(page, 'control');
+          await page.getByTestId('interval-selector').scrollIntoViewIfNeeded();
+          await check(page, 'control-bottom');
+          await page.getByTestId('gyroscope-card').click();
+          await page.getByTestId('tip-dialog').waitFor(WAIT);
+          await check(page, 'tip');
+          await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
+          await page.getByTestId('tip-dialog').waitFor({ state: 'detached' });
+          await page.getByTestId('device-tab-update').click();
+          await page.getByTestId('device-update-tab').waitFor(WAIT);
+          await checkHeader(page, 'update');
+          await check(page, 'update');
+          await page.getByTestId('emote-group-card-1').click({ position: { x: 30, y: 30 } });
+          await page.getByTestId('emote-detail-page').waitFor(WAIT);
+          await check(page, 'emote-detail');
+          await page.getByTestId('emote-detail-page').getByTestId('page-back').click();
+          await page.getByTestId('home-tab-0').click();
+          await page.getByTestId('community-page').waitFor(WAIT);
+          await check(page, 'community');
+          await page.getByTestId('community-card-1').click();
+          await page.getByTestId('community-detail-page').waitFor(WAIT);
+          await check(page, 'community-detail');
+          await page.getByTestId('page-back').click();
+          await page.getByTestId('home-tab-2').click();
+          await page.getByTestId('setting-page').waitFor(WAIT);
+          await check(page, 'settings');
+          await page.getByTestId('setting-check-updates').click();
+          await page.getByTestId('update-checking-dialog').waitFor(WAIT);
+          await check(page, 'checking');
+          await page.getByTestId('update-checking-dialog').waitFor({ state: 'detached' });
+          await page.getByTestId('setting-feedback').click();
+          await page.getByTestId('feedback-page').waitFor(WAIT);
+          await check(page, 'feedback');
+          await page.getByTestId('page-back').last().click();
+          await page.getByTestId('setting-privacy-policy').click();
+          await page.getByTestId('webview').waitFor(WAIT);
+          await check(page, 'web-page');
+        } finally {
+          await closeApp(page);
+        }
+        assert.deepEqual(found, []);
+      });
+    }
+  }
+});
