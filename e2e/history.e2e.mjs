@@ -8,6 +8,7 @@ import {
   TAVIREL_01,
   TEXTS,
   WAIT,
+  centredName,
   connectTo,
   framesOf,
   openHome,
@@ -194,23 +195,34 @@ describe('browser history', () => {
     }
   });
 
-  // Dialogs that wait for work or for an answer stay, and so does the app.
+  it('browser back closes the loading dialog like the back key; the connect goes on', async () => {
+    const t = TEXTS.en;
+    // Each step of the link takes 1 s, so the dialog is up long enough to go back from.
+    const page = await openHome(browser, { locale: 'en', query: 'delay=1000' });
+    try {
+      const url = page.url();
+      await page.getByTestId('device-text').waitFor(WAIT);
+      const name = await centredName(page);
+      await page.getByTestId('device-text').click();
+      await page.getByTestId('loading-dialog').waitFor(WAIT);
+      await page.goBack();
+      assert.ok(await isGone(page, 'loading-dialog'));
+      assert.equal(page.url(), url);
+      await page.getByText(t.connected(name)).waitFor(WAIT);
+      await page.getByTestId('device-control-tab').waitFor(WAIT);
+      assert.equal(await entryDepth(page), 0);
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await closeApp(page);
+    }
+  });
+
+  // Dialogs that wait for an answer stay, and so does the app.
   const STAYING = [
     {
       name: 'the consent question',
       dialog: 'privacy-policy-dialog',
       open: (b) => openApp(b, { locale: 'en' }),
-    },
-    {
-      name: 'the loading dialog while connecting',
-      dialog: 'loading-dialog',
-      open: async (b) => {
-        // Each step of the link takes 2 s, so the dialog stays up for several.
-        const page = await openHome(b, { locale: 'en', query: 'delay=2000' });
-        await page.getByTestId('device-text').waitFor(WAIT);
-        await page.getByTestId('device-text').click();
-        return page;
-      },
     },
     {
       name: 'the update check',

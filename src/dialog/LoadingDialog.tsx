@@ -35,12 +35,13 @@ export class LoadingDialog extends React.Component<{ message: string }> {
     return <LoadingPanel message={this.props.message} />;
   }
 
-  /** Opens another panel over the whole app; a tap outside does not close it. */
+  /**
+   * Opens another panel over the whole app. A tap outside does not close it; the
+   * back key does, like any screen entry, and the work it stands for goes on.
+   */
   static show(message: string): DialogHandle<void> {
-    // Back leaves it too: the work it stands for goes on, and its caller closes it.
     return openDialog<void>(() => <LoadingDialog message={message} />, {
       dismissOnTapOutside: false,
-      closeOnBack: false,
     });
   }
 

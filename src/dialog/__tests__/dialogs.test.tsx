@@ -48,17 +48,18 @@ describe('LoadingDialog', () => {
     expect(within(panel).getByTestId('loading-spinner')).toBeOnTheScreen();
   });
 
-  it('stays open after a tap outside and after the back key: only its caller closes it', () => {
+  it('stays open after a tap outside and closes with the back key', () => {
     renderOverlayHost();
     act(() => {
       LoadingDialog.show('Wait');
     });
     fireEvent.press(topBarrier());
-    pressBackKey();
     expect(screen.getByText('Wait')).toBeOnTheScreen();
+    pressBackKey();
+    expect(screen.queryByText('Wait')).toBeNull();
   });
 
-  it('hide after it was closed leaves the other dialogs alone', () => {
+  it('hide after the back key closed it leaves the other dialogs alone', () => {
     renderOverlayHost();
     let loading!: ReturnType<typeof LoadingDialog.show>;
     act(() => {
@@ -66,7 +67,7 @@ describe('LoadingDialog', () => {
       loading = LoadingDialog.show('Wait');
     });
     pressBackKey();
-    expect(getOverlaySnapshot().dialogs).toHaveLength(2);
+    expect(getOverlaySnapshot().dialogs).toHaveLength(1);
     act(() => LoadingDialog.hide(loading));
     act(() => LoadingDialog.hide(loading));
     expect(screen.getByText('Tip under')).toBeOnTheScreen();
