@@ -22,12 +22,14 @@ interface PageOptions {
   contentStyle?: StyleProp<ViewStyle>;
 }
 
+type State = StackNavigationState<ParamListBase>;
+type NoEvents = Record<string, never>;
 type Props = DefaultNavigatorOptions<
   ParamListBase,
   string | undefined,
-  StackNavigationState<ParamListBase>,
+  State,
   PageOptions,
-  Record<string, never>,
+  NoEvents,
   unknown
 > &
   StackRouterOptions;
@@ -42,11 +44,11 @@ function WebStackNavigator({
   screenLayout,
 }: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
-    StackNavigationState<ParamListBase>,
+    State,
     StackRouterOptions,
-    Record<string, never>,
+    NoEvents,
     PageOptions,
-    Record<string, never>
+    NoEvents
   >(StackRouter, {
     id,
     initialRouteName,
