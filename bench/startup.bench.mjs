@@ -47,7 +47,7 @@ async function firstScreen(browser, url, selector) {
   }
 }
 
-/** Gzip size of the scripts, read from the export as the server sends them. */
+/** Gzip size (best compression) of the scripts, read from the export. */
 function gzipBytes(distDir, scripts) {
   let total = 0;
   for (const script of new Set(scripts)) {
