@@ -3,8 +3,14 @@
 // page asks the address itself: any answer at all (even an error status, which
 // the frame then shows as the site sent it) counts as reachable.
 
-/** False when the address gives no answer at all (no network, no server, refused). */
-export async function isReachable(url: string): Promise<boolean> {
+/** How long the address has to answer before the page counts as not loaded. */
+export const REACHABLE_TIMEOUT_MS = 15_000;
+
+/** False when the address gives no answer at all (no network, no server, refused, no answer in time). */
+export async function isReachable(
+  url: string,
+  timeoutMs: number = REACHABLE_TIMEOUT_MS,
+): Promise<boolean> {
   try {
     await fetch(url, {
       method: 'HEAD',
@@ -12,6 +18,8 @@ export async function isReachable(url: string): Promise<boolean> {
       credentials: 'omit',
       cache: 'no-store',
       referrerPolicy: 'no-referrer',
+      // A server that never answers would otherwise keep the page blank for good.
+      signal: AbortSignal.timeout(timeoutMs),
     });
     return true;
   } catch {

@@ -9,6 +9,7 @@ import { fill } from '@/l10n/template';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { CustomSwitch } from '@/ui/components/CustomSwitch';
+import { DeviceFrame } from '@/ui/components/DeviceFrame';
 import { SectionCard } from '@/ui/components/SectionCard';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
@@ -65,7 +66,6 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
   const l10n = useAppLocalizations();
   const { w, h, sp } = useScale();
   const pictureNumber = batteryLevel === null ? null : batteryPictureNumber(batteryLevel);
-  const frame = assetSource(FRAME_RIGHT_PATH);
   const battery = assetSource(
     pictureNumber === null ? UNKNOWN_BATTERY_PATH : batteryPicturePath(pictureNumber),
   );
@@ -95,15 +95,7 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
         </Text>
       </View>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <View style={{ width: w(161), height: h(216) }}>
-          {frame !== undefined && (
-            <Picture
-              source={frame}
-              contentFit="contain"
-              style={{ width: w(161), height: h(216) }}
-            />
-          )}
-        </View>
+        <DeviceFrame path={FRAME_RIGHT_PATH} />
         <View
           testID={`battery-picture-${pictureNumber ?? 'unknown'}`}
           style={{

@@ -9,6 +9,7 @@ import { FRAME_LEFT_PATH, groupCardPicturePath, UPDATE_PICTURE_PATH } from '@/as
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { RootStackParamList } from '@/navigation/routes';
+import { DeviceFrame } from '@/ui/components/DeviceFrame';
 import { ChevronIcon } from '@/ui/components/icons';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
@@ -80,20 +81,11 @@ export function DeviceUpdateTab() {
   );
 
   const _buildUpdateDisplay = () => {
-    const frame = assetSource(FRAME_LEFT_PATH);
     const picture = assetSource(UPDATE_PICTURE_PATH);
     return (
       <View style={{ paddingVertical: 30, flexDirection: 'row', alignItems: 'center' }}>
         <View style={{ flex: 2, justifyContent: 'center', alignItems: 'flex-start' }}>
-          <View style={{ width: w(161), height: h(216) }}>
-            {frame !== undefined && (
-              <Picture
-                source={frame}
-                contentFit="contain"
-                style={{ width: w(161), height: h(216) }}
-              />
-            )}
-          </View>
+          <DeviceFrame path={FRAME_LEFT_PATH} />
           <View
             style={{ position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' }}
           >
