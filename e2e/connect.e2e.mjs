@@ -261,9 +261,20 @@ describe('connect page', () => {
         await countScans(page);
         await connectAttempt(page, t);
         await page.getByText(t.failed(TAVIREL_01.name), { exact: true }).waitFor(WAIT);
-        if (operation === 'discoverServices')
-          await screenshot(page, 'connect-en-small-setup-failed');
         await until(async () => (await scanStarts(page)) === 1, 'a new scan');
+        if (operation === 'discoverServices') {
+          // Taken once the new scan has found the device again, under the 3 s message.
+          await until(
+            async () => (await carouselNames(page)).includes(TAVIREL_01.name),
+            'Tavirel-01 found again',
+          );
+          await until(
+            async () => (await page.getByTestId('main-btn').innerText()) === t.scanning,
+            'scanning',
+          );
+          await page.getByText(t.failed(TAVIREL_01.name), { exact: true }).waitFor(WAIT);
+          await screenshot(page, 'connect-en-small-setup-failed');
+        }
         assert.equal(await page.evaluate(() => globalThis.sawConnected), false);
         assert.equal(await page.getByTestId('device-control-tab').count(), 0);
         assert.equal(await page.getByTestId('loading-dialog').count(), 0);

@@ -264,6 +264,8 @@ describe('device page', () => {
       assert.equal(await text(page, 'battery-level'), '--');
       const neutral = await batteryLayout(page);
       assert.equal(neutral.pictureId, 'battery-picture-unknown');
+      // The shot shows the card alone, without the connected message over the tab bar.
+      await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 5000 });
       await shot(page, 'battery-unknown');
 
       // Its first info answer fills the card in place.
