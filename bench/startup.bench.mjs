@@ -9,18 +9,37 @@ import zlib from 'node:zlib';
 import { browserBench, openPage, SLOW_PHONE } from './lib/browser.mjs';
 import { fixed, interleave, median, ratio } from './lib/stats.mjs';
 
-const ROUNDS = 9;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 9;
 const READY = { app: '[data-testid="policy-agree"]', blank: '[data-testid="blank-root"]' };
 
-// Notes the moment the first screen's element is in the document.
+// Notes the moment the first screen's element is in the document; `__benchReady`
+// settles with that time.
 function watchReady(selector) {
+  let resolve;
+  globalThis.__benchReady = new Promise((r) => (resolve = r));
   const found = () => {
     if (globalThis.__benchReadyAt !== undefined || !document.querySelector(selector)) return;
     globalThis.__benchReadyAt = performance.now();
     observer.disconnect();
+    resolve(globalThis.__benchReadyAt);
   };
   const observer = new MutationObserver(found);
   observer.observe(document, { childList: true, subtree: true });
+}
+
+// What is read from the page once the first screen is there.
+const READOUT = `globalThis.__benchReady.then((readyAt) => ({
+  readyAt,
+  scripts: performance
+    .getEntriesByType('resource')
+    .filter((e) => e.initiatorType === 'script' && e.startTime < readyAt)
+    .map((e) => new URL(e.name).pathname),
+}))`;
+
+function timeout(ms) {
+  return new Promise((_, reject) =>
+    setTimeout(() => reject(new Error(`no first screen within ${ms} ms`)), ms).unref(),
+  );
 }
 
 async function firstScreen(browser, url, selector) {
@@ -30,17 +49,17 @@ async function firstScreen(browser, url, selector) {
     initArg: selector,
   });
   try {
-    await session.page.waitForFunction(() => globalThis.__benchReadyAt !== undefined, null, {
-      timeout: 60_000,
+    // Read straight through DevTools: the browser driver's helper script, evaluated on
+    // its first use, would otherwise run in the middle of the app's start and count
+    // against it (a blank app is ready before it runs).
+    const readout = session.cdp.send('Runtime.evaluate', {
+      expression: READOUT,
+      awaitPromise: true,
+      returnByValue: true,
     });
-    return await session.page.evaluate(() => {
-      const readyAt = globalThis.__benchReadyAt;
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.initiatorType === 'script' && e.startTime < readyAt)
-        .map((e) => new URL(e.name).pathname);
-      return { readyAt, scripts };
-    });
+    const { result, exceptionDetails } = await Promise.race([readout, timeout(60_000)]);
+    if (exceptionDetails) throw new Error(`readout failed: ${exceptionDetails.text}`);
+    return result.value;
   } finally {
     if (session.errors.length > 0) console.log(`  page errors: ${session.errors.join('; ')}`);
     await session.close();

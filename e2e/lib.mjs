@@ -131,8 +131,13 @@ export async function screenshot(page, name) {
 /**
  * Runs fn(simulator, arg) inside the page, with globalThis.tavirelSimulator. fn is
  * sent as source text, so it may use only its parameters; arg must be serialisable.
+ * The simulator comes with the part of the app that loads after the first screen,
+ * so this waits for it first.
  */
-export function withSimulator(page, fn, arg) {
+export async function withSimulator(page, fn, arg) {
+  await page
+    .waitForFunction(() => globalThis.tavirelSimulator !== undefined, null, { timeout: 10_000 })
+    .catch(() => undefined);
   return page.evaluate(
     ({ source, value }) => {
       const sim = globalThis.tavirelSimulator;

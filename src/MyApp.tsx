@@ -1,24 +1,13 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationProvider } from './l10n/LocalizationProvider';
 import { phoneLanguage } from './l10n/phoneLanguage';
-import { AppNavigator } from './navigation/AppNavigator';
+import { FirstScreen } from './navigation/FirstScreen';
 import { initialSafeArea } from './ui/initialSafeArea';
 import { OverlayHost } from './ui/overlay/OverlayHost';
 import { PhoneFrame } from './ui/PhoneFrame';
 import { colors } from './ui/theme';
-
-const theme: Theme = {
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    primary: colors.accent,
-    background: colors.background,
-    card: colors.background,
-  },
-};
 
 export function MyApp() {
   const language = useMemo(() => phoneLanguage(), []);
@@ -27,11 +16,10 @@ export function MyApp() {
     <PhoneFrame>
       <SafeAreaProvider initialMetrics={safeArea} style={{ backgroundColor: colors.background }}>
         <LocalizationProvider language={language}>
-          <NavigationContainer theme={theme}>
-            <OverlayHost>
-              <AppNavigator />
-            </OverlayHost>
-          </NavigationContainer>
+          {/* Above the stack: the first screen's dialog may open before the stack is there. */}
+          <OverlayHost>
+            <FirstScreen />
+          </OverlayHost>
         </LocalizationProvider>
       </SafeAreaProvider>
     </PhoneFrame>

@@ -4,13 +4,10 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import type { BleClient } from './ble/bleClient';
-import { loadBleClient } from './ble';
 import { EnvConfig } from './envConfig';
 import { readLaunchArgs } from './launchArgs';
 import { debugLog, developerLoggingFromArgs, errorText, setDeveloperLogging } from './log/log';
 import { MyApp } from './MyApp';
-import { BluetoothStateProvider } from './providers/BluetoothStateProvider';
 import { AppErrorBoundary } from './ui/AppErrorBoundary';
 import { colors } from './ui/theme';
 
@@ -47,7 +44,7 @@ export function startStep(work: Promise<void>): StartStep {
   return step;
 }
 
-export function Root({ ready, client }: { ready: StartStep; client: () => BleClient }) {
+export function Root({ ready }: { ready: StartStep }) {
   // A lock that has already completed (a browser refuses at once) needs no black frame.
   const [started, setStarted] = useState(() => ready.done);
   useEffect(() => {
@@ -63,9 +60,7 @@ export function Root({ ready, client }: { ready: StartStep; client: () => BleCli
   if (!started) return <View style={{ flex: 1, backgroundColor: colors.background }} />;
   return (
     <AppErrorBoundary>
-      <BluetoothStateProvider createClient={client}>
-        <MyApp />
-      </BluetoothStateProvider>
+      <MyApp />
     </AppErrorBoundary>
   );
 }
@@ -74,25 +69,10 @@ export function main(args: string[]): void {
   setDeveloperLogging(developerLoggingFromArgs(args));
   EnvConfig.init(args);
   enableEdgeToEdge();
-  let client: BleClient | undefined;
-  const clientReady = loadBleClient().then(
-    (loaded) => {
-      client = loaded;
-    },
-    (error: unknown) => {
-      // Nothing can run without it; the screen stays black and says why in the log.
-      debugLog('Bluetooth client failed to load: ' + errorText(error));
-      return new Promise<never>(() => undefined);
-    },
-  );
-  const ready = startStep(Promise.all([lockPortrait(), clientReady]).then(() => undefined));
-  const readyClient = () => {
-    if (!client) throw new Error('The Bluetooth client is asked for before it is there');
-    return client;
-  };
+  const ready = startStep(lockPortrait());
   // The native side asks for the root component as soon as the bundle has run, so it
   // is registered now and shows black until the portrait lock has completed.
-  registerRootComponent(() => <Root ready={ready} client={readyClient} />);
+  registerRootComponent(() => <Root ready={ready} />);
 }
 
 if (process.env.NODE_ENV !== 'test') main(readLaunchArgs());

@@ -4,6 +4,7 @@ import type { BleClient } from './bleClient';
 import { chooseBleMode } from './bleMode';
 import { createDeviceNameStore, type KeyValueStorage } from './knownDeviceNames';
 import { createWebSimulator } from './simulator/webSimulator';
+import { WebBluetoothClient } from './webBluetoothClient';
 import type { Bluetooth } from './webBluetoothTypes';
 
 function localStorageOrNone(): KeyValueStorage | undefined {
@@ -15,11 +16,12 @@ function localStorageOrNone(): KeyValueStorage | undefined {
   }
 }
 
+// The Web Bluetooth client travels with the stack in the bundle that comes after the
+// first screen: a bundle of its own would share modules with that one, and the bundler
+// moves shared modules into a bundle that every start loads.
 export async function loadBleClient(): Promise<BleClient> {
   const query = typeof window === 'undefined' ? '' : window.location.search;
   if (chooseBleMode(query, process.env.EXPO_PUBLIC_BLE) === 'web') {
-    // Fetched only in this mode, so that a start on the simulator does not carry it.
-    const { WebBluetoothClient } = await import('./webBluetoothClient');
     const nav = globalThis.navigator as (Navigator & { bluetooth?: Bluetooth }) | undefined;
     return new WebBluetoothClient({
       bluetooth: nav?.bluetooth,

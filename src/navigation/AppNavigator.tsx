@@ -1,22 +1,20 @@
 import React from 'react';
 
-import { WelcomePage } from '@/pages/WelcomePage';
 import { colors } from '@/ui/theme';
-import { useBrowserHistory } from './browserHistory';
 import { CommunityDetailPage, EmoteDetailPage, FeedbackPage, HomePage, WebViewPage } from './pages';
 import { createStackNavigator } from './stack';
 import type { RootStackParamList } from './routes';
+import { WelcomeRoute } from './WelcomeRoute';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 export function AppNavigator() {
-  useBrowserHistory();
   return (
     <Stack.Navigator
       initialRouteName="/"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
-      <Stack.Screen name="/" component={WelcomePage} />
+      <Stack.Screen name="/" component={WelcomeRoute} />
       <Stack.Screen name="Home" component={HomePage} />
       <Stack.Screen name="Feedback" component={FeedbackPage} />
       <Stack.Screen name="WebView" component={WebViewPage} />

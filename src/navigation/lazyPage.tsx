@@ -49,3 +49,12 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     );
   return Page;
 }
+
+/** A page whose code is there already, behind the same interface. */
+export function eagerPage<P extends object>(Component: ComponentType<P>): LazyPage<P> {
+  function Page(props: P) {
+    return <Component {...props} />;
+  }
+  Page.preload = () => Promise.resolve();
+  return Page;
+}

@@ -13,8 +13,10 @@ import {
   useTheme,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useContext, useLayoutEffect } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { StackPagesContext } from './stackHost';
 
 /** The page options the app gives; the platform stack takes the same. */
 interface PageOptions {
@@ -59,29 +61,40 @@ function WebStackNavigator({
     screenLayout,
   });
   const { colors } = useTheme();
+  // A host above the stack follows its pages before the browser draws them.
+  const report = useContext(StackPagesContext);
+  useLayoutEffect(() => {
+    report?.(
+      state.routes.map((route) => route.name),
+      state.index,
+    );
+  }, [report, state]);
   return (
     <NavigationContent>
-      <View style={styles.stack}>
-        {state.routes.map((route, i) => {
-          const descriptor = descriptors[route.key];
-          if (!descriptor) return null;
-          const top = i === state.index;
-          return (
-            <View
-              key={route.key}
-              aria-hidden={!top}
-              style={[
-                StyleSheet.absoluteFill,
-                { display: top ? 'flex' : 'none', backgroundColor: colors.background },
-              ]}
-            >
-              <View style={[styles.page, descriptor.options.contentStyle]}>
-                {descriptor.render()}
+      {/* Only the root stack reports; a stack inside one of its pages does not. */}
+      <StackPagesContext.Provider value={null}>
+        <View style={styles.stack}>
+          {state.routes.map((route, i) => {
+            const descriptor = descriptors[route.key];
+            if (!descriptor) return null;
+            const top = i === state.index;
+            return (
+              <View
+                key={route.key}
+                aria-hidden={!top}
+                style={[
+                  StyleSheet.absoluteFill,
+                  { display: top ? 'flex' : 'none', backgroundColor: colors.background },
+                ]}
+              >
+                <View style={[styles.page, descriptor.options.contentStyle]}>
+                  {descriptor.render()}
+                </View>
               </View>
-            </View>
-          );
-        })}
-      </View>
+            );
+          })}
+        </View>
+      </StackPagesContext.Provider>
     </NavigationContent>
   );
 }

@@ -1,6 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,8 +6,7 @@ import { LOGO_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { PrivacyPolicyDialog } from '@/dialog/PrivacyPolicyDialog';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
-import { HomePage } from '@/navigation/pages';
-import type { RootStackParamList } from '@/navigation/routes';
+import { StillPicture } from '@/ui/components/StillPicture';
 import { openDialog } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
 import { colors, textStyle } from '@/ui/theme';
@@ -17,10 +14,28 @@ import { useIsMounted } from '@/ui/useIsMounted';
 import { ZoomIn } from '@/ui/ZoomIn';
 import { AppUtil } from '@/utils/appUtil';
 import { FilePreferenceManager } from '@/utils/sharePreference';
-import { Picture } from '@/ui/components/Picture';
 
 export const LOGO_ZOOM_MS = 1100;
 export const WELCOME_PAUSE_MS = 1200;
+
+/**
+ * Where the welcome screen leads, from the stack it is the first page of. The
+ * object stays the same for the screen's life.
+ */
+export interface WelcomeExits {
+  /** Replaces the welcome screen with home; it cannot be reached again. */
+  goHome(): void;
+  /** Pushes the in-app web page over the welcome screen. */
+  openWebView(url: string, title: string): void;
+  /** Home comes next: its code is fetched now, so that it draws at once. */
+  prepareHome(): void;
+}
+
+export interface WelcomePageProps {
+  /** False while a page is pushed over the welcome screen. */
+  shown: boolean;
+  exits: WelcomeExits;
+}
 
 /** How the consent dialog was closed; undefined means closed from outside (back key). */
 type ConsentClose = 'agreed' | 'exit' | 'hidden';
@@ -34,12 +49,10 @@ function closeApplication(): void {
   }
 }
 
-export function WelcomePage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, '/'>>();
+export function WelcomePage({ shown, exits }: WelcomePageProps) {
   const l10n = useAppLocalizations();
   const { width, height, w, h, sp } = useScale();
   const insets = useSafeAreaInsets();
-  const isFocused = useIsFocused();
 
   // The logo grows from nothing once the first frame is drawn.
   const [zooming, setZooming] = useState(false);
@@ -51,13 +64,11 @@ export function WelcomePage() {
   const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const agreeing = useRef(false);
 
-  const goHome = useCallback(() => navigation.replace('Home'), [navigation]);
-
   useEffect(() => {
     const navigateToMainPageAfterDelay = () => {
       pauseTimer.current = setTimeout(() => {
         pauseTimer.current = null;
-        if (isMounted()) goHome();
+        if (isMounted()) exits.goHome();
       }, WELCOME_PAUSE_MS);
     };
     const checkPrivacyPolicyAccepted = async () => {
@@ -65,7 +76,7 @@ export function WelcomePage() {
       if (!isMounted()) return;
       if (accepted === true) {
         // The home screen's code arrives during the pause.
-        void HomePage.preload();
+        exits.prepareHome();
         navigateToMainPageAfterDelay();
       } else setAsking(true);
     };
@@ -78,19 +89,19 @@ export function WelcomePage() {
       cancelAnimationFrame(frame);
       if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
     };
-  }, [goHome, isMounted]);
+  }, [exits, isMounted]);
 
   // The dialog lives in the overlay above the navigator, so it is taken down while a
   // policy page is pushed over this screen and shown again when the user comes back.
   useEffect(() => {
-    if (!asking || !isFocused || exited) return;
+    if (!asking || !shown || exited) return;
     let leaving = false;
     const handle = openDialog<ConsentClose>(
       (dialog) => (
         <PrivacyPolicyDialog
           userAgreementUrl={AppUtil.getUserAgreementUrl(l10n)}
           privacyPolicyUrl={AppUtil.getPrivacyPolicyUrl(l10n)}
-          openWebView={(url, title) => navigation.navigate('WebView', { url, title })}
+          openWebView={exits.openWebView}
           onAgree={() => {
             if (agreeing.current) return;
             agreeing.current = true;
@@ -100,7 +111,7 @@ export function WelcomePage() {
               if (!dialog.isOpen || !isMounted()) return;
               dialog.close('agreed');
               setAsking(false);
-              goHome();
+              exits.goHome();
             });
           }}
           onDisagree={() => {
@@ -114,7 +125,7 @@ export function WelcomePage() {
       { dismissOnTapOutside: false, closeOnBack: false },
     );
     // Once the question is up, the home screen's code is fetched while the user reads.
-    const frame = requestAnimationFrame(() => void HomePage.preload());
+    const frame = requestAnimationFrame(() => exits.prepareHome());
     void handle.closed.then((value) => {
       if (leaving || !isMounted()) return;
       if (value === undefined) setDialogRound((round) => round + 1);
@@ -124,7 +135,7 @@ export function WelcomePage() {
       cancelAnimationFrame(frame);
       handle.close('hidden');
     };
-  }, [asking, isFocused, exited, dialogRound, l10n, navigation, goHome, isMounted]);
+  }, [asking, shown, exited, dialogRound, l10n, exits, isMounted]);
 
   if (exited) {
     return (
@@ -148,7 +159,7 @@ export function WelcomePage() {
           durationMs={LOGO_ZOOM_MS}
           style={{ width: w(226), height: h(243) }}
         >
-          <Picture
+          <StillPicture
             source={assetSource(LOGO_PATH)}
             style={StyleSheet.absoluteFill}
             contentFit="contain"

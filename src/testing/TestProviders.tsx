@@ -1,6 +1,6 @@
 // The providers the app mounts above its screens, for tests: scaling, the safe
-// area, texts, optionally the one BluetoothState and a navigation container, and
-// the overlay host innermost, as in the app.
+// area, texts, the overlay host, and optionally the one BluetoothState and a
+// navigation container under it, as in the app.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import React from 'react';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -38,7 +38,7 @@ export function TestProviders({
   navigation = false,
   children,
 }: Props) {
-  let content = <OverlayHost>{children}</OverlayHost>;
+  let content = children;
   if (navigation) {
     const ref = typeof navigation === 'boolean' ? undefined : navigation;
     content = <NavigationContainer ref={ref}>{content}</NavigationContainer>;
@@ -53,7 +53,9 @@ export function TestProviders({
   return (
     <ScaleProvider>
       <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 375, height: 812 } }}>
-        <LocalizationProvider language={language}>{content}</LocalizationProvider>
+        <LocalizationProvider language={language}>
+          <OverlayHost>{content}</OverlayHost>
+        </LocalizationProvider>
       </SafeAreaProvider>
     </ScaleProvider>
   );

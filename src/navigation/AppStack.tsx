@@ -1,0 +1,88 @@
+// Everything past the first screen's own code: the navigation stack with every
+// screen, over the one BluetoothState that the screens read. In the browser this
+// comes in a bundle of its own, fetched once the first screen is up.
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  StackActions,
+  type Theme,
+} from '@react-navigation/native';
+import React, { type ComponentType, useState } from 'react';
+
+import { loadBleClient } from '@/ble';
+import type { BleClient } from '@/ble/bleClient';
+import { debugLog, errorText } from '@/log/log';
+import { BluetoothStateProvider } from '@/providers/BluetoothStateProvider';
+import { colors } from '@/ui/theme';
+import { AppNavigator } from './AppNavigator';
+import type { RootStackParamList } from './routes';
+import { type StackControl, WELCOME_ROUTE } from './stackHost';
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.accent,
+    background: colors.background,
+    card: colors.background,
+  },
+};
+
+export interface AppStackProps {
+  /** Told once the stack takes orders. */
+  onReady?: (control: StackControl) => void;
+}
+
+type RootRef = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+export function stackControl(root: RootRef): StackControl {
+  const rootState = () => (root.isReady() ? root.getRootState() : undefined);
+  return {
+    pushedPages: () => rootState()?.index ?? 0,
+    popPages: (count) => {
+      const state = rootState();
+      if (state) root.dispatch({ ...StackActions.pop(count), target: state.key });
+    },
+    subscribe: (listener) => root.addListener('state', listener),
+    replaceWelcomeWithHome: () => {
+      const state = rootState();
+      const welcome = state?.routes[0];
+      if (!state || welcome?.name !== WELCOME_ROUTE) return;
+      root.dispatch({ ...StackActions.replace('Home'), source: welcome.key, target: state.key });
+    },
+    openWebView: (url, title) => root.navigate('WebView', { url, title }),
+  };
+}
+
+function AppStack({ client, onReady }: AppStackProps & { client: BleClient }) {
+  const [root] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  return (
+    <BluetoothStateProvider createClient={() => client}>
+      <NavigationContainer ref={root} theme={theme} onReady={() => onReady?.(stackControl(root))}>
+        <AppNavigator />
+      </NavigationContainer>
+    </BluetoothStateProvider>
+  );
+}
+
+let client: Promise<BleClient> | undefined;
+
+/** The run's one Bluetooth client; a restart of the screens keeps it. */
+function runClient(): Promise<BleClient> {
+  client ??= loadBleClient().catch((error: unknown) => {
+    // Nothing past the first screen can run without it; the log says why.
+    debugLog('Bluetooth client failed to load: ' + errorText(error));
+    throw error;
+  });
+  return client;
+}
+
+/** The stack, once the Bluetooth client is there. */
+export async function readyAppStack(): Promise<ComponentType<AppStackProps>> {
+  const ready = await runClient();
+  return function ReadyAppStack(props: AppStackProps) {
+    return <AppStack client={ready} {...props} />;
+  };
+}
