@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { axeFindings, describeBlocking, summarise, writeReport } from './axe.mjs';
-import { TAVIREL_01, TEXTS, WAIT, connectTo, openHome, settledLink } from './flows.mjs';
+import { TEXTS, WAIT, openHome, tourScreens } from './flows.mjs';
 import { LOCALES, closeApp, launchBrowser, openApp } from './lib.mjs';
 
 const POLICY_PAGES = '**/privacy/*.html';
@@ -77,46 +77,15 @@ describe('accessibility', () => {
       // The rest in one run: found devices, the device screens, community, settings.
       page = await openHome(browser, { locale });
       try {
-        await page.getByTestId('device-carousel').waitFor(WAIT);
-        await scan(page, 'connect, devices found');
-        await connectTo(page, TAVIREL_01.name, t);
-        await settledLink(page, TAVIREL_01.id);
-        await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 5000 });
-        await scan(page, 'device control');
-        await page.getByTestId('gyroscope-card').click();
-        await page.getByTestId('tip-dialog').waitFor(WAIT);
-        await scan(page, 'tip dialog');
-        await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
-        await page.getByTestId('tip-dialog').waitFor({ state: 'detached', timeout: 5000 });
-
-        await page.getByTestId('device-tab-update').click();
-        await page.getByTestId('device-update-tab').waitFor(WAIT);
-        await scan(page, 'device update');
-        await page.getByTestId('update-check-row').click();
-        await page.getByTestId('update-checking-dialog').waitFor(WAIT);
-        await scan(page, 'update checking dialog');
-        await page.getByTestId('update-checking-dialog').waitFor({ state: 'detached' });
-        await page.getByTestId('emote-group-card-1').click({ position: { x: 30, y: 30 } });
-        await page.getByTestId('emote-detail-page').waitFor(WAIT);
-        await scan(page, 'emote detail');
-        await page.getByTestId('emote-detail-page').getByTestId('page-back').click();
-        await page.getByTestId('device-update-tab').waitFor(WAIT);
-
-        await page.getByTestId('home-tab-0').click();
-        await page.getByTestId('community-page').waitFor(WAIT);
-        await scan(page, 'community');
-        await page.getByTestId('community-card-1').click();
-        await page.getByTestId('community-detail-page').waitFor(WAIT);
-        await scan(page, 'community detail');
-        await page.getByTestId('page-back').click();
-
-        await page.getByTestId('home-tab-2').click();
-        await page.getByTestId('setting-page').waitFor(WAIT);
-        await scan(page, 'settings');
-        await page.getByTestId('setting-feedback').click();
-        await page.getByTestId('feedback-page').waitFor(WAIT);
-        await scan(page, 'feedback');
-        await page.getByTestId('page-back').last().click();
+        await tourScreens(page, t, async (at, stop) => {
+          await scan(at, stop);
+          if (stop === 'update') {
+            await at.getByTestId('update-check-row').click();
+            await at.getByTestId('update-checking-dialog').waitFor(WAIT);
+            await scan(at, 'update checking dialog');
+            await at.getByTestId('update-checking-dialog').waitFor({ state: 'detached' });
+          }
+        });
         await page.route(POLICY_PAGES, (route) => route.abort('connectionrefused'));
         await page.getByTestId('setting-privacy-policy').click();
         await page.getByTestId('webview-load-error').waitFor(WAIT);

@@ -1,6 +1,6 @@
 // Steps that several browser tests share: getting past the consent question,
-// finger swipes, centring and connecting a device, and reading what the virtual
-// devices received.
+// finger swipes, centring and connecting a device, reading what the virtual
+// devices received, and a tour of the screens of a connected app.
 import assert from 'node:assert/strict';
 
 import { openApp, simulatorDevices, withSimulator } from './lib.mjs';
@@ -216,4 +216,50 @@ export async function mouseDrag(page, box, from, via, onHold) {
     if (onHold) await onHold(share);
   }
   await page.mouse.up();
+}
+
+/**
+ * Connects Tavirel-01 from the connect page and walks through the screens,
+ * calling `visit(page, stop)` at each: connect, control, tip, update, emote-detail,
+ * community, community-detail, settings, feedback. A visit may do more where it
+ * stands (scroll, open and close a dialog) as long as it leaves the screen as it
+ * found it. Ends on the settings page.
+ */
+export async function tourScreens(page, t, visit) {
+  await page.getByTestId('device-carousel').waitFor(WAIT);
+  await visit(page, 'connect');
+  await connectTo(page, TAVIREL_01.name, t);
+  await settledLink(page, TAVIREL_01.id);
+  await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 5000 });
+  await visit(page, 'control');
+  await page.getByTestId('gyroscope-card').click();
+  await page.getByTestId('tip-dialog').waitFor(WAIT);
+  await visit(page, 'tip');
+  await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
+  await page.getByTestId('tip-dialog').waitFor({ state: 'detached', timeout: 5000 });
+
+  await page.getByTestId('device-tab-update').click();
+  await page.getByTestId('device-update-tab').waitFor(WAIT);
+  await visit(page, 'update');
+  await page.getByTestId('emote-group-card-1').click({ position: { x: 30, y: 30 } });
+  await page.getByTestId('emote-detail-page').waitFor(WAIT);
+  await visit(page, 'emote-detail');
+  await page.getByTestId('emote-detail-page').getByTestId('page-back').click();
+  await page.getByTestId('device-update-tab').waitFor(WAIT);
+
+  await page.getByTestId('home-tab-0').click();
+  await page.getByTestId('community-page').waitFor(WAIT);
+  await visit(page, 'community');
+  await page.getByTestId('community-card-1').click();
+  await page.getByTestId('community-detail-page').waitFor(WAIT);
+  await visit(page, 'community-detail');
+  await page.getByTestId('page-back').click();
+
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('setting-page').waitFor(WAIT);
+  await visit(page, 'settings');
+  await page.getByTestId('setting-feedback').click();
+  await page.getByTestId('feedback-page').waitFor(WAIT);
+  await visit(page, 'feedback');
+  await page.getByTestId('page-back').last().click();
 }

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { TAVIREL_01, TEXTS, WAIT, connectTo, openHome, settledLink } from './flows.mjs';
+import { TEXTS, WAIT, openHome, tourScreens } from './flows.mjs';
 import { LOCALES, closeApp, launchBrowser, openApp, screenshot } from './lib.mjs';
 
 /**
@@ -137,46 +137,19 @@ describe('layout', () => {
 
         page = await openHome(browser, { locale, viewport, query });
         try {
-          await page.getByTestId('device-carousel').waitFor(WAIT);
-          await check(page, 'connect');
-          await connectTo(page, TAVIREL_01.name, t);
-          await settledLink(page, TAVIREL_01.id);
-          await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 5000 });
-          await checkHeader(page, 'control');
-          await check(page, 'control');
-          await page.getByTestId('interval-selector').scrollIntoViewIfNeeded();
-          await check(page, 'control-bottom');
-          await page.getByTestId('gyroscope-card').click();
-          await page.getByTestId('tip-dialog').waitFor(WAIT);
-          await check(page, 'tip');
-          await page.getByTestId('dialog-barrier').click({ position: { x: 4, y: 4 } });
-          await page.getByTestId('tip-dialog').waitFor({ state: 'detached' });
-          await page.getByTestId('device-tab-update').click();
-          await page.getByTestId('device-update-tab').waitFor(WAIT);
-          await checkHeader(page, 'update');
-          await check(page, 'update');
-          await page.getByTestId('emote-group-card-1').click({ position: { x: 30, y: 30 } });
-          await page.getByTestId('emote-detail-page').waitFor(WAIT);
-          await check(page, 'emote-detail');
-          await page.getByTestId('emote-detail-page').getByTestId('page-back').click();
-          await page.getByTestId('home-tab-0').click();
-          await page.getByTestId('community-page').waitFor(WAIT);
-          await check(page, 'community');
-          await page.getByTestId('community-card-1').click();
-          await page.getByTestId('community-detail-page').waitFor(WAIT);
-          await check(page, 'community-detail');
-          await page.getByTestId('page-back').click();
-          await page.getByTestId('home-tab-2').click();
-          await page.getByTestId('setting-page').waitFor(WAIT);
-          await check(page, 'settings');
-          await page.getByTestId('setting-check-updates').click();
-          await page.getByTestId('update-checking-dialog').waitFor(WAIT);
-          await check(page, 'checking');
-          await page.getByTestId('update-checking-dialog').waitFor({ state: 'detached' });
-          await page.getByTestId('setting-feedback').click();
-          await page.getByTestId('feedback-page').waitFor(WAIT);
-          await check(page, 'feedback');
-          await page.getByTestId('page-back').last().click();
+          await tourScreens(page, t, async (at, stop) => {
+            if (stop === 'control' || stop === 'update') await checkHeader(at, stop);
+            await check(at, stop);
+            if (stop === 'control') {
+              await at.getByTestId('interval-selector').scrollIntoViewIfNeeded();
+              await check(at, 'control-bottom');
+            } else if (stop === 'settings') {
+              await at.getByTestId('setting-check-updates').click();
+              await at.getByTestId('update-checking-dialog').waitFor(WAIT);
+              await check(at, 'checking');
+              await at.getByTestId('update-checking-dialog').waitFor({ state: 'detached' });
+            }
+          });
           await page.getByTestId('setting-privacy-policy').click();
           await page.getByTestId('webview').waitFor(WAIT);
           await check(page, 'web-page');

@@ -37,7 +37,7 @@ export interface AppStackProps {
 
 type RootRef = NavigationContainerRefWithCurrent<RootStackParamList>;
 
-export function stackControl(root: RootRef): StackControl {
+function stackControl(root: RootRef): StackControl {
   const rootState = () => (root.isReady() ? root.getRootState() : undefined);
   return {
     pushedPages: () => rootState()?.index ?? 0,

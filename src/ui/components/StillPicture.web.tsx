@@ -7,7 +7,7 @@ import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } fro
 import type { StillPictureProps } from './StillPicture';
 
 /** In the web build a bundled file is a record with its address, not a number. */
-export function bundledAddress(source: unknown): string | undefined {
+function bundledAddress(source: unknown): string | undefined {
   if (typeof source !== 'object' || source === null || !('uri' in source)) return undefined;
   return typeof source.uri === 'string' ? source.uri : undefined;
 }
