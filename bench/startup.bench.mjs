@@ -3,7 +3,9 @@
 // against a blank Expo app built in this run with the same toolchain. Medians of
 // interleaved runs, every run in a fresh browser context (nothing cached). The
 // machine's speed drifts during a run, so the ratio is also read round by round
-// (each app run against the blank run next to it), with its middle half.
+// (each app run against the blank run next to it), with its middle half. The app's
+// welcome screen is timed too: it is what the app has in the page where a blank app
+// is ready, before the frame that the question waits for.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -13,13 +15,16 @@ import { fixed, interleave, median, percentile, ratio } from './lib/stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 15;
 const READY = { app: '[data-testid="policy-agree"]', blank: '[data-testid="blank-root"]' };
+const WELCOME = '[data-testid="welcome-page"]';
 
-// Notes the moment the first screen's element is in the document; `__benchReady`
-// settles with that time.
-function watchReady(selector) {
+// Notes the moment the first screen's element is in the document (and the moment the
+// welcome screen is, where there is one); `__benchReady` settles with the first.
+function watchReady({ selector, welcome }) {
   let resolve;
   globalThis.__benchReady = new Promise((r) => (resolve = r));
   const found = () => {
+    if (globalThis.__benchWelcomeAt === undefined && document.querySelector(welcome))
+      globalThis.__benchWelcomeAt = performance.now();
     if (globalThis.__benchReadyAt !== undefined || !document.querySelector(selector)) return;
     globalThis.__benchReadyAt = performance.now();
     observer.disconnect();
@@ -32,6 +37,7 @@ function watchReady(selector) {
 // What is read from the page once the first screen is there.
 const READOUT = `globalThis.__benchReady.then((readyAt) => ({
   readyAt,
+  welcomeAt: globalThis.__benchWelcomeAt ?? null,
   scripts: performance
     .getEntriesByType('resource')
     .filter((e) => e.initiatorType === 'script' && e.startTime < readyAt)
@@ -48,7 +54,7 @@ async function firstScreen(browser, url, selector) {
   const session = await openPage(browser, url, {
     throttle: SLOW_PHONE,
     init: watchReady,
-    initArg: selector,
+    initArg: { selector, welcome: WELCOME },
   });
   try {
     // Read straight through DevTools: the browser driver's helper script, evaluated on
@@ -99,6 +105,12 @@ void browserBench(
     console.log(
       `  round by round: median ${ratio(median(paired), 1)}, middle half ` +
         `${fixed(percentile(paired, 25), 2)}x to ${fixed(percentile(paired, 75), 2)}x`,
+    );
+    const welcome = median(runs.app.map((r) => r.welcomeAt ?? r.readyAt));
+    const afterWelcome = median(runs.app.map((r) => r.readyAt - (r.welcomeAt ?? r.readyAt)));
+    console.log(
+      `  welcome screen in the page ${fixed(welcome, 0)} ms (${ratio(welcome, ms.blank)} ` +
+        `the blank app); its first frame and the question after it: ${fixed(afterWelcome, 0)} ms`,
     );
     console.log(
       `startup (${SLOW_PHONE}x CPU): first screen ${ratio(ms.app, ms.blank)} a blank app ` +
