@@ -1,5 +1,4 @@
 import React, { useMemo, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationProvider } from './l10n/LocalizationProvider';
 import { phoneLanguage } from './l10n/phoneLanguage';
@@ -7,6 +6,7 @@ import { FirstScreen } from './navigation/FirstScreen';
 import { initialSafeArea } from './ui/initialSafeArea';
 import { OverlayHost } from './ui/overlay/OverlayHost';
 import { PhoneFrame } from './ui/PhoneFrame';
+import { SafeAreaRoot } from './ui/SafeAreaRoot';
 import { colors } from './ui/theme';
 
 export function MyApp() {
@@ -14,14 +14,14 @@ export function MyApp() {
   const [safeArea] = useState(initialSafeArea);
   return (
     <PhoneFrame>
-      <SafeAreaProvider initialMetrics={safeArea} style={{ backgroundColor: colors.background }}>
+      <SafeAreaRoot initialMetrics={safeArea} style={{ backgroundColor: colors.background }}>
         <LocalizationProvider language={language}>
           {/* Above the stack: the first screen's dialog may open before the stack is there. */}
           <OverlayHost>
             <FirstScreen />
           </OverlayHost>
         </LocalizationProvider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </PhoneFrame>
   );
 }

@@ -55,7 +55,10 @@ export class HistoryBridge {
   start(): void {
     this.depth = 0;
     this.traversing = false;
-    this.history.replaceState(withDepth(this.history.state, 0), '');
+    // A fresh entry already reads as the bottom; only a reloaded deeper one is rewritten.
+    if (entryDepth(this.history.state) !== 0) {
+      this.history.replaceState(withDepth(this.history.state, 0), '');
+    }
     this.sync();
   }
 

@@ -324,12 +324,23 @@ describe('HistoryBridge', () => {
     expect({ pages: app.pages, dialogs: app.dialogs }).toEqual(before);
   });
 
-  it('starts from depth 0 on the current entry, keeping what else it holds', () => {
+  it.each<[string, unknown, unknown, number]>([
+    [
+      'a reloaded entry deeper in the stack',
+      { other: 'kept', appStackDepth: 3 },
+      { other: 'kept', appStackDepth: 0 },
+      1,
+    ],
+    ['a fresh entry', { other: 'kept' }, { other: 'kept' }, 0],
+    ['a fresh entry with no state', null, null, 0],
+  ])('starts from depth 0 on %s, keeping what else it holds', (_, entry, after, writes) => {
     const browser = new FakeBrowser();
-    browser.entries = [{ other: 'kept', appStackDepth: 3 }];
-    const app = new FakeApp();
-    new HistoryBridge(browser, app).start();
-    expect(browser.entries).toEqual([{ other: 'kept', appStackDepth: 0 }]);
+    browser.entries = [entry];
+    const replace = jest.spyOn(browser, 'replaceState');
+    new HistoryBridge(browser, new FakeApp()).start();
+    expect(browser.entries).toEqual([after]);
+    expect(entryDepth(browser.state)).toBe(0);
+    expect(replace).toHaveBeenCalledTimes(writes);
   });
 
   it.each<[unknown, number]>([

@@ -26,5 +26,7 @@ export function takeAssistiveFocus(target: View): () => void {
 }
 
 export function cover(target: View, covered: boolean): void {
-  element(target).inert = covered;
+  const view = element(target);
+  // Even a write of the value it already has costs the page a style pass.
+  if (view.inert !== covered) view.inert = covered;
 }
