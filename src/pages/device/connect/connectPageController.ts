@@ -31,7 +31,11 @@ export const FAILED_MESSAGE_MS = 3000;
 
 export interface ConnectPageDeps {
   client: BleClient;
-  bluetoothState: { connect(remoteId: string): Promise<void>; readonly isConnected: boolean };
+  bluetoothState: {
+    connect(remoteId: string): Promise<void>;
+    readonly isConnected: boolean;
+    readonly connectedDeviceId: string | null;
+  };
   permissions: {
     requestAndroidBluetoothPermission(): Promise<boolean | undefined>;
     isAndroid110OrLower(): Promise<boolean>;
@@ -87,6 +91,8 @@ export class ConnectPageController extends ChangeNotifier {
   // order: each is numbered, and an answer older than the one shown is dropped.
   private _queriesAsked = 0;
   private _newestShown = 0;
+  // Taps on devices, counted: a tap that a newer one took over tells nothing of its own.
+  private _connectTaps = 0;
 
   constructor(private readonly deps: ConnectPageDeps) {
     super();
@@ -261,6 +267,7 @@ export class ConnectPageController extends ChangeNotifier {
 
   async bleConnect(device: TavirelDevice): Promise<void> {
     const texts = this.deps.texts();
+    const tap = ++this._connectTaps;
     await this._stopScan();
     if (!this._mounted) return;
 
@@ -272,8 +279,12 @@ export class ConnectPageController extends ChangeNotifier {
     }
     // Our own dialog only, and always: a successful link may already have replaced the page.
     closeLoading();
+    // The newer tap has replaced this attempt and reports on its own; a message or a
+    // scan from here would name the wrong device or disturb that connection.
+    if (tap !== this._connectTaps) return;
 
-    if (this.deps.bluetoothState.isConnected) {
+    const { isConnected, connectedDeviceId } = this.deps.bluetoothState;
+    if (isConnected && connectedDeviceId === device.id) {
       // Shown even when the page is already gone: it went because of this very connection.
       this.deps.showMessage(
         fill(texts.deviceConnected, { name: device.name }),

@@ -5,6 +5,8 @@ import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
 import { AppLocalizationsEn } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';
+import { TavirelDevice } from '@/model/tavirelDevice';
+import { BluetoothState } from '@/providers/bluetoothState';
 import { ConnectPageController } from '../connectPageController';
 
 interface Query {
@@ -23,7 +25,11 @@ function setUp() {
   );
   const controller = new ConnectPageController({
     client,
-    bluetoothState: { connect: () => Promise.resolve(), isConnected: false },
+    bluetoothState: {
+      connect: () => Promise.resolve(),
+      isConnected: false,
+      connectedDeviceId: null,
+    },
     permissions: {
       requestAndroidBluetoothPermission: () => Promise.resolve(undefined),
       isAndroid110OrLower: () => Promise.resolve(false),
@@ -94,5 +100,54 @@ describe('system-device answers that arrive out of order', () => {
     expect(names(controller).slice(0, 1)).toEqual(['Tavirel-old']);
     expect(logs.lines).toContain('System devices error: query failed');
     controller.unmount();
+  });
+});
+
+describe('a tap that a newer tap took over', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Connecting takes several steps of 100 ms; the second tap comes during the first.
+  function tapping() {
+    const client = new SimulatedBleClient({ stepDelayMs: 100 });
+    client.addDevice(new VirtualTavirel({ id: 'A1', name: 'Tavirel-A', rssi: -50 }));
+    client.addDevice(new VirtualTavirel({ id: 'B1', name: 'Tavirel-B', rssi: -55 }));
+    const state = new BluetoothState(client);
+    const events: string[] = [];
+    const controller = new ConnectPageController({
+      client,
+      bluetoothState: state,
+      permissions: {
+        requestAndroidBluetoothPermission: () => Promise.resolve(undefined),
+        isAndroid110OrLower: () => Promise.resolve(false),
+      },
+      showLoading: () => () => {},
+      showBluetoothOff: () => {},
+      showMessage: (text, kind) => events.push(`${kind}: ${text}`),
+      texts: () => new AppLocalizationsEn(),
+      onAppStateChange: () => ({ remove: () => {} }),
+    });
+    controller.mount();
+    const scans = jest.spyOn(client, 'startScan');
+    return { state, controller, events, scans };
+  }
+
+  it.each<[string, string, string]>([
+    ['another device', 'B1', 'Tavirel-B'],
+    ['the same device again', 'A1', 'Tavirel-A'],
+  ])('on %s: only the newer tap tells how it went', async (_, secondId, secondName) => {
+    const { state, controller, events, scans } = tapping();
+    const first = controller.bleConnect(new TavirelDevice('Tavirel-A', -50, 'A1'));
+    await jest.advanceTimersByTimeAsync(50);
+    const second = controller.bleConnect(new TavirelDevice(secondName, -55, secondId));
+    await jest.advanceTimersByTimeAsync(5_000);
+    await Promise.all([first, second]);
+
+    expect(state.connectedDeviceId).toBe(secondId);
+    expect(events).toEqual([`success: ${secondName} Connected`]);
+    // No scan is started over the newer connection.
+    expect(scans).not.toHaveBeenCalled();
+    controller.unmount();
+    state.dispose();
   });
 });
