@@ -8,10 +8,8 @@ import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
 import { TAVIREL_SERVICE_UUID } from '@/ble/tavirelGatt';
 import { FakeBluetooth } from '@/ble/testing/fakeWebBluetooth';
 import { WebBluetoothClient } from '@/ble/webBluetoothClient';
-import { connectTextsEn } from '@/l10n/texts/connect';
 import { captureLogs } from '@/log/log';
-import { BluetoothState } from '@/providers/bluetoothState';
-import { ConnectPageController } from '../connectPageController';
+import { connectPageRig } from '../testRig';
 
 /** A peripheral that offers the device service under another name. */
 class ImpostorPeripheral extends VirtualPeripheral {
@@ -29,30 +27,7 @@ function setUp(options: { bluetooth?: FakeBluetooth | null } = {}) {
     isSecureContext: true,
     names: createDeviceNameStore(undefined),
   });
-  return { bluetooth, tavirel, client, ...page(client) };
-}
-
-function page(client: BleClient) {
-  const state = new BluetoothState(client);
-  const events: string[] = [];
-  const controller = new ConnectPageController({
-    client,
-    bluetoothState: state,
-    permissions: {
-      requestAndroidBluetoothPermission: async () => undefined,
-      isAndroid110OrLower: async () => false,
-    },
-    showLoading: (message) => {
-      events.push(`loading: ${message}`);
-      return () => events.push('loading closed');
-    },
-    showBluetoothOff: () => events.push('bluetooth off dialog'),
-    showMessage: (text, kind) => events.push(`${kind}: ${text}`),
-    texts: () => connectTextsEn,
-    onAppStateChange: () => ({ remove: () => {} }),
-  });
-  controller.mount();
-  return { state, controller, events };
+  return { bluetooth, tavirel, client, ...connectPageRig(client) };
 }
 
 /** Lets the fake browser and the device answer. */
@@ -173,7 +148,7 @@ describe('a browser without Web Bluetooth', () => {
       () => new SimulatedBleClient({ adapterState: 'unsupported' }),
     ],
   ])('%s: the page explains a missing Bluetooth: %s', async (_, explains, makeClient) => {
-    const { controller } = page(makeClient());
+    const { controller } = connectPageRig(makeClient());
     await settle();
     expect(controller.browserLacksBluetooth).toBe(explains);
     controller.unmount();

@@ -6,8 +6,8 @@ import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
 import { AppLocalizationsEn } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';
 import { TavirelDevice } from '@/model/tavirelDevice';
-import { BluetoothState } from '@/providers/bluetoothState';
 import { ConnectPageController } from '../connectPageController';
+import { connectPageRig } from '../testRig';
 
 interface Query {
   resolve(list: BlePeripheral[]): void;
@@ -112,24 +112,8 @@ describe('a tap that a newer tap took over', () => {
     const client = new SimulatedBleClient({ stepDelayMs: 100 });
     client.addDevice(new VirtualTavirel({ id: 'A1', name: 'Tavirel-A', rssi: -50 }));
     client.addDevice(new VirtualTavirel({ id: 'B1', name: 'Tavirel-B', rssi: -55 }));
-    const state = new BluetoothState(client);
-    const events: string[] = [];
-    const controller = new ConnectPageController({
-      client,
-      bluetoothState: state,
-      permissions: {
-        requestAndroidBluetoothPermission: () => Promise.resolve(undefined),
-        isAndroid110OrLower: () => Promise.resolve(false),
-      },
-      showLoading: () => () => {},
-      showBluetoothOff: () => {},
-      showMessage: (text, kind) => events.push(`${kind}: ${text}`),
-      texts: () => new AppLocalizationsEn(),
-      onAppStateChange: () => ({ remove: () => {} }),
-    });
-    controller.mount();
     const scans = jest.spyOn(client, 'startScan');
-    return { state, controller, events, scans };
+    return { ...connectPageRig(client), scans };
   }
 
   it.each<[string, string, string]>([
@@ -144,7 +128,9 @@ describe('a tap that a newer tap took over', () => {
     await Promise.all([first, second]);
 
     expect(state.connectedDeviceId).toBe(secondId);
-    expect(events).toEqual([`success: ${secondName} Connected`]);
+    expect(events.filter((e) => !e.startsWith('loading'))).toEqual([
+      `success: ${secondName} Connected`,
+    ]);
     // No scan is started over the newer connection.
     expect(scans).not.toHaveBeenCalled();
     controller.unmount();
