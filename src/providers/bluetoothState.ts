@@ -24,7 +24,7 @@ import {
   cmdVolume,
   commandFor,
 } from '@/model/protocol';
-import { sameUuid } from '@/ble/tavirelGatt';
+import { sameUuid } from '@/ble/gattUuid';
 import { AppUtil } from '@/utils/appUtil';
 import { byteAt } from '@/utils/bytes';
 import { ChangeNotifier } from './changeNotifier';
