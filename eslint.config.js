@@ -45,4 +45,21 @@ module.exports = defineConfig([
     ...jest.configs['flat/recommended'],
     ...jest.configs['flat/style'],
   },
+  {
+    // The app's own modules never pull in a test helper (and with it the test libraries).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/pages/testSupport.tsx', 'src/pages/device/connect/testRig.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/testing/*', '**/testing/*'], message: 'Test helpers are for tests.' },
+            { group: ['@testing-library/*'], message: 'Test libraries are for tests.' },
+            { group: ['**/testSupport', '**/testRig'], message: 'Test helpers are for tests.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);

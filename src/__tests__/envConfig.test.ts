@@ -1,5 +1,4 @@
-import { EnvConfig, flavorFromArgs } from '../envConfig';
-import { CN_BASE_URL, GLOBAL_BASE_URL } from '@/model/endpoints';
+import { CN_BASE_URL, EnvConfig, flavorFromArgs, GLOBAL_BASE_URL } from '../envConfig';
 
 afterEach(() => EnvConfig.resetForTest());
 
@@ -44,10 +43,10 @@ describe('endpoints', () => {
     process.env = { ...saved };
   });
 
-  function loadEndpoints(): typeof import('@/model/endpoints') {
-    let loaded: typeof import('@/model/endpoints') | undefined;
+  function loadEndpoints(): typeof import('@/envConfig') {
+    let loaded: typeof import('@/envConfig') | undefined;
     jest.isolateModules(() => {
-      loaded = jest.requireActual<typeof import('@/model/endpoints')>('../model/endpoints');
+      loaded = jest.requireActual<typeof import('@/envConfig')>('../envConfig');
     });
     if (!loaded) throw new Error('endpoints did not load');
     return loaded;

@@ -2,6 +2,8 @@
 // Android, SimulatedBleClient in the browser build and in tests, WebBluetoothClient
 // in the browser build on the browser's own Bluetooth.
 
+import type { ScanResult } from '@/model/scanResult';
+
 // How long the app waits for each platform call before it gives up on it. A radio
 // can leave any call unanswered; nothing may wait for good.
 export const SCAN_TIMEOUT_MS = 15_000;
@@ -55,12 +57,6 @@ export interface ScanOptions {
   timeoutMs: number;
   /** Android 11 and older: the scan relies on the fine-location permission. */
   androidUsesFineLocation: boolean;
-}
-
-export interface ScanResult {
-  device: BlePeripheral;
-  /** Signal strength in dBm. */
-  rssi: number;
 }
 
 export interface BleCharacteristic {

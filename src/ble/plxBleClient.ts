@@ -19,13 +19,13 @@ import {
   type BleService,
   type Feed,
   type ScanOptions,
-  type ScanResult,
 } from './bleClient';
+import type { ScanResult } from '@/model/scanResult';
 import { ValueFeed } from './feed';
 import { LinkedPeripheral } from './linkedPeripheral';
 import { LinkScope } from './linkScope';
 import { ScanCoalescer } from './scanCoalescer';
-import { CCCD_UUID, normalizeUuid } from './tavirelGatt';
+import { CCCD_UUID, normalizeUuid } from './gattUuid';
 import { boundedCall } from './timeout';
 
 /** The part of the library's manager this client uses (a stand-in plays it in tests). */

@@ -4,6 +4,11 @@
 // before.
 import { debugLog } from '@/log/log';
 import {
+  NOTIFY_CHARACTERISTIC_UUID,
+  SERVICE_UUID,
+  WRITE_CHARACTERISTIC_UUID,
+} from '@/model/protocol';
+import {
   ADAPTER_OFF,
   LINK_CLOSED,
   NOTIFY_TIMEOUT_MS,
@@ -19,18 +24,13 @@ import {
   type ChooserOptions,
   type Feed,
   type ScanOptions,
-  type ScanResult,
 } from './bleClient';
+import type { ScanResult } from '@/model/scanResult';
 import { ValueFeed } from './feed';
 import type { DeviceNameStore } from './knownDeviceNames';
 import { LinkedPeripheral } from './linkedPeripheral';
 import { LinkScope } from './linkScope';
-import {
-  TAVIREL_NOTIFY_UUID,
-  TAVIREL_SERVICE_UUID,
-  TAVIREL_WRITE_UUID,
-  normalizeUuid,
-} from './tavirelGatt';
+import { normalizeUuid } from './gattUuid';
 import { boundedCall, withTimeout } from './timeout';
 import type {
   Bluetooth,
@@ -50,7 +50,7 @@ export interface GattLayout {
 }
 
 export const TAVIREL_LAYOUT: readonly GattLayout[] = [
-  { uuid: TAVIREL_SERVICE_UUID, characteristics: [TAVIREL_WRITE_UUID, TAVIREL_NOTIFY_UUID] },
+  { uuid: SERVICE_UUID, characteristics: [WRITE_CHARACTERISTIC_UUID, NOTIFY_CHARACTERISTIC_UUID] },
 ];
 
 export interface WebBluetoothClientOptions {

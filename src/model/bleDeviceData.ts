@@ -1,6 +1,5 @@
 import { debugLog } from '@/log/log';
-import { AppUtil } from '@/utils/appUtil';
-import { byteAt } from '@/utils/bytes';
+import { byteAt, bytesToIntLittleEndian } from '@/utils/bytes';
 
 export const IDLE_LOOP_EMOTE_COUNT = 5;
 
@@ -24,7 +23,7 @@ export class BleDeviceData {
     if (payload.length < 5) return false;
     const b = (index: number) => byteAt(payload, index);
     this.volume = b(0);
-    this.randomEmoteInterval = AppUtil.bytesToIntLittleEndian([b(1), b(2)]);
+    this.randomEmoteInterval = bytesToIntLittleEndian([b(1), b(2)]);
     debugLog('randomEmoteInterval:' + this.randomEmoteInterval);
     this.brightness = b(3);
     this.batteryLevel = b(4);

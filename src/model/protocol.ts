@@ -1,5 +1,19 @@
-// Command codes and GATT identifiers of the device. Every frame is the code
-// byte followed by its payload; the device answers with the same code first.
+// The device's GATT layout and command codes. Every frame is the code byte
+// followed by its payload; the device answers with the same code first.
+
+export const SERVICE_UUID = '66880000-0000-1000-8000-008012563489';
+export const WRITE_CHARACTERISTIC_UUID = '66880001-0000-1000-8000-008012563489';
+export const NOTIFY_CHARACTERISTIC_UUID = '66880002-0000-1000-8000-008012563489';
+
+export const cmdVolume = 0x01;
+export const cmdRandomEmoteInterval = 0x02;
+export const cmdBrightness = 0x03;
+export const cmdDeviceInfo = 0x06;
+export const cmdAutoScreenOff = 0x08;
+export const cmdIdleLoopEmotes = 0x09;
+export const cmdHandshake = 0x0a;
+export const cmdGyro = 0x0b;
+export const cmdSyncTime = 0x0c;
 
 export interface Command {
   readonly code: number;
@@ -7,39 +21,26 @@ export interface Command {
   readonly answerLogLine: string;
 }
 
-/** Every command of the protocol: its code and the log line of its answer. */
-export const COMMANDS = {
-  volume: { code: 0x01, answerLogLine: 'change vol success' },
-  randomEmoteInterval: { code: 0x02, answerLogLine: 'change random emotes interval success' },
-  brightness: { code: 0x03, answerLogLine: 'change brightness success' },
-  deviceInfo: { code: 0x06, answerLogLine: 'sync info success' },
-  autoScreenOff: { code: 0x08, answerLogLine: 'change auto screen off success' },
-  idleLoopEmotes: { code: 0x09, answerLogLine: 'idle loop emotes success' },
-  handshake: { code: 0x0a, answerLogLine: 'shake hand success' },
-  gyro: { code: 0x0b, answerLogLine: 'change gyro success' },
-  syncTime: { code: 0x0c, answerLogLine: 'sync time success' },
-} as const satisfies Record<string, Command>;
+const BY_CODE = new Map<number, Command>(
+  (
+    [
+      [cmdVolume, 'change vol success'],
+      [cmdRandomEmoteInterval, 'change random emotes interval success'],
+      [cmdBrightness, 'change brightness success'],
+      [cmdDeviceInfo, 'sync info success'],
+      [cmdAutoScreenOff, 'change auto screen off success'],
+      [cmdIdleLoopEmotes, 'idle loop emotes success'],
+      [cmdHandshake, 'shake hand success'],
+      [cmdGyro, 'change gyro success'],
+      [cmdSyncTime, 'sync time success'],
+    ] as const
+  ).map(([code, answerLogLine]) => [code, { code, answerLogLine }]),
+);
 
-export const cmdVolume = COMMANDS.volume.code;
-export const cmdRandomEmoteInterval = COMMANDS.randomEmoteInterval.code;
-export const cmdBrightness = COMMANDS.brightness.code;
-export const cmdDeviceInfo = COMMANDS.deviceInfo.code;
-export const cmdAutoScreenOff = COMMANDS.autoScreenOff.code;
-export const cmdIdleLoopEmotes = COMMANDS.idleLoopEmotes.code;
-export const cmdHandshake = COMMANDS.handshake.code;
-export const cmdGyro = COMMANDS.gyro.code;
-export const cmdSyncTime = COMMANDS.syncTime.code;
-
-const BY_CODE = new Map<number, Command>(Object.values(COMMANDS).map((c) => [c.code, c]));
+/** Every code the protocol uses, in ascending order. */
+export const COMMAND_CODES: readonly number[] = [...BY_CODE.keys()];
 
 /** The command a code stands for; undefined for a code the protocol does not use. */
 export function commandFor(code: number): Command | undefined {
   return BY_CODE.get(code);
 }
-
-// One source for the GATT layout, shared with the client layer and the simulator.
-export {
-  TAVIREL_SERVICE_UUID as SERVICE_UUID,
-  TAVIREL_WRITE_UUID as WRITE_CHARACTERISTIC_UUID,
-  TAVIREL_NOTIFY_UUID as NOTIFY_CHARACTERISTIC_UUID,
-} from '@/ble/tavirelGatt';

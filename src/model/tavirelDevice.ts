@@ -1,4 +1,4 @@
-import type { BlePeripheral, ScanResult } from '@/ble/bleClient';
+import type { PeripheralIdentity, ScanResult } from './scanResult';
 
 /** System devices carry no measured signal strength; they are listed at this value. */
 export const SYSTEM_DEVICE_RSSI = -40;
@@ -35,7 +35,7 @@ export function isTavirelName(name: string | null | undefined): boolean {
  */
 export function buildDeviceList(
   results: readonly ScanResult[],
-  connectedDevices: readonly BlePeripheral[],
+  connectedDevices: readonly PeripheralIdentity[],
 ): TavirelDevice[] {
   // Map keeps first-insertion order, and set() on an existing key keeps its place.
   const byId = new Map<string, TavirelDevice>();

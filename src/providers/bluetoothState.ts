@@ -24,9 +24,9 @@ import {
   cmdVolume,
   commandFor,
 } from '@/model/protocol';
-import { sameUuid } from '@/ble/tavirelGatt';
-import { AppUtil } from '@/utils/appUtil';
-import { byteAt } from '@/utils/bytes';
+import { sameUuid } from '@/ble/gattUuid';
+import { byteAt, splitUint16ToBytesLE } from '@/utils/bytes';
+import { getCurrentTimeAsIntArray } from '@/utils/deviceClock';
 import { ChangeNotifier } from './changeNotifier';
 
 export interface SendOptions {
@@ -290,7 +290,7 @@ export class BluetoothState extends ChangeNotifier {
 
   async syncTime(): Promise<void> {
     if (this.isTimeSynced) return;
-    await this.sendCommand(cmdSyncTime, AppUtil.getCurrentTimeAsIntArray());
+    await this.sendCommand(cmdSyncTime, getCurrentTimeAsIntArray());
   }
 
   async updateVolume(volume: number, { send = true }: SendOptions = {}): Promise<void> {
@@ -308,7 +308,7 @@ export class BluetoothState extends ChangeNotifier {
   async setRandomEmoteInterval(seconds: number, { send = true }: SendOptions = {}): Promise<void> {
     this.deviceData.randomEmoteInterval = seconds;
     this.notifyListeners();
-    if (send) await this.sendCommand(cmdRandomEmoteInterval, AppUtil.splitUint16ToBytesLE(seconds));
+    if (send) await this.sendCommand(cmdRandomEmoteInterval, splitUint16ToBytesLE(seconds));
   }
 
   async enableGyro(enabled: boolean): Promise<void> {

@@ -4,10 +4,15 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { captureLogs } from '@/log/log';
-import type { AdapterState, BleCharacteristic, ConnectionState, ScanResult } from '../bleClient';
+import type { AdapterState, BleCharacteristic, ConnectionState } from '../bleClient';
+import type { ScanResult } from '@/model/scanResult';
 import { REQUEST_ENABLE_ACTION, toError, type PlxBleClient } from '../plxBleClient';
 import { VirtualPeripheral } from '../simulator/virtualPeripheral';
-import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '../tavirelGatt';
+import {
+  NOTIFY_CHARACTERISTIC_UUID,
+  SERVICE_UUID,
+  WRITE_CHARACTERISTIC_UUID,
+} from '@/model/protocol';
 import { CONTRACT_ROOM, nativeRig } from '@/ble/testing/contractRigs';
 import {
   BleError,
@@ -42,9 +47,7 @@ async function makeClient(): Promise<{ client: PlxBleClient; fake: FakeManager }
 async function characteristics(client: PlxBleClient) {
   const peripheral = client.peripheral(ID);
   await peripheral.connect();
-  const service = (await peripheral.discoverServices()).find(
-    (s) => s.uuid === TAVIREL_SERVICE_UUID,
-  );
+  const service = (await peripheral.discoverServices()).find((s) => s.uuid === SERVICE_UUID);
   const [write, notify] = (service?.characteristics ?? []) as [
     BleCharacteristic,
     BleCharacteristic,
@@ -136,7 +139,7 @@ describe('errors', () => {
       'connectedDevices',
       new BleError(BleErrorCode.BluetoothPoweredOff, { reason: 'off' }),
     );
-    await expect(client.systemDevices([TAVIREL_SERVICE_UUID])).rejects.toThrow(
+    await expect(client.systemDevices([SERVICE_UUID])).rejects.toThrow(
       'BluetoothLE is powered off (off)',
     );
   });
@@ -354,7 +357,7 @@ describe('connection', () => {
     const { client, fake } = await makeClient();
     jest.spyOn(fake, 'servicesForDevice').mockResolvedValue([
       { uuid: '0000180A-0000-1000-8000-00805F9B34FB', deviceID: ID },
-      { uuid: TAVIREL_SERVICE_UUID.toUpperCase(), deviceID: ID },
+      { uuid: SERVICE_UUID.toUpperCase(), deviceID: ID },
     ]);
     const real = fake.characteristicsForDevice.bind(fake);
     jest
@@ -367,7 +370,7 @@ describe('connection', () => {
     const services = await peripheral.discoverServices();
     expect(services.map((s) => [s.uuid, s.characteristics.map((c) => c.uuid)])).toEqual([
       ['0000180a-0000-1000-8000-00805f9b34fb', ['00002a29-0000-1000-8000-00805f9b34fb']],
-      [TAVIREL_SERVICE_UUID, [TAVIREL_WRITE_UUID, TAVIREL_NOTIFY_UUID]],
+      [SERVICE_UUID, [WRITE_CHARACTERISTIC_UUID, NOTIFY_CHARACTERISTIC_UUID]],
     ]);
   });
 });
@@ -380,8 +383,8 @@ describe('writes', () => {
     await write.write([0x0c, 25, 3, 7, 14, 5, 9]);
     await write.write([0x06]);
     expect(spy.mock.calls.map((c) => c.slice(0, 4))).toEqual([
-      [ID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID, 'DBkDBw4FCQ=='],
-      [ID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID, 'Bg=='],
+      [ID, SERVICE_UUID, WRITE_CHARACTERISTIC_UUID, 'DBkDBw4FCQ=='],
+      [ID, SERVICE_UUID, WRITE_CHARACTERISTIC_UUID, 'Bg=='],
     ]);
     const [first, second] = spy.mock.calls.map((c) => c[4]);
     expect(first).not.toBe(second);
@@ -415,19 +418,19 @@ describe('notifications', () => {
     await notify.setNotifyValue(true);
     expect(monitor).toHaveBeenCalledWith(
       ID,
-      TAVIREL_SERVICE_UUID,
-      TAVIREL_NOTIFY_UUID,
+      SERVICE_UUID,
+      NOTIFY_CHARACTERISTIC_UUID,
       expect.any(Function),
       expect.any(String),
     );
     expect(descriptor).toHaveBeenCalledWith(
       ID,
-      TAVIREL_SERVICE_UUID,
-      TAVIREL_NOTIFY_UUID,
+      SERVICE_UUID,
+      NOTIFY_CHARACTERISTIC_UUID,
       '00002902-0000-1000-8000-00805f9b34fb',
     );
     const tavirel = fake.room.get(ID);
-    expect(tavirel?.isNotifying(TAVIREL_NOTIFY_UUID)).toBe(true);
+    expect(tavirel?.isNotifying(NOTIFY_CHARACTERISTIC_UUID)).toBe(true);
     const listener = at(monitor.mock.calls, 0)[3];
     listener(null, { value: 'CgA=' } as Parameters<typeof listener>[1]);
     listener(null, { value: null } as Parameters<typeof listener>[1]);

@@ -3,12 +3,16 @@ import {
   type AdapterState,
   type BleCharacteristic,
   type BlePeripheral,
-  type ScanResult,
 } from '@/ble/bleClient';
+import type { ScanResult } from '@/model/scanResult';
 import { createDeviceNameStore, type KeyValueStorage } from '@/ble/knownDeviceNames';
 import { VirtualPeripheral } from '@/ble/simulator/virtualPeripheral';
 import { VirtualTavirel, type VirtualTavirelOptions } from '@/ble/simulator/virtualTavirel';
-import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '@/ble/tavirelGatt';
+import {
+  NOTIFY_CHARACTERISTIC_UUID,
+  SERVICE_UUID,
+  WRITE_CHARACTERISTIC_UUID,
+} from '@/model/protocol';
 import {
   FakeBluetooth,
   type FakeBluetoothDevice,
@@ -21,7 +25,7 @@ import { BluetoothState } from '@/providers/bluetoothState';
 import { at } from '@/testing/at';
 
 const CHOOSER = {
-  serviceUuids: [TAVIREL_SERVICE_UUID],
+  serviceUuids: [SERVICE_UUID],
   namePrefixes: ['Tavirel', 'TAVIREL', 'tavirel'],
 };
 
@@ -94,9 +98,9 @@ async function linkUp(s: Setup): Promise<{
   const peripheral = await chooseTavirel(s);
   await peripheral.connect();
   const services = await peripheral.discoverServices();
-  const chars = services.find((x) => x.uuid === TAVIREL_SERVICE_UUID)?.characteristics ?? [];
-  const write = chars.find((c) => c.uuid === TAVIREL_WRITE_UUID);
-  const notify = chars.find((c) => c.uuid === TAVIREL_NOTIFY_UUID);
+  const chars = services.find((x) => x.uuid === SERVICE_UUID)?.characteristics ?? [];
+  const write = chars.find((c) => c.uuid === WRITE_CHARACTERISTIC_UUID);
+  const notify = chars.find((c) => c.uuid === NOTIFY_CHARACTERISTIC_UUID);
   if (!write || !notify) throw new Error('characteristics missing');
   return { peripheral, write, notify };
 }
@@ -170,9 +174,9 @@ describe('adapter state', () => {
 describe('allowed devices', () => {
   it('lists what this site was allowed before, with names', async () => {
     const { bluetooth, tavirel, client } = setup();
-    expect(await client.systemDevices([TAVIREL_SERVICE_UUID])).toEqual([]);
-    bluetooth.allow(tavirel, [TAVIREL_SERVICE_UUID]);
-    const listed = await client.systemDevices([TAVIREL_SERVICE_UUID]);
+    expect(await client.systemDevices([SERVICE_UUID])).toEqual([]);
+    bluetooth.allow(tavirel, [SERVICE_UUID]);
+    const listed = await client.systemDevices([SERVICE_UUID]);
     expect(listed.map((d) => [d.id, d.name])).toEqual([
       [FakeBluetooth.idOf(tavirel), 'Tavirel-01'],
     ]);
@@ -180,8 +184,8 @@ describe('allowed devices', () => {
 
   it('is empty where the browser has no getDevices', async () => {
     const { bluetooth, tavirel, client } = setup({ withGetDevices: false });
-    bluetooth.allow(tavirel, [TAVIREL_SERVICE_UUID]);
-    expect(await client.systemDevices([TAVIREL_SERVICE_UUID])).toEqual([]);
+    bluetooth.allow(tavirel, [SERVICE_UUID]);
+    expect(await client.systemDevices([SERVICE_UUID])).toEqual([]);
   });
 
   it('keeps the name of a chosen device when the browser forgets it after a reload', async () => {
@@ -189,17 +193,17 @@ describe('allowed devices', () => {
     await chooseTavirel(s);
     s.bluetooth.reload({ forgetNames: true });
     const afterReload = newClient(s.bluetooth, s.storage);
-    const listed = await afterReload.systemDevices([TAVIREL_SERVICE_UUID]);
+    const listed = await afterReload.systemDevices([SERVICE_UUID]);
     expect(listed.map((d) => d.name)).toEqual(['Tavirel-01']);
     // A store that was never written knows nothing: the browser's empty name stays.
     const fresh = newClient(s.bluetooth, memoryStorage());
-    expect((await fresh.systemDevices([TAVIREL_SERVICE_UUID])).map((d) => d.name)).toEqual(['']);
+    expect((await fresh.systemDevices([SERVICE_UUID])).map((d) => d.name)).toEqual(['']);
   });
 
   it('a failed query rejects with the browser message and kind', async () => {
     const { bluetooth, client } = setup();
     bluetooth.failNext('getDevices', 'SecurityError', 'getDevices() is blocked.');
-    await expect(client.systemDevices([TAVIREL_SERVICE_UUID])).rejects.toThrow(
+    await expect(client.systemDevices([SERVICE_UUID])).rejects.toThrow(
       'getDevices() is blocked. (SecurityError)',
     );
   });
@@ -217,12 +221,12 @@ describe('the chooser', () => {
     const chosen = await s.client.chooseDevice(CHOOSER);
     expect(at(s.bluetooth.chooserRequests, 0)).toEqual({
       filters: [
-        { services: [TAVIREL_SERVICE_UUID] },
+        { services: [SERVICE_UUID] },
         { namePrefix: 'Tavirel' },
         { namePrefix: 'TAVIREL' },
         { namePrefix: 'tavirel' },
       ],
-      optionalServices: [TAVIREL_SERVICE_UUID],
+      optionalServices: [SERVICE_UUID],
     });
     expect(listed).toEqual([['Tavirel-01']]);
     expect(chosen?.name).toBe('Tavirel-01');
@@ -267,7 +271,7 @@ describe('the chooser', () => {
 describe('the automatic scan', () => {
   async function allowedAndWatching(options: FakeBluetoothOptions = {}) {
     const s = setup(options);
-    s.bluetooth.allow(s.tavirel, [TAVIREL_SERVICE_UUID]);
+    s.bluetooth.allow(s.tavirel, [SERVICE_UUID]);
     const scanning = record(s.client.isScanning);
     const results = record<ScanResult[]>(s.client.scanResults);
     await s.client.startScan({ timeoutMs: 15_000, androidUsesFineLocation: false });
@@ -304,8 +308,8 @@ describe('the automatic scan', () => {
 describe('the link', () => {
   it.each<[string, Partial<VirtualTavirelOptions>, string[]]>([
     ['lacks the service', { missing: 'service' }, []],
-    ['lacks the notify characteristic', { missing: 'notify' }, [TAVIREL_WRITE_UUID]],
-    ['lacks the write characteristic', { missing: 'write' }, [TAVIREL_NOTIFY_UUID]],
+    ['lacks the notify characteristic', { missing: 'notify' }, [WRITE_CHARACTERISTIC_UUID]],
+    ['lacks the write characteristic', { missing: 'write' }, [NOTIFY_CHARACTERISTIC_UUID]],
   ])('a device that %s is discovered as it is', async (_, tavirel, found) => {
     const s = setup({ tavirel });
     const peripheral = await chooseTavirel(s);
@@ -379,8 +383,8 @@ describe('writes and notifications', () => {
     const native = await s.bluetooth
       .getDevices?.()
       .then((list) => at(list, 0) as FakeBluetoothDevice)
-      .then((d) => d.gatt.getPrimaryService(TAVIREL_SERVICE_UUID))
-      .then((svc) => svc.getCharacteristic(TAVIREL_NOTIFY_UUID));
+      .then((d) => d.gatt.getPrimaryService(SERVICE_UUID))
+      .then((svc) => svc.getCharacteristic(NOTIFY_CHARACTERISTIC_UUID));
     const logs = captureLogs();
     native?.dispatchEvent(new Event('characteristicvaluechanged'));
     logs.restore();
@@ -430,7 +434,7 @@ describe('with BluetoothState', () => {
     await chooseTavirel(s);
     s.bluetooth.reload();
     const client = newClient(s.bluetooth, s.storage);
-    const [known] = await client.systemDevices([TAVIREL_SERVICE_UUID]);
+    const [known] = await client.systemDevices([SERVICE_UUID]);
     const state = new BluetoothState(client);
     await state.connect(known?.id ?? '');
     await settle();

@@ -13,13 +13,13 @@ import {
   type BleService,
   type Feed,
   type ScanOptions,
-  type ScanResult,
 } from '@/ble/bleClient';
+import type { ScanResult } from '@/model/scanResult';
 import { ValueFeed } from '@/ble/feed';
 import { LinkedPeripheral } from '@/ble/linkedPeripheral';
 import { LinkScope } from '@/ble/linkScope';
 import { ScanCoalescer } from '@/ble/scanCoalescer';
-import { normalizeUuid } from '@/ble/tavirelGatt';
+import { normalizeUuid } from '@/ble/gattUuid';
 import { boundedCall } from '@/ble/timeout';
 import { FaultQueue } from './faultQueue';
 import type { VirtualPeripheral } from './virtualPeripheral';

@@ -1,6 +1,6 @@
 import type { ConnectionState } from '@/ble/bleClient';
 import { ValueFeed } from '@/ble/feed';
-import { normalizeUuid } from '@/ble/tavirelGatt';
+import { normalizeUuid } from '@/ble/gattUuid';
 
 export interface VirtualPeripheralOptions {
   id: string;

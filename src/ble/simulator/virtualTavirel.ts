@@ -9,8 +9,10 @@ import {
   cmdRandomEmoteInterval,
   cmdSyncTime,
   cmdVolume,
+  NOTIFY_CHARACTERISTIC_UUID,
+  SERVICE_UUID,
+  WRITE_CHARACTERISTIC_UUID,
 } from '@/model/protocol';
-import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '@/ble/tavirelGatt';
 import {
   VirtualPeripheral,
   type VirtualPeripheralOptions,
@@ -86,15 +88,15 @@ export class VirtualTavirel extends VirtualPeripheral {
     if (this.missing === 'service') return [DEVICE_INFO_SERVICE];
     const characteristics = [];
     if (this.missing !== 'write')
-      characteristics.push({ uuid: TAVIREL_WRITE_UUID, write: true, notify: false });
+      characteristics.push({ uuid: WRITE_CHARACTERISTIC_UUID, write: true, notify: false });
     if (this.missing !== 'notify')
-      characteristics.push({ uuid: TAVIREL_NOTIFY_UUID, write: false, notify: true });
-    return [DEVICE_INFO_SERVICE, { uuid: TAVIREL_SERVICE_UUID, characteristics }];
+      characteristics.push({ uuid: NOTIFY_CHARACTERISTIC_UUID, write: false, notify: true });
+    return [DEVICE_INFO_SERVICE, { uuid: SERVICE_UUID, characteristics }];
   }
 
   /** Pushes any frame on the notify characteristic; false when it cannot arrive. */
   notify(bytes: number[]): boolean {
-    return this.pushNotification(TAVIREL_NOTIFY_UUID, bytes);
+    return this.pushNotification(NOTIFY_CHARACTERISTIC_UUID, bytes);
   }
 
   /** The 11-byte payload of the info answer. */
@@ -123,7 +125,7 @@ export class VirtualTavirel extends VirtualPeripheral {
   }
 
   protected override onWrite(uuid: string, bytes: number[]): void {
-    if (uuid !== TAVIREL_WRITE_UUID) return;
+    if (uuid !== WRITE_CHARACTERISTIC_UUID) return;
     this.frames.push(bytes);
     if (this.frames.length > MAX_RECORDED_FRAMES) {
       this.frames.splice(0, this.frames.length - MAX_RECORDED_FRAMES);

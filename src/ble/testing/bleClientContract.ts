@@ -18,9 +18,13 @@ import {
   type BleOperation,
   type BlePeripheral,
   type ConnectionState,
-  type ScanResult,
 } from '@/ble/bleClient';
-import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '@/ble/tavirelGatt';
+import type { ScanResult } from '@/model/scanResult';
+import {
+  NOTIFY_CHARACTERISTIC_UUID,
+  SERVICE_UUID,
+  WRITE_CHARACTERISTIC_UUID,
+} from '@/model/protocol';
 import { captureLogs } from '@/log/log';
 import { CONTRACT_ROOM, type ContractRig, type ContractTraits } from './contractRigs';
 
@@ -79,9 +83,9 @@ async function connected(client: BleClient): Promise<BlePeripheral> {
 async function discovered(client: BleClient): Promise<Linked> {
   const peripheral = await connected(client);
   const services = await peripheral.discoverServices();
-  const service = services.find((s) => s.uuid === TAVIREL_SERVICE_UUID);
-  const write = service?.characteristics.find((c) => c.uuid === TAVIREL_WRITE_UUID);
-  const notify = service?.characteristics.find((c) => c.uuid === TAVIREL_NOTIFY_UUID);
+  const service = services.find((s) => s.uuid === SERVICE_UUID);
+  const write = service?.characteristics.find((c) => c.uuid === WRITE_CHARACTERISTIC_UUID);
+  const notify = service?.characteristics.find((c) => c.uuid === NOTIFY_CHARACTERISTIC_UUID);
   if (!write || !notify) throw new Error('The Tavirel service was not found');
   return { peripheral, write, notify };
 }
@@ -99,7 +103,7 @@ const STAGES: Record<Exclude<BleOperation, 'turnOn'>, Stage> = {
   systemDevices:
     async ({ client }) =>
     () =>
-      client.systemDevices([TAVIREL_SERVICE_UUID]),
+      client.systemDevices([SERVICE_UUID]),
   startScan:
     async ({ client }) =>
     () =>
@@ -309,12 +313,12 @@ export function describeBleClientContract(
         'are the peripherals the phone holds that offer the service, ours included',
         async () => {
           const { client } = rig;
-          const before = await client.systemDevices([TAVIREL_SERVICE_UUID]);
+          const before = await client.systemDevices([SERVICE_UUID]);
           expect(before.map((p) => [p.id, p.name])).toEqual([
             [CONTRACT_ROOM.system.id, 'TAVIREL-S1'],
           ]);
           await connected(client);
-          const during = await client.systemDevices([TAVIREL_SERVICE_UUID]);
+          const during = await client.systemDevices([SERVICE_UUID]);
           expect(during.map((p) => p.id).sort()).toEqual([CONTRACT_ROOM.system.id, TAVIREL].sort());
         },
       );
@@ -325,16 +329,16 @@ export function describeBleClientContract(
         const everyone = Object.values(CONTRACT_ROOM)
           .map((p) => [p.id, p.name])
           .sort();
-        const before = await client.systemDevices([TAVIREL_SERVICE_UUID]);
+        const before = await client.systemDevices([SERVICE_UUID]);
         expect(before.map((p) => [p.id, p.name]).sort()).toEqual(everyone);
         await connected(client);
-        const during = await client.systemDevices([TAVIREL_SERVICE_UUID]);
+        const during = await client.systemDevices([SERVICE_UUID]);
         expect(during.map((p) => [p.id, p.name]).sort()).toEqual(everyone);
       });
 
       it('a query made while the adapter is off fails', async () => {
         rig.driver.setAdapterState('off');
-        await expect(rig.client.systemDevices([TAVIREL_SERVICE_UUID])).rejects.toThrow();
+        await expect(rig.client.systemDevices([SERVICE_UUID])).rejects.toThrow();
       });
     });
 
@@ -351,10 +355,10 @@ export function describeBleClientContract(
           expect(s.uuid).toBe(s.uuid.toLowerCase());
           for (const c of s.characteristics) expect(c.uuid).toBe(c.uuid.toLowerCase());
         }
-        const service = services.find((s) => s.uuid === TAVIREL_SERVICE_UUID);
+        const service = services.find((s) => s.uuid === SERVICE_UUID);
         expect(service?.characteristics.map((c) => c.uuid)).toEqual([
-          TAVIREL_WRITE_UUID,
-          TAVIREL_NOTIFY_UUID,
+          WRITE_CHARACTERISTIC_UUID,
+          NOTIFY_CHARACTERISTIC_UUID,
         ]);
         const { write, notify } = await linked(client);
         const values = record<number[]>(notify.lastValueFeed);

@@ -6,7 +6,7 @@ import { PlxBleClient, type PlxManager } from '@/ble/plxBleClient';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { VirtualPeripheral } from '@/ble/simulator/virtualPeripheral';
 import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
-import { TAVIREL_SERVICE_UUID } from '@/ble/tavirelGatt';
+import { SERVICE_UUID } from '@/model/protocol';
 import { WebBluetoothClient } from '@/ble/webBluetoothClient';
 import { BleManager as FakeManager, State, type FakeMethod } from './fakePlxManager';
 import { FakeBluetooth, type FakeGattStep } from './fakeWebBluetooth';
@@ -203,7 +203,7 @@ export function webRig(options: RigOptions = {}): ContractRig & {
   const { tavirel, system, other } = room(options);
   for (const p of [tavirel, system, other]) {
     bluetooth.addPeripheral(p);
-    bluetooth.allow(p, [TAVIREL_SERVICE_UUID]);
+    bluetooth.allow(p, [SERVICE_UUID]);
   }
   const client = new WebBluetoothClient({
     bluetooth,

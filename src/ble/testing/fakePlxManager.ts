@@ -6,7 +6,7 @@
 // (an earlier one stays behind until a stop), a removed monitor reports its own
 // cancel, and a dropped link fails what is pending on it.
 import { bytesToBase64, base64ToBytes } from '@/ble/base64';
-import { CCCD_UUID, normalizeUuid } from '@/ble/tavirelGatt';
+import { CCCD_UUID, normalizeUuid } from '@/ble/gattUuid';
 import type { PlxManager } from '@/ble/plxBleClient';
 import { FaultQueue } from '@/ble/simulator/faultQueue';
 import type { VirtualPeripheral } from '@/ble/simulator/virtualPeripheral';

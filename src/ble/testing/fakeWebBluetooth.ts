@@ -3,7 +3,7 @@
 // events and the DOMException names browsers use. The radio side is the simulator's
 // VirtualPeripheral, so a VirtualTavirel answers like the firmware.
 import type { VirtualPeripheral } from '@/ble/simulator/virtualPeripheral';
-import { normalizeUuid } from '@/ble/tavirelGatt';
+import { normalizeUuid } from '@/ble/gattUuid';
 import type {
   Bluetooth,
   BluetoothDevice,

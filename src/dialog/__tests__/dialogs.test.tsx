@@ -7,7 +7,7 @@ import { FakeBluetooth } from '@/ble/testing/fakeWebBluetooth';
 import { WebBluetoothClient } from '@/ble/webBluetoothClient';
 import { captureLogs } from '@/log/log';
 import { getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
-import { pressBackKey, renderOverlayHost } from '@/ui/overlay/testHarness';
+import { pressBackKey, renderOverlayHost } from '@/testing/overlayHost';
 import { colors } from '@/ui/theme';
 import { BluetoothOffDialog } from '../BluetoothOffDialog';
 import { LoadingDialog } from '../LoadingDialog';

@@ -1,16 +1,8 @@
-import type { BlePeripheral, ScanResult } from '@/ble/bleClient';
+import type { PeripheralIdentity, ScanResult } from '../scanResult';
 import { buildDeviceList, isTavirelName, keepUnchanged, TavirelDevice } from '../tavirelDevice';
 
-function peripheral(id: string, name: string): BlePeripheral {
-  const unused = () => Promise.reject(new Error('not used here'));
-  return {
-    id,
-    name,
-    connect: unused,
-    discoverServices: unused,
-    disconnect: unused,
-    connectionState: { subscribe: () => ({ cancel: () => undefined }) },
-  };
+function peripheral(id: string, name: string): PeripheralIdentity {
+  return { id, name };
 }
 
 function result(id: string, name: string, rssi: number): ScanResult {
@@ -47,7 +39,7 @@ describe('TavirelDevice.fromScanResult', () => {
 });
 
 describe('buildDeviceList', () => {
-  it.each<[string, ScanResult[], BlePeripheral[], Row[]]>([
+  it.each<[string, ScanResult[], PeripheralIdentity[], Row[]]>([
     ['nothing found', [], [], []],
     [
       'unnamed and unrelated peripherals are never listed, however strong',

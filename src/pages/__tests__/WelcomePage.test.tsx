@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { AppConstants } from '@/model/constants';
+import { AppConstants } from '@/envConfig';
 import { resetOverlay } from '@/ui/overlay/overlay';
-import { pressBackKey } from '@/ui/overlay/testHarness';
+import { pressBackKey } from '@/testing/overlayHost';
 import { renderApp } from '../testSupport';
 import { WELCOME_PAUSE_MS } from '../WelcomePage';
 

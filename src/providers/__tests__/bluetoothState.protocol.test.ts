@@ -1,7 +1,7 @@
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { captureLogs } from '@/log/log';
 import type { BleDeviceData } from '@/model/bleDeviceData';
-import { COMMANDS } from '@/model/protocol';
+import { COMMAND_CODES } from '@/model/protocol';
 import { BluetoothState } from '../bluetoothState';
 import { makeRig, settle, watchUnhandledRejections, type Rig } from './linkTestKit';
 import { at } from '@/testing/at';
@@ -323,8 +323,7 @@ describe('_handleIncomingData', () => {
     ]);
   });
 
-  const known: number[] = Object.values(COMMANDS).map((c) => c.code);
-  const unused = Array.from({ length: 256 }, (_, c) => c).filter((c) => !known.includes(c));
+  const unused = Array.from({ length: 256 }, (_, c) => c).filter((c) => !COMMAND_CODES.includes(c));
   it('leaves 247 codes unused', () => expect(unused).toHaveLength(247));
 
   it.each(unused)(
@@ -362,7 +361,7 @@ describe('_handleIncomingData', () => {
         random() < 0.02 ? at(odd, Math.floor(random() * odd.length)) : byte(),
       );
       if (length > 0 && random() < 0.5) {
-        frame[0] = at(known, Math.floor(random() * known.length));
+        frame[0] = at(COMMAND_CODES, Math.floor(random() * COMMAND_CODES.length));
       }
       expect(() => rig.state._handleIncomingData(frame)).not.toThrow();
       if (i % 250 === 0) await settle();

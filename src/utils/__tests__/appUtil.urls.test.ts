@@ -2,18 +2,17 @@
 // fresh copy of the modules.
 type Modules = {
   EnvConfig: typeof import('@/envConfig').EnvConfig;
-  AppConstants: typeof import('@/model/constants').AppConstants;
+  AppConstants: typeof import('@/envConfig').AppConstants;
   AppUtil: typeof import('../appUtil').AppUtil;
 };
 
 function freshModules(): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
+    const env = jest.requireActual<typeof import('@/envConfig')>('../../envConfig');
     modules = {
-      EnvConfig: jest.requireActual<typeof import('@/envConfig')>('../../envConfig').EnvConfig,
-      AppConstants:
-        jest.requireActual<typeof import('@/model/constants')>('../../model/constants')
-          .AppConstants,
+      EnvConfig: env.EnvConfig,
+      AppConstants: env.AppConstants,
       AppUtil: jest.requireActual<typeof import('../appUtil')>('../appUtil').AppUtil,
     };
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { captureLogs } from '@/log/log';
 import { colors } from '@/ui/theme';
 import { getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
-import { pressBackKey, renderOverlayHost } from '@/ui/overlay/testHarness';
+import { pressBackKey, renderOverlayHost } from '@/testing/overlayHost';
 import { type AppPermission, PermissionUtil, type PermissionStatus } from '../permissionUtil';
 
 interface Script {

@@ -1,10 +1,10 @@
-import type {
-  BleCharacteristic,
-  BlePeripheral,
-  ConnectionState,
-  ScanResult,
-} from '@/ble/bleClient';
-import { TAVIREL_NOTIFY_UUID, TAVIREL_SERVICE_UUID, TAVIREL_WRITE_UUID } from '@/ble/tavirelGatt';
+import type { BleCharacteristic, BlePeripheral, ConnectionState } from '@/ble/bleClient';
+import type { ScanResult } from '@/model/scanResult';
+import {
+  NOTIFY_CHARACTERISTIC_UUID,
+  SERVICE_UUID,
+  WRITE_CHARACTERISTIC_UUID,
+} from '@/model/protocol';
 import { SimulatedBleClient, type SimOperation } from '../simulatedBleClient';
 import { VirtualPeripheral } from '../virtualPeripheral';
 import { MAX_RECORDED_FRAMES, VirtualTavirel, type VirtualTavirelOptions } from '../virtualTavirel';
@@ -30,9 +30,9 @@ async function linkUp(client: SimulatedBleClient): Promise<{
   const peripheral = client.peripheral(TAV_ID);
   await peripheral.connect();
   const services = await peripheral.discoverServices();
-  const chars = services.find((s) => s.uuid === TAVIREL_SERVICE_UUID)!.characteristics;
-  const write = chars.find((c) => c.uuid === TAVIREL_WRITE_UUID)!;
-  const notify = chars.find((c) => c.uuid === TAVIREL_NOTIFY_UUID)!;
+  const chars = services.find((s) => s.uuid === SERVICE_UUID)!.characteristics;
+  const write = chars.find((c) => c.uuid === WRITE_CHARACTERISTIC_UUID)!;
+  const notify = chars.find((c) => c.uuid === NOTIFY_CHARACTERISTIC_UUID)!;
   await notify.setNotifyValue(true);
   const received: number[][] = [];
   notify.lastValueFeed.subscribe((v) => received.push(v));
@@ -132,7 +132,7 @@ describe('adapter', () => {
 describe('failNext', () => {
   const calls: [SimOperation, (c: SimulatedBleClient) => Promise<unknown>][] = [
     ['turnOn', (c) => c.turnOn()],
-    ['systemDevices', (c) => c.systemDevices([TAVIREL_SERVICE_UUID])],
+    ['systemDevices', (c) => c.systemDevices([SERVICE_UUID])],
     ['startScan', (c) => c.startScan({ timeoutMs: 1000, androidUsesFineLocation: false })],
     ['stopScan', (c) => c.stopScan()],
     ['connect', (c) => c.peripheral(TAV_ID).connect()],
@@ -216,9 +216,9 @@ describe('connection', () => {
 
 describe('services', () => {
   it.each([
-    [undefined, [TAVIREL_WRITE_UUID, TAVIREL_NOTIFY_UUID]],
-    ['write', [TAVIREL_NOTIFY_UUID]],
-    ['notify', [TAVIREL_WRITE_UUID]],
+    [undefined, [WRITE_CHARACTERISTIC_UUID, NOTIFY_CHARACTERISTIC_UUID]],
+    ['write', [NOTIFY_CHARACTERISTIC_UUID]],
+    ['notify', [WRITE_CHARACTERISTIC_UUID]],
     ['service', undefined],
   ] as const)('missing %s', async (missing, expected) => {
     const { client } = setup({ missing });
@@ -226,7 +226,7 @@ describe('services', () => {
     await peripheral.connect();
     const services = await peripheral.discoverServices();
     for (const s of services) expect(s.uuid).toBe(s.uuid.toLowerCase());
-    const tavirel = services.find((s) => s.uuid === TAVIREL_SERVICE_UUID);
+    const tavirel = services.find((s) => s.uuid === SERVICE_UUID);
     expect(tavirel?.characteristics.map((c) => c.uuid)).toEqual(expected);
   });
 
@@ -248,15 +248,13 @@ describe('services', () => {
       new VirtualPeripheral({ id: 'H', name: 'Headphones', rssi: -40, systemConnected: true }),
     );
     client.addDevice(new VirtualTavirel({ id: 'F', name: 'Tavirel-02', rssi: -40 }));
-    const found = await client.systemDevices([TAVIREL_SERVICE_UUID.toUpperCase()]);
+    const found = await client.systemDevices([SERVICE_UUID.toUpperCase()]);
     expect(found.map((p) => [p.id, p.name])).toEqual([['S1', 'TAVIREL-S1']]);
   });
 
   it('the system-device query fails while Bluetooth is off', async () => {
     const client = new SimulatedBleClient({ adapterState: 'off' });
-    await expect(client.systemDevices([TAVIREL_SERVICE_UUID])).rejects.toThrow(
-      'Bluetooth adapter is off',
-    );
+    await expect(client.systemDevices([SERVICE_UUID])).rejects.toThrow('Bluetooth adapter is off');
   });
 });
 
@@ -433,7 +431,7 @@ describe('conversation with the virtual device', () => {
     async (_n, kind) => {
       const { client, device } = setup(kind);
       device.powerOff();
-      await expect(client.systemDevices([TAVIREL_SERVICE_UUID])).resolves.toEqual([]);
+      await expect(client.systemDevices([SERVICE_UUID])).resolves.toEqual([]);
       await client.startScan({ timeoutMs: 5000, androidUsesFineLocation: false });
       await jest.advanceTimersByTimeAsync(1000);
       let found: string[] = [];
@@ -449,7 +447,7 @@ describe('conversation with the virtual device', () => {
       await jest.advanceTimersByTimeAsync(1000);
       client.scanResults.subscribe((results) => (found = results.map((r) => r.device.id))).cancel();
       expect(found).toEqual([TAV_ID]);
-      await expect(client.systemDevices([TAVIREL_SERVICE_UUID])).resolves.toEqual([]);
+      await expect(client.systemDevices([SERVICE_UUID])).resolves.toEqual([]);
       await expect(client.peripheral(TAV_ID).connect()).resolves.toBeUndefined();
     },
   );

@@ -1,5 +1,5 @@
 import type { AdapterState } from '@/ble/bleClient';
-import { TAVIREL_SERVICE_UUID } from '@/ble/tavirelGatt';
+import { SERVICE_UUID } from '@/model/protocol';
 import { addAppStateListener } from '@/utils/appLifecycle';
 import { createWebSimulator, MAX_CROWD, WEB_STEP_DELAY_MS } from '../webSimulator';
 import { VirtualTavirel } from '../virtualTavirel';
@@ -51,7 +51,7 @@ describe('default room', () => {
 
   it('the system query lists only the connected Tavirel', async () => {
     const sim = createWebSimulator('?delay=0');
-    const found = await sim.client.systemDevices([TAVIREL_SERVICE_UUID]);
+    const found = await sim.client.systemDevices([SERVICE_UUID]);
     expect(found.map((p) => p.name)).toEqual(['TAVIREL-S1']);
   });
 });

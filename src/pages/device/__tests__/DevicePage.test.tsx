@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
-import { pressBackKey } from '@/ui/overlay/testHarness';
+import { pressBackKey } from '@/testing/overlayHost';
 import { DevicePage, tabHeaderHeight } from '../DevicePage';
 import { EmoteDetailPage } from '@/pages/device/update/EmoteDetailPage';
 import { LATEST_VERSION_BAR_MS, UPDATE_CHECK_MS } from '@/pages/device/update/updateCheck';

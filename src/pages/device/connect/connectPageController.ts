@@ -1,18 +1,12 @@
 // The connect page's state: scanning, the device list and connecting, kept out of
 // the component so every step can be driven without rendering.
-import type {
-  AdapterState,
-  BleClient,
-  BlePeripheral,
-  Feed,
-  ScanResult,
-  Subscription,
-} from '@/ble/bleClient';
+import type { AdapterState, BleClient, BlePeripheral, Feed, Subscription } from '@/ble/bleClient';
+import type { ScanResult } from '@/model/scanResult';
 import { SCAN_TIMEOUT_MS } from '@/ble/bleClient';
 import { fill } from '@/l10n/template';
 import type { ConnectTexts } from '@/l10n/texts/connect';
 import { debugLog, errorText, log, LogLevel } from '@/log/log';
-import { TAVIREL_SERVICE_UUID } from '@/ble/tavirelGatt';
+import { SERVICE_UUID } from '@/model/protocol';
 import {
   SYSTEM_DEVICE_RSSI,
   TAVIREL_NAME_PREFIXES,
@@ -234,7 +228,7 @@ export class ConnectPageController extends ChangeNotifier {
     chooseDevice: NonNullable<BleClient['chooseDevice']>,
   ): Promise<TavirelDevice | undefined> {
     const peripheral = await chooseDevice({
-      serviceUuids: [TAVIREL_SERVICE_UUID],
+      serviceUuids: [SERVICE_UUID],
       namePrefixes: [...TAVIREL_NAME_PREFIXES],
     });
     // Closed without a choice: the scan just ends.
@@ -316,7 +310,7 @@ export class ConnectPageController extends ChangeNotifier {
 
   private async _askSystemDevices(): Promise<SystemDevicesAnswer> {
     const order = ++this._queriesAsked;
-    const devices = await this.deps.client.systemDevices([TAVIREL_SERVICE_UUID]);
+    const devices = await this.deps.client.systemDevices([SERVICE_UUID]);
     return { order, devices };
   }
 

@@ -5,9 +5,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { LanguageCode } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';
-import { AppConstants } from '@/model/constants';
+import { AppConstants } from '@/envConfig';
 import { getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
-import { pressBackKey } from '@/ui/overlay/testHarness';
+import { pressBackKey } from '@/testing/overlayHost';
 import { makeScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
 import { renderApp } from '@/pages/testSupport';

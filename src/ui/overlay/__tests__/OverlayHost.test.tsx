@@ -14,7 +14,7 @@ import {
 } from '../overlay';
 import { LoadingDialog } from '@/dialog/LoadingDialog';
 import { at } from '@/testing/at';
-import { pressBackKey, renderOverlayHost } from '../testHarness';
+import { pressBackKey, renderOverlayHost } from '@/testing/overlayHost';
 
 function openText(label: string, dismissOnTapOutside = true, closeOnBack?: boolean) {
   let handle!: ReturnType<typeof openDialog<string>>;

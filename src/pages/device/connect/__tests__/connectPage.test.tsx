@@ -233,7 +233,7 @@ describe('ConnectPage scanning', () => {
     'with the adapter %s, nothing is shown and no scan starts',
     async (adapter) => {
       const { client, startScan } = setUp();
-      client.setAdapterState(adapter);
+      act(() => client.setAdapterState(adapter));
       await settle();
       expect(screen.queryByTestId('bluetooth-off-dialog')).toBeNull();
       expect(startScan).not.toHaveBeenCalled();

@@ -5,7 +5,7 @@ import { createDeviceNameStore } from '@/ble/knownDeviceNames';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { VirtualPeripheral } from '@/ble/simulator/virtualPeripheral';
 import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
-import { TAVIREL_SERVICE_UUID } from '@/ble/tavirelGatt';
+import { SERVICE_UUID } from '@/model/protocol';
 import { FakeBluetooth } from '@/ble/testing/fakeWebBluetooth';
 import { WebBluetoothClient } from '@/ble/webBluetoothClient';
 import { captureLogs } from '@/log/log';
@@ -14,7 +14,7 @@ import { connectPageRig } from '../testRig';
 /** A peripheral that offers the device service under another name. */
 class ImpostorPeripheral extends VirtualPeripheral {
   override services() {
-    return [{ uuid: TAVIREL_SERVICE_UUID, characteristics: [] }];
+    return [{ uuid: SERVICE_UUID, characteristics: [] }];
   }
 }
 
@@ -125,7 +125,7 @@ describe('the automatic scan', () => {
   it('lists the devices allowed before, with their signal, and never opens the chooser', async () => {
     const s = setUp();
     const bluetooth = s.bluetooth as FakeBluetooth;
-    bluetooth.allow(s.tavirel, [TAVIREL_SERVICE_UUID]);
+    bluetooth.allow(s.tavirel, [SERVICE_UUID]);
     s.controller.onFirstFrame();
     await settle();
     expect(s.controller._devices.map((d) => [d.name, d.rssi])).toEqual([['Tavirel-01', -40]]);

@@ -15,7 +15,6 @@ import {
   renderDeviceScreen,
   settle,
   tapAt,
-  testScale,
   touchDown,
   touchMove,
   touchUp,
@@ -371,21 +370,19 @@ describe('random emote interval', () => {
     expect(linked.device.frames).toEqual([[0x02, 45, 0x00]]);
   });
 
+  // On the 750 x 1334 test window h(38) + 10.5 is 72.9, above the 44 h minimum (72.3);
+  // the knob stands 7 right of the choice's place.
   it.each([
-    // stored value, knob's left edge and visible fill as shares of the strip (plus fixed parts)
-    [20, 0, 0],
-    [60, 0.5, 0.5],
-    [120, 0.85, 1],
-  ])(
-    'with a stored %i the knob and the fill stand where the choice is',
-    async (value, knob, fill) => {
-      await showSelector(value);
-      const { h } = testScale();
-      expect(knobAt()).toBeCloseTo(knob * STRIP + 7, 0);
-      const wanted = Math.min(STRIP, Math.max(h(44), fill * STRIP + h(38) + 10.5));
-      expect(fillShown()).toBeCloseTo(wanted, 0);
-    },
-  );
+    // stored value, the knob's left edge and the red fill's width on the 300 strip
+    [20, 7, 72.9],
+    [30, 67, 132.9],
+    [60, 157, 222.9],
+    [120, 262, STRIP], // 255 + 72.9 is wider than the strip
+  ])('with a stored %i the knob stands at %d and the fill shows %d', async (value, knob, fill) => {
+    await showSelector(value);
+    expect(knobAt()).toBeCloseTo(knob, 0);
+    expect(fillShown()).toBeCloseTo(fill, 0);
+  });
 
   it('highlights the label of a stored 60 and reads it to a screen reader', async () => {
     await showSelector(60);

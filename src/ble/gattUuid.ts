@@ -1,7 +1,4 @@
-// The device's GATT layout, as the app and the simulator both need it.
-export const TAVIREL_SERVICE_UUID = '66880000-0000-1000-8000-008012563489';
-export const TAVIREL_WRITE_UUID = '66880001-0000-1000-8000-008012563489';
-export const TAVIREL_NOTIFY_UUID = '66880002-0000-1000-8000-008012563489';
+// UUID text as the platforms hand it over, compared the one way GATT means it.
 
 /** Standard client characteristic configuration descriptor. */
 export const CCCD_UUID = '00002902-0000-1000-8000-00805f9b34fb';

@@ -1,4 +1,6 @@
-import { normalizeUuid, sameUuid, TAVIREL_SERVICE_UUID } from '../tavirelGatt';
+import { SERVICE_UUID } from '@/model/protocol';
+
+import { normalizeUuid, sameUuid } from '../gattUuid';
 
 describe('UUIDs', () => {
   it.each([
@@ -11,9 +13,9 @@ describe('UUIDs', () => {
   });
 
   it.each([
-    [TAVIREL_SERVICE_UUID.toUpperCase(), TAVIREL_SERVICE_UUID, true],
+    [SERVICE_UUID.toUpperCase(), SERVICE_UUID, true],
     ['180a', '0000180A-0000-1000-8000-00805F9B34FB', true],
-    ['66880001-0000-1000-8000-008012563489', TAVIREL_SERVICE_UUID, false],
+    ['66880001-0000-1000-8000-008012563489', SERVICE_UUID, false],
   ])('%p and %p name the same: %p', (a, b, same) => {
     expect(sameUuid(a, b)).toBe(same);
   });

@@ -5,7 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { LanguageCode } from '@/l10n/appLocalizations';
-import { NO_INSETS, TestProviders } from '@/testing/TestProviders';
+import { NO_INSETS, TestProviders } from './TestProviders';
 
 export function renderOverlayHost(
   language: LanguageCode = 'en',
