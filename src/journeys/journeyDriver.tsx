@@ -6,7 +6,6 @@
 // link, the intent that asks to switch Bluetooth on, AsyncStorage's own mock, the
 // window's safe-area metrics and the web view.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { ReactTestInstance } from 'react-test-renderer';
 import type { AppStateStatus, ComponentProvider, Permission } from 'react-native';
 
 import type { VirtualTavirel as VirtualTavirelClass } from '@/ble/simulator/virtualTavirel';
@@ -15,6 +14,8 @@ import type { LogRecord } from '@/log/log';
 
 type Rntl = typeof import('@testing-library/react-native/pure');
 type ReactNative = typeof import('react-native');
+type Element = ReturnType<Rntl['screen']['getByText']>;
+type PermissionAnswers = ReturnType<ReactNative['PermissionsAndroid']['requestMultiple']>;
 
 /** What the phone's system remembers of one runtime permission. */
 export type Grant = 'granted' | 'denied' | 'never_ask_again';
@@ -64,16 +65,22 @@ type Storage = typeof import('@react-native-async-storage/async-storage').defaul
 /** The storage module of the running process (its jest mock has no default export). */
 function appStorage(): Storage {
   const loaded = require('@react-native-async-storage/async-storage') as
-    | Storage
-    | { default: Storage };
+    Storage | { default: Storage };
   return 'default' in loaded ? loaded.default : loaded;
 }
 
+/** How far the clock moves before React gets to draw what happened. */
+const STEP_MS = 50;
+
 /** Lets every pending answer and timer due within `ms` run, as the event loop would. */
 async function pass(rntl: Rntl, ms: number): Promise<void> {
-  await rntl.act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+  // Small steps: React draws between them, and what it draws starts the next waits.
+  for (let left = ms; ; left -= STEP_MS) {
+    await rntl.act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.max(0, Math.min(left, STEP_MS)));
+    });
+    if (left <= STEP_MS) return;
+  }
 }
 
 export class Phone {
@@ -310,11 +317,14 @@ export class AppProcess {
   /** The modules that stand for the platform in this process. */
   private static mockPlatform(phone: Phone, link: string | null): void {
     jest.doMock('expo-linking', () => ({ getLinkingURL: () => link }));
-    jest.doMock('react-native-safe-area-context', () =>
-      jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+    jest.doMock(
+      'react-native-safe-area-context',
+      () =>
+        jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
     );
     jest.doMock('react-native-ble-plx', () => {
-      const fake = require('@/ble/testing/fakePlxManager') as typeof import('@/ble/testing/fakePlxManager');
+      const fake =
+        require('@/ble/testing/fakePlxManager') as typeof import('@/ble/testing/fakePlxManager');
       const { BleErrorCode, BleError, State } = fake;
       const scanPermission = () =>
         phone.sdk >= 31 ? phone.isGranted(BLUETOOTH_SCAN) : phone.isGranted(FINE_LOCATION);
@@ -349,7 +359,9 @@ export class AppProcess {
       .mockImplementation(async (permission) => phone.isGranted(permission));
     jest
       .spyOn(rn.PermissionsAndroid, 'requestMultiple')
-      .mockImplementation((permissions) => phone.requestPermissions(permissions));
+      .mockImplementation(
+        (permissions) => phone.requestPermissions(permissions) as PermissionAnswers,
+      );
     jest.spyOn(rn.AppState, 'addEventListener').mockImplementation((_type, listener) => {
       phone.appStateListeners.add(listener);
       return { remove: () => phone.appStateListeners.delete(listener) } as never;
@@ -390,16 +402,25 @@ export class AppProcess {
     await this.pass(1000);
   }
 
-  async press(target: string | ReactTestInstance): Promise<void> {
+  async press(target: string | Element): Promise<void> {
     const element = typeof target === 'string' ? this.byTextOrId(target) : target;
     this.rntl.act(() => this.rntl.fireEvent.press(element));
     await this.pass(0);
   }
 
   /** A text on screen, or an element's test id. */
-  byTextOrId(target: string): ReactTestInstance {
+  byTextOrId(target: string): Element {
     const { screen } = this;
     return screen.queryByTestId(target) ?? screen.getByText(target);
+  }
+
+  /** A screen reader's adjust action (increment, decrement) on a control. */
+  async adjust(testID: string, actionName: 'increment' | 'decrement'): Promise<void> {
+    const element = this.screen.getByTestId(testID);
+    this.rntl.act(() =>
+      this.rntl.fireEvent(element, 'accessibilityAction', { nativeEvent: { actionName } }),
+    );
+    await this.pass(0);
   }
 
   shows(text: string): boolean {

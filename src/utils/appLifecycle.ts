@@ -19,6 +19,40 @@ export function addAppStateListener(listener: Listener): { remove(): void } {
   };
 }
 
+// A system permission prompt pauses the activity and resumes it once answered. That
+// resume is the prompt closing, not the user coming back, and must not ask again.
+let ownPromptsOpen = 0;
+
+/** Runs a system prompt that the app itself opened. */
+export async function asOwnSystemPrompt<T>(ask: () => Promise<T>): Promise<T> {
+  ownPromptsOpen++;
+  try {
+    return await ask();
+  } finally {
+    ownPromptsOpen--;
+  }
+}
+
+/**
+ * Lifecycle notices of the user's own comings and goings: the pause that one of the
+ * app's own prompts causes, and the resume that ends it, are left out, in whichever
+ * order the resume and the prompt's answer arrive.
+ */
+export function addUserAppStateListener(listener: Listener): { remove(): void } {
+  let awayForOwnPrompt = false;
+  return addAppStateListener((state) => {
+    if (state === 'active' && awayForOwnPrompt) {
+      awayForOwnPrompt = false;
+      return;
+    }
+    if (state !== 'active' && ownPromptsOpen > 0) {
+      awayForOwnPrompt = true;
+      return;
+    }
+    listener(state);
+  });
+}
+
 /** The simulated phone: a system screen came over the app, or went. */
 export function announceSimulatedAppState(state: AppStateStatus): void {
   for (const listener of [...simulatedListeners]) listener(state);
