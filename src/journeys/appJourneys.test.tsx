@@ -1,5 +1,7 @@
 // The whole app, from a cold start, on the native tree: what the user sees and
 // what reached the platform (prompts, frames, exits).
+import type { WebViewProps } from 'react-native-webview';
+
 import type { TavirelSettings } from '@/ble/simulator/virtualTavirel';
 import {
   BLUETOOTH_CONNECT,
@@ -275,6 +277,46 @@ const journeys: Record<string, Journey> = {
       expect(phone.leftByBackKey).toBe(0);
       await app.pressBack();
       expect(phone.leftByBackKey).toBe(1);
+    },
+  },
+  'the launch link picks the flavour, and with it the policy address': {
+    phone: READY,
+    link: 'tavirel://launch?flavor=cn',
+    async run(phone, app) {
+      const policyAddress = async (run: AppProcess) => {
+        await run.pass(WELCOME_MS);
+        await run.press('home-tab-2');
+        await run.press('setting-privacy-policy');
+        const { source } = run.screen.getByTestId('webview').props as WebViewProps;
+        return source && 'uri' in source ? source.uri : undefined;
+      };
+      expect(await policyAddress(app)).toBe(
+        'https://www.tavirel.cn/privacy/privacy_policy_en.html',
+      );
+      const plain = await phone.launch();
+      expect(await policyAddress(plain)).toBe(
+        'https://www.tavirel.com/privacy/privacy_policy_en.html',
+      );
+    },
+  },
+  'the policy page, opened from the question, loads only web addresses': {
+    async run(phone, app) {
+      await app.pass(WELCOME_MS);
+      await app.press('policy-link-privacy-policy');
+      const web = app.screen.getByTestId('webview').props as WebViewProps;
+      const loads = (url: string) => web.onShouldStartLoadWithRequest?.({ url } as never);
+      expect(
+        ['https://www.tavirel.com/a', 'http://example.org/', 'HTTPS://x.y/'].map(loads),
+      ).toEqual([true, true, true]);
+      expect(
+        ['intent://scan#Intent;end', 'file:///sdcard/a', 'javascript:alert(1)', 'tavirel://x'].map(
+          loads,
+        ),
+      ).toEqual([false, false, false, false]);
+      await app.pressBack();
+      expect(app.has('webview')).toBe(false);
+      expect(app.has('privacy-policy-dialog')).toBe(true);
+      expect(phone.leftByBackKey).toBe(0);
     },
   },
   'the back key keeps the consent question': {
