@@ -73,8 +73,8 @@ const journeys: Record<string, Journey> = {
       expect(phone.prompts).toEqual([]);
     },
   },
-  'API 33: Bluetooth permissions allowed at the first prompt': {
-    phone: { agreed: true },
+  'API 31: Bluetooth permissions allowed at the first prompt': {
+    phone: { sdk: 31, agreed: true },
     async run(phone, app) {
       await app.pass(WELCOME_MS);
       expect(phone.prompts).toEqual([BLUETOOTH]);
@@ -249,6 +249,9 @@ const journeys: Record<string, Journey> = {
       await app.pass(SETTLE_MS);
       expect(app.has('device-tab-header')).toBe(false);
       expect(app.has('connect-page')).toBe(true);
+      // The connect page is new, so it looks for the device again by itself.
+      expect(app.shows('Scanning...')).toBe(true);
+      expect(phone.prompts).toEqual([]);
     },
   },
   'the back key pops pushed pages, closes a closable dialog and leaves at the root': {
@@ -317,6 +320,22 @@ const journeys: Record<string, Journey> = {
       expect(app.has('webview')).toBe(false);
       expect(app.has('privacy-policy-dialog')).toBe(true);
       expect(phone.leftByBackKey).toBe(0);
+    },
+  },
+  'the back key pops the emote details over the device page, then leaves': {
+    phone: READY,
+    async run(phone, app) {
+      await connected(phone, app);
+      await app.press('device-tab-update');
+      await app.press('emote-group-card-1');
+      expect(app.has('emote-detail-page')).toBe(true);
+      await app.pressBack();
+      expect(app.has('emote-detail-page')).toBe(false);
+      expect(app.has('device-update-tab')).toBe(true);
+      expect(phone.leftByBackKey).toBe(0);
+      await app.pressBack();
+      expect(phone.leftByBackKey).toBe(1);
+      expect(phone.tavirel.frames).toEqual([]);
     },
   },
   'the back key keeps the consent question': {
