@@ -50,7 +50,8 @@ export interface PhoneSetup {
 interface OpenPrompt {
   permissions: Permission[];
   openedAt: number;
-  resolve(result: Partial<Record<Permission, string>>): void;
+  /** Hands the app the system's answer, as it stands once the user has chosen. */
+  resolve(): void;
 }
 
 interface OpenSystemDialog {
@@ -94,7 +95,7 @@ export class Phone {
   exits = 0;
   /** Times the back key went unhandled, so the system left the app. */
   leftByBackKey = 0;
-  /** The room of devices; added to every new process's Bluetooth stack. */
+  /** The device in the room; every new process's Bluetooth stack finds it there. */
   readonly tavirel: VirtualTavirelClass;
 
   private disk: [string, string][] = [];
@@ -121,10 +122,6 @@ export class Phone {
   get app(): AppProcess {
     if (!this.process) throw new Error('the app is not running');
     return this.process;
-  }
-
-  get promptOpen(): boolean {
-    return this.prompt !== undefined;
   }
 
   /** Starts the app from its icon, or from a link when one is given. */
@@ -210,7 +207,7 @@ export class Phone {
       answer === 'allow' ? 'granted' : answer === 'denyForGood' ? 'never_ask_again' : 'denied';
     for (const p of prompt.permissions) this.grants.set(p, grant);
     // Android hands the result to the activity before it resumes it.
-    prompt.resolve({});
+    prompt.resolve();
     await this.app.pass(0);
     this.setAppState(ACTIVE);
     await this.app.pass(0);
@@ -402,14 +399,14 @@ export class AppProcess {
     await this.pass(1000);
   }
 
-  async press(target: string | Element): Promise<void> {
-    const element = typeof target === 'string' ? this.byTextOrId(target) : target;
+  /** A tap on a test id or, when no element has that id, on a text. */
+  async press(target: string): Promise<void> {
+    const element = this.byTextOrId(target);
     this.rntl.act(() => this.rntl.fireEvent.press(element));
     await this.pass(0);
   }
 
-  /** A text on screen, or an element's test id. */
-  byTextOrId(target: string): Element {
+  private byTextOrId(target: string): Element {
     const { screen } = this;
     return screen.queryByTestId(target) ?? screen.getByText(target);
   }
