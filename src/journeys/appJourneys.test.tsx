@@ -201,6 +201,22 @@ const journeys: Record<string, Journey> = {
       expect(app.shows('Scan Devices')).toBe(true);
     },
   },
+  'leaving the Devices tab stops the scan and lets go of the platform': {
+    phone: READY,
+    async run(phone, app) {
+      await scanning(app);
+      // A return while a scan runs starts nothing new.
+      phone.setAppState('background');
+      phone.setAppState('active');
+      await app.pass(SETTLE_MS);
+      expect(phone.ble.calls.filter((c) => c.method === 'startDeviceScan')).toHaveLength(1);
+      await app.press('home-tab-0');
+      await app.pass(SETTLE_MS);
+      expect(app.has('connect-page')).toBe(false);
+      expect(phone.ble.listenerCounts().scan).toBe(0);
+      expect(phone.appStateListeners.size).toBe(0);
+    },
+  },
   'connect, change each of the six settings, switch the link off': {
     phone: READY,
     async run(phone, app) {
