@@ -198,7 +198,7 @@ export class Phone {
     });
   }
 
-  /** The user answers the open system prompt; the app gets the result, then the foreground. */
+  /** The user answers the open system prompt: the app is resumed, then gets the answer. */
   async answerPrompt(answer: PromptAnswer): Promise<void> {
     const prompt = this.prompt;
     if (!prompt) throw new Error('no system permission prompt is open');
@@ -206,10 +206,11 @@ export class Phone {
     const grant: Grant =
       answer === 'allow' ? 'granted' : answer === 'denyForGood' ? 'never_ask_again' : 'denied';
     for (const p of prompt.permissions) this.grants.set(p, grant);
-    // Android hands the result to the activity before it resumes it.
-    prompt.resolve();
-    await this.app.pass(0);
+    // React Native's activity keeps the result until it has resumed: the app hears
+    // of the foreground first, then of the answer.
     this.setAppState(ACTIVE);
+    await this.app.pass(0);
+    prompt.resolve();
     await this.app.pass(0);
   }
 
