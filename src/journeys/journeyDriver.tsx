@@ -351,7 +351,10 @@ export class AppProcess {
 
   private installEdges(): void {
     const { rn, phone } = this;
-    jest.spyOn(rn.Platform, 'Version', 'get').mockReturnValue(phone.sdk);
+    // A getter in today's React Native; a plain value would do as well.
+    if (Object.getOwnPropertyDescriptor(rn.Platform, 'Version')?.get)
+      jest.spyOn(rn.Platform, 'Version', 'get').mockReturnValue(phone.sdk);
+    else jest.replaceProperty(rn.Platform, 'Version', phone.sdk);
     jest
       .spyOn(rn.PermissionsAndroid, 'check')
       .mockImplementation(async (permission) => phone.isGranted(permission));

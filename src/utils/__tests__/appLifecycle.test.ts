@@ -30,6 +30,9 @@ async function noticesFor(steps: readonly Step[]): Promise<AppStateStatus[]> {
     } else for (const listener of [...platformListeners]) listener(step);
   }
   subscription.remove();
+  // A prompt left open would stay open for the tests after this one.
+  answer?.();
+  await asked;
   return notices;
 }
 
@@ -49,6 +52,11 @@ describe('the user’s own comings and goings', () => {
     [
       'a real return after a prompt',
       ['prompt opens', 'background', 'prompt answered', 'active', 'background', 'active'],
+      ['background', 'active'],
+    ],
+    [
+      'a prompt that never answers, then a real leave and return',
+      ['prompt opens', 'background', 'active', 'background', 'active'],
       ['background', 'active'],
     ],
     [
