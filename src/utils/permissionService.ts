@@ -1,6 +1,7 @@
 // Android: PermissionsAndroid and Platform.Version.
 import { type Permission, PermissionsAndroid, Platform } from 'react-native';
 
+import { asOwnSystemPrompt } from './appLifecycle';
 import type { AppPermission, PermissionService, PermissionStatus } from './permissionTypes';
 
 /** The first SDK level that knows the Bluetooth scan and connect permissions. */
@@ -51,7 +52,9 @@ export function createAndroidPermissionService(
         return !implicitlyGranted(p);
       });
       if (toAsk.length > 0) {
-        const results = await api.requestMultiple(toAsk.map((p) => ANDROID_NAMES[p]));
+        const results = await asOwnSystemPrompt(() =>
+          api.requestMultiple(toAsk.map((p) => ANDROID_NAMES[p])),
+        );
         toAsk.forEach((p) => {
           statuses[p] = toStatus(results[ANDROID_NAMES[p]]);
         });

@@ -12,7 +12,7 @@ import { useBluetoothStateWithoutListening } from '@/providers/BluetoothStatePro
 import { showMessageBar } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
-import { addAppStateListener } from '@/utils/appLifecycle';
+import { addUserAppStateListener } from '@/utils/appLifecycle';
 import { PermissionUtil } from '@/utils/permissionUtil';
 import { MainBtn } from '@/pages/device/main_btn_widget/MainBtn';
 import { Picture } from '@/ui/components/Picture';
@@ -56,7 +56,8 @@ export function ConnectPage() {
             backgroundColor: kind === 'error' ? colors.accent : undefined,
           }),
         texts: () => l10nRef.current,
-        onAppStateChange: addAppStateListener,
+        // The resume that ends a permission prompt is no return of the user's.
+        onAppStateChange: addUserAppStateListener,
       }),
   );
 
