@@ -102,10 +102,7 @@ function resolveLevel(level, project, catalog) {
   if (!CATALOG_CALL.test(withoutComments(project.settings))) {
     return { problem: "settings.gradle does not take the SDK's version catalog" };
   }
-  const value = catalog.get(level.name);
-  return value === undefined
-    ? { problem: `the version catalog has no ${level.name}` }
-    : { value, from: 'the version catalog' };
+  return { value: catalog.get(level.name), from: 'the version catalog' };
 }
 
 /**
