@@ -1,9 +1,11 @@
-// Generates the native Android project in a temporary copy of the app and checks
-// its manifest. The repository itself never gets an android/ folder.
+// Generates the native Android project in a temporary copy of the app and checks it:
+// the manifest, the SDK levels against the SDK's own, Hermes, the new architecture
+// and the version. The repository itself never gets an android/ folder.
 //
 //   node scripts/checkManifest.mjs            generate, check, clean up
 //   node scripts/checkManifest.mjs --keep     leave the temporary copy for a look
-//   node scripts/checkManifest.mjs --manifest path/to/AndroidManifest.xml
+//   node scripts/checkManifest.mjs --android path/to/android   check a generated project
+//   node scripts/checkManifest.mjs --manifest path/to/AndroidManifest.xml   the manifest alone
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,11 +13,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { manifestProblems } from './manifestRules.mjs';
+import {
+  propertyProblems,
+  readVersionCatalog,
+  sdkLevelProblems,
+  versionProblems,
+} from './gradleRules.mjs';
+import { cleartextProblems, manifestProblems } from './manifestRules.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
+const { androidVersionCode } = require('./app.config.js');
 
 // Generated or machine-local; never part of the copy.
 const SKIPPED = new Set([
@@ -54,32 +63,93 @@ function prebuild(projectDir) {
     process.stderr.write(result.stderr ?? '');
     throw new Error(`expo prebuild failed with exit code ${result.status ?? result.signal}`);
   }
-  return path.join(projectDir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  return path.join(projectDir, 'android');
+}
+
+/** The SDK's own levels: React Native's version catalog, as the generated settings.gradle finds it. */
+function sdkCatalog() {
+  const reactNative = path.dirname(require.resolve('react-native/package.json'));
+  return readVersionCatalog(
+    fs.readFileSync(path.join(reactNative, 'gradle', 'libs.versions.toml'), 'utf8'),
+  );
+}
+
+function read(android, file) {
+  return fs.readFileSync(path.join(android, file), 'utf8');
+}
+
+/** Source sets other than main that a release build merges; debug ones may talk to the dev server. */
+function releaseOverlays(android) {
+  const sources = path.join(android, 'app', 'src');
+  return fs
+    .readdirSync(sources)
+    .filter((name) => name !== 'main' && !name.startsWith('debug'))
+    .map((name) => path.join(sources, name, 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
+}
+
+async function projectProblems(android) {
+  const project = {
+    rootBuild: read(android, 'build.gradle'),
+    appBuild: read(android, path.join('app', 'build.gradle')),
+    settings: read(android, 'settings.gradle'),
+    properties: read(android, 'gradle.properties'),
+  };
+  const { problems, levels } = sdkLevelProblems(project, sdkCatalog());
+  problems.push(...propertyProblems(project.properties));
+  const { version } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+  problems.push(
+    ...versionProblems(project.appBuild, {
+      versionCode: androidVersionCode(version),
+      versionName: version,
+    }),
+  );
+  const manifest = path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml');
+  const parsed = await AndroidConfig.Manifest.readAndroidManifestAsync(manifest);
+  problems.push(...manifestProblems(parsed, { targetSdk: levels.targetSdk }));
+  for (const overlay of releaseOverlays(android)) {
+    const overlayParsed = await AndroidConfig.Manifest.readAndroidManifestAsync(overlay);
+    const where = path.relative(android, overlay);
+    problems.push(...cleartextProblems(overlayParsed).map((problem) => `${where}: ${problem}`));
+  }
+  const summary =
+    `compileSdk ${levels.compileSdk}, targetSdk ${levels.targetSdk}, minSdk ${levels.minSdk} ` +
+    `(the SDK's own), Hermes, new architecture, version ${version}`;
+  return { problems, summary };
 }
 
 async function main() {
   const args = process.argv.slice(2);
   const keep = args.includes('--keep');
-  const given = args.indexOf('--manifest');
-  let manifestPath;
+  const option = (name) =>
+    args.includes(name) ? path.resolve(args[args.indexOf(name) + 1] ?? '') : undefined;
+  const manifestOnly = option('--manifest');
+  let android = option('--android');
   let temp;
-  if (given >= 0) {
-    manifestPath = path.resolve(args[given + 1] ?? '');
-  } else {
+  if (!manifestOnly && !android) {
     temp = fs.mkdtempSync(path.join(os.tmpdir(), 'tavirel-manifest-'));
     copyProject(temp);
-    manifestPath = prebuild(temp);
+    android = prebuild(temp);
   }
   try {
-    const parsed = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
-    const problems = manifestProblems(parsed);
+    let problems;
+    let summary = '';
+    if (manifestOnly) {
+      problems = manifestProblems(
+        await AndroidConfig.Manifest.readAndroidManifestAsync(manifestOnly),
+      );
+    } else {
+      ({ problems, summary } = await projectProblems(android));
+      summary += '; ';
+    }
     if (problems.length > 0) {
-      console.error(`Android manifest check: FAIL (${manifestPath})`);
+      console.error(`Android project check: FAIL (${manifestOnly ?? android})`);
       for (const problem of problems) console.error(`  - ${problem}`);
       process.exitCode = 1;
     } else {
       console.log(
-        'Android manifest check: PASS (7 permissions, 4 blocked, portrait, tavirel:// links)',
+        `Android project check: PASS (${summary}7 permissions, 4 blocked, portrait, ` +
+          'tavirel:// links, no cleartext traffic, no backup)',
       );
     }
   } finally {
@@ -89,6 +159,6 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(`Android manifest check: FAIL (${error instanceof Error ? error.message : error})`);
+  console.error(`Android project check: FAIL (${error instanceof Error ? error.message : error})`);
   process.exitCode = 1;
 });

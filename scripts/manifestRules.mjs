@@ -25,6 +25,16 @@ export const BLOCKED_PERMISSIONS = [
 /** Launch arguments arrive as a link of this scheme (tavirel://launch?flavor=cn). */
 export const LAUNCH_SCHEME = 'tavirel';
 
+/**
+ * Backups are off. The only stored data is the consent flag: a reinstall or a new
+ * phone asks for consent again, as any first start does, and the web view's data
+ * from the policy pages never goes into a backup.
+ */
+export const ALLOW_BACKUP = 'false';
+
+/** From this target SDK on, cleartext traffic is off unless the manifest turns it on. */
+export const CLEARTEXT_OFF_FROM_SDK = 28;
+
 const CHECKED_ATTRIBUTES = ['android:maxSdkVersion', 'android:usesPermissionFlags'];
 // uses-permission-sdk-23 grants the same permission, only from Android 6 on.
 const PERMISSION_TAGS = ['uses-permission', 'uses-permission-sdk-23'];
@@ -61,10 +71,36 @@ function findLauncherActivity(application) {
 }
 
 /**
- * Checks a manifest as parsed by xml2js (the form the config plugins use).
- * Returns the list of problems; empty means the manifest is as it should be.
+ * Plain http: the application must not allow it, nor name a network security
+ * config (which may). With targetSdk given, a manifest that says nothing is also
+ * checked against the platform's default; without it, the manifest is an overlay
+ * on the main one.
  */
-export function manifestProblems(parsed) {
+export function cleartextProblems(parsed, targetSdk) {
+  const attrs = list(parsed?.manifest?.application)[0]?.$ ?? {};
+  const cleartext = attrs['android:usesCleartextTraffic'];
+  const problems = [];
+  if (cleartext !== undefined && cleartext !== 'false') {
+    problems.push(`application android:usesCleartextTraffic is "${cleartext}", expected "false"`);
+  }
+  if (cleartext === undefined && targetSdk !== undefined && targetSdk < CLEARTEXT_OFF_FROM_SDK) {
+    problems.push(
+      `application allows cleartext traffic by default at targetSdk ${targetSdk}; ` +
+        'set android:usesCleartextTraffic="false"',
+    );
+  }
+  if (attrs['android:networkSecurityConfig'] !== undefined) {
+    problems.push('application names a network security config, which may allow cleartext traffic');
+  }
+  return problems;
+}
+
+/**
+ * Checks a manifest as parsed by xml2js (the form the config plugins use).
+ * targetSdk, when known, is the generated project's. Returns the list of problems;
+ * empty means the manifest is as it should be.
+ */
+export function manifestProblems(parsed, { targetSdk } = {}) {
   const manifest = parsed?.manifest;
   if (!manifest) return ['no <manifest> element'];
   const problems = [];
@@ -112,6 +148,16 @@ export function manifestProblems(parsed) {
   }
 
   const application = list(manifest.application)[0];
+  if (!application) return [...problems, 'no <application> element'];
+  const backup = application.$?.['android:allowBackup'];
+  if (backup !== ALLOW_BACKUP) {
+    problems.push(
+      `application android:allowBackup is ${backup === undefined ? 'absent' : `"${backup}"`}, ` +
+        `expected "${ALLOW_BACKUP}"`,
+    );
+  }
+  problems.push(...cleartextProblems(parsed, targetSdk));
+
   const activity = findLauncherActivity(application);
   if (!activity) {
     problems.push('no launcher activity');

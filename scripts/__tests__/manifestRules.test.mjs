@@ -4,7 +4,9 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import {
+  ALLOW_BACKUP,
   BLOCKED_PERMISSIONS,
+  cleartextProblems,
   EXPECTED_PERMISSIONS,
   LAUNCH_SCHEME,
   manifestProblems,
@@ -52,9 +54,15 @@ function goodManifest() {
   return {
     manifest: {
       'uses-permission': [...granted, ...blocked],
-      application: [{ activity: [launcher('portrait')] }],
+      application: [
+        { $: { 'android:allowBackup': ALLOW_BACKUP }, activity: [launcher('portrait')] },
+      ],
     },
   };
+}
+
+function application(manifest) {
+  return manifest.manifest.application[0].$;
 }
 
 function entry(manifest, name) {
@@ -132,6 +140,27 @@ describe('manifestProblems', () => {
       (m) => (m.manifest.application[0].activity = []),
       'no launcher activity',
     ],
+    ['no application', (m) => delete m.manifest.application, 'no <application> element'],
+    [
+      'backups left to the default',
+      (m) => delete application(m)['android:allowBackup'],
+      'application android:allowBackup is absent, expected "false"',
+    ],
+    [
+      'backups on',
+      (m) => (application(m)['android:allowBackup'] = 'true'),
+      'application android:allowBackup is "true", expected "false"',
+    ],
+    [
+      'cleartext traffic allowed',
+      (m) => (application(m)['android:usesCleartextTraffic'] = 'true'),
+      'application android:usesCleartextTraffic is "true", expected "false"',
+    ],
+    [
+      'a network security config',
+      (m) => (application(m)['android:networkSecurityConfig'] = '@xml/network_security_config'),
+      'application names a network security config, which may allow cleartext traffic',
+    ],
   ];
 
   for (const [label, spoil, problem] of cases) {
@@ -145,9 +174,44 @@ describe('manifestProblems', () => {
     });
   }
 
+  it('leaves cleartext traffic to the platform where its default is off', () => {
+    assert.deepEqual(manifestProblems(goodManifest(), { targetSdk: 28 }), []);
+  });
+
+  it('reports cleartext traffic left to the default of an old target', () => {
+    assert.deepEqual(manifestProblems(goodManifest(), { targetSdk: 27 }), [
+      'application allows cleartext traffic by default at targetSdk 27; ' +
+        'set android:usesCleartextTraffic="false"',
+    ]);
+  });
+
+  it('accepts cleartext traffic turned off at an old target', () => {
+    const m = goodManifest();
+    application(m)['android:usesCleartextTraffic'] = 'false';
+    assert.deepEqual(manifestProblems(m, { targetSdk: 27 }), []);
+  });
+
   it('reports a document without a manifest element', () => {
     assert.deepEqual(manifestProblems({}), ['no <manifest> element']);
   });
+});
+
+describe('cleartextProblems of a release overlay', () => {
+  const overlay = (attrs) => ({ manifest: { application: [{ $: attrs }] } });
+  const cases = [
+    ['says nothing', {}, []],
+    ['only adds a tools attribute', { 'tools:replace': 'android:label' }, []],
+    [
+      'turns cleartext on',
+      { 'android:usesCleartextTraffic': 'true' },
+      ['application android:usesCleartextTraffic is "true", expected "false"'],
+    ],
+  ];
+  for (const [label, attrs, problems] of cases) {
+    it(`${problems.length ? 'reports' : 'accepts'} an overlay that ${label}`, () => {
+      assert.deepEqual(cleartextProblems(overlay(attrs)), problems);
+    });
+  }
 });
 
 describe('capLegacyPermissions', () => {

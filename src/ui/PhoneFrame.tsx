@@ -1,7 +1,7 @@
 import React from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { phoneFrameSize } from './phoneFrame';
+import { phoneFrameSize } from './phoneFrameSize';
 import { plainStyles } from './plainStyles';
 import { ScaleProvider } from './scaling';
 import { colors } from './theme';

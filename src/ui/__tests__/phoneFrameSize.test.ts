@@ -1,4 +1,4 @@
-import { phoneFrameSize } from '../phoneFrame';
+import { phoneFrameSize } from '../phoneFrameSize';
 
 describe('phoneFrameSize', () => {
   it.each([
