@@ -1,16 +1,14 @@
 // Turning the link off with a platform call that never answers: the state is reset
 // at once, the hung call ends by its time-out in the background, and a link made
-// meanwhile is left alone. On both clients, over the simulated phone and over the
-// Android library's stand-in.
-import type { BleOperation } from '@/ble/bleClient';
+// meanwhile is left alone. On every client: the simulated phone, the Android
+// library's stand-in and a fake of the browser's Bluetooth.
 import {
   CONTRACT_ROOM,
   nativeRig,
   simulatedRig,
+  webRig,
   type ContractRig,
-  type RigOptions,
 } from '@/ble/testing/contractRigs';
-import type { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
 import { captureLogs } from '@/log/log';
 import { cmdVolume } from '@/model/protocol';
 import { BluetoothState } from '../bluetoothState';
@@ -20,36 +18,58 @@ watchUnhandledRejections();
 
 const ID = CONTRACT_ROOM.tavirel.id;
 const down: Announcement = { isConnected: false, connectedDeviceId: null };
+const NOTIFY_OFF_TIMED_OUT =
+  'Error disabling notifications: Switching notifications off timed out after 15000 ms';
+const DISCONNECT_TIMED_OUT = 'Disconnect error: Disconnect timed out after 5000 ms';
 
-type MakeRig = (options: RigOptions) => ContractRig & { tavirel: VirtualTavirel };
-
-// The Android client switches notifications off by removing its monitor, with no
-// call that could hang; its disconnect can.
 interface Case {
   client: string;
-  make: MakeRig;
-  operation: BleOperation;
+  call: string;
+  /** A rig, and how to make that call never answer on it. */
+  make: () => { rig: ContractRig; hang: () => void };
   line: string;
+  /** The platform let the link go (it answered the disconnect). */
+  letGo: boolean;
 }
 
+function hanging(rig: ContractRig, operation: 'setNotifyValue' | 'disconnect') {
+  return { rig, hang: () => rig.driver.hangNext(operation) };
+}
+
+// The Android client switches notifications off by removing its monitor, with no
+// call that could hang; its disconnect can. A browser's disconnect answers at once.
 const CASES: Case[] = [
   {
     client: 'SimulatedBleClient',
-    make: simulatedRig,
-    operation: 'setNotifyValue',
-    line: 'Error disabling notifications: Switching notifications off timed out after 15000 ms',
+    call: 'notification switch-off',
+    make: () => hanging(simulatedRig({ silent: false }), 'setNotifyValue'),
+    line: NOTIFY_OFF_TIMED_OUT,
+    letGo: true,
   },
   {
     client: 'SimulatedBleClient',
-    make: simulatedRig,
-    operation: 'disconnect',
-    line: 'Disconnect error: Disconnect timed out after 5000 ms',
+    call: 'disconnect',
+    make: () => hanging(simulatedRig({ silent: false }), 'disconnect'),
+    line: DISCONNECT_TIMED_OUT,
+    letGo: false,
   },
   {
     client: 'PlxBleClient',
-    make: nativeRig,
-    operation: 'disconnect',
-    line: 'Disconnect error: Disconnect timed out after 5000 ms',
+    call: 'disconnect',
+    make: () => hanging(nativeRig({ silent: false }), 'disconnect'),
+    line: DISCONNECT_TIMED_OUT,
+    letGo: false,
+  },
+  {
+    client: 'WebBluetoothClient',
+    call: 'notification switch-off',
+    make: () => {
+      // The driver's switch-on hang does not reach the browser's separate switch-off call.
+      const web = webRig({ silent: false });
+      return { rig: web, hang: () => web.bluetooth.hangNext('stopNotifications') };
+    },
+    line: NOTIFY_OFF_TIMED_OUT,
+    letGo: true,
   },
 ];
 
@@ -75,8 +95,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function linked(make: MakeRig) {
-  const rig = make({ silent: false });
+async function linked(make: Case['make']) {
+  const { rig, hang } = make();
   const state = new BluetoothState(rig.client);
   await jest.advanceTimersByTimeAsync(0);
   await state.connect(ID);
@@ -90,7 +110,7 @@ async function linked(make: MakeRig) {
     }),
   );
   logs.lines.splice(0);
-  return { rig, state, announcements };
+  return { rig, hang, state, announcements };
 }
 
 /** The link works both ways: a setting reaches the device and its answer comes back. */
@@ -104,10 +124,10 @@ async function expectWorkingLink(rig: ContractRig, state: BluetoothState): Promi
   expect(logs.lines).toContain('change vol success');
 }
 
-describe.each(CASES)('on $client, a $operation that never answers', ({ make, operation, line }) => {
+describe.each(CASES)('on $client, a $call that never answers', ({ make, line, letGo }) => {
   it('leaves the state reset at once and ends by its time-out, logged', async () => {
-    const { rig, state, announcements } = await linked(make);
-    rig.driver.hangNext(operation);
+    const { rig, hang, state, announcements } = await linked(make);
+    hang();
     const off = track(state.disconnect());
     await settle();
     expectLinkDown(state);
@@ -118,14 +138,13 @@ describe.each(CASES)('on $client, a $operation that never answers', ({ make, ope
     expect(off()).toBe('resolved');
     expect(logs.lines).toContain(line);
     expect(announcements).toEqual([down]);
-    // Only a platform that answered the disconnect has let the link go.
-    expect(rig.driver.isLinked()).toBe(operation === 'disconnect');
+    expect(rig.driver.isLinked()).toBe(!letGo);
     expect(rig.driver.heldSubscriptions()).toBe(0);
   });
 
   it('leaves alone a link to the same device made before it ended', async () => {
-    const { rig, state } = await linked(make);
-    rig.driver.hangNext(operation);
+    const { rig, hang, state } = await linked(make);
+    hang();
     const off = track(state.disconnect());
     await settle();
     await state.connect(ID);
@@ -139,9 +158,9 @@ describe.each(CASES)('on $client, a $operation that never answers', ({ make, ope
   });
 
   it('does not hold up a connect to another device', async () => {
-    const { rig, state } = await linked(make);
+    const { rig, hang, state } = await linked(make);
     const other = rig.client.peripheral(CONTRACT_ROOM.system.id);
-    rig.driver.hangNext(operation);
+    hang();
     const connecting = track(state.connect(other.id));
     await jest.advanceTimersByTimeAsync(100);
     expect(connecting()).toBe('resolved');
