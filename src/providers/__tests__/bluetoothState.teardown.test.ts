@@ -1,7 +1,8 @@
 // Turning the link off with a platform call that never answers: the state is reset
 // at once, the hung call ends by its time-out in the background, and a link made
-// meanwhile is left alone. On every client: the simulated phone, the Android
-// library's stand-in and a fake of the browser's Bluetooth.
+// meanwhile is left alone; a failed set-up is reported without waiting on the close.
+// On every client: the simulated phone, the Android library's stand-in and a fake of
+// the browser's Bluetooth.
 import {
   CONTRACT_ROOM,
   nativeRig,
@@ -166,5 +167,24 @@ describe.each(CASES)('on $client, a $call that never answers', ({ make, line, le
     expect(connecting()).toBe('resolved');
     expect(state.connectedDeviceId).toBe(other.id);
     expect(state.isConnected).toBe(true);
+  });
+});
+
+describe.each([
+  { client: 'SimulatedBleClient', make: simulatedRig },
+  { client: 'PlxBleClient', make: nativeRig },
+])('on $client, a set-up that fails with a close that never answers', ({ make }) => {
+  it('fails the connect at once, with the state reset', async () => {
+    const rig = make({ silent: false });
+    const state = new BluetoothState(rig.client);
+    await jest.advanceTimersByTimeAsync(0);
+    rig.driver.failNext('discoverServices', 'GATT 129');
+    rig.driver.hangNext('disconnect');
+    const connecting = track(state.connect(ID));
+    await settle();
+    expect(connecting()).toBe('rejected');
+    expectLinkDown(state);
+    await jest.advanceTimersByTimeAsync(ALL_TIME_OUTS);
+    expect(logs.lines).toContain(DISCONNECT_TIMED_OUT);
   });
 });
