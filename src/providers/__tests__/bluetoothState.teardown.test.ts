@@ -119,6 +119,7 @@ async function expectWorkingLink(rig: ContractRig, state: BluetoothState): Promi
   expect(state.isConnected).toBe(true);
   expect(rig.driver.isLinked()).toBe(true);
   const before = rig.driver.frames().length;
+  logs.lines.splice(0);
   await state.updateVolume(3);
   await settle();
   expect(rig.driver.frames().slice(before)).toEqual([[cmdVolume, 3]]);
