@@ -230,11 +230,15 @@ describe('app journey', () => {
           assert.equal(await page.getByTestId('device-tab-control-text').innerText(), d.control);
           await page.getByTestId('bluetooth-switch').click();
           await page.getByTestId('connect-page').waitFor(WAIT);
-          const linked = await page.evaluate(
-            (id) => globalThis.tavirelSimulator.device(id).connected,
-            TAVIREL_01.id,
+          // The page turns at once; the platform lets the link go a moment later.
+          await until(
+            () =>
+              page.evaluate(
+                (id) => !globalThis.tavirelSimulator.device(id).connected,
+                TAVIREL_01.id,
+              ),
+            'the link to go',
           );
-          assert.equal(linked, false);
           await page.getByTestId('device-carousel').waitFor(WAIT);
           await shot(page, 'connect-again');
 

@@ -185,8 +185,12 @@ export class PlxBleClient implements BleClient {
         { scope: this._radio },
       );
     } catch (e) {
-      if (generation === this._scanGeneration) this._endScan();
-      this._releaseLibraryScan();
+      // A newer scan owns the library's one scan listener now; whatever ended this
+      // attempt (a newer start, a stop, the adapter) already let its own one go.
+      if (generation === this._scanGeneration) {
+        this._endScan();
+        this._releaseLibraryScan();
+      }
       throw e;
     }
     if (generation !== this._scanGeneration || !this._scanning.value) return;

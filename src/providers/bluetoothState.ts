@@ -43,6 +43,13 @@ function isByteList(value: unknown): value is readonly number[] {
   return true;
 }
 
+/** What a teardown still has to undo on the platform after the state was reset. */
+interface LinkToTearDown {
+  device: BlePeripheral | null;
+  remoteId: string | null;
+  notify: BleCharacteristic | null;
+}
+
 export class BluetoothState extends ChangeNotifier {
   isConnected = false;
   connectedDeviceId: string | null = null;
@@ -83,7 +90,8 @@ export class BluetoothState extends ChangeNotifier {
       debugLog('Already connected to ' + remoteId + '. Skipping connect.');
       return;
     }
-    if (this.connectedDevice) await this.disconnect();
+    // The old link's teardown goes on by itself; the new one need not wait for it.
+    if (this.connectedDevice) void this.disconnect();
     if (this._isDisposed) return;
 
     const epoch = ++this._linkEpoch;
@@ -124,7 +132,8 @@ export class BluetoothState extends ChangeNotifier {
       // A link that came up but could not be set up is of no use: it is closed.
       const linked = this.connectedDevice;
       this._handleDisconnect();
-      if (linked) await this._closeLink(linked);
+      // The caller hears of the failure now, not after a close that may hang.
+      if (linked) this._dropLink(linked);
       throw e;
     }
   }
@@ -204,11 +213,26 @@ export class BluetoothState extends ChangeNotifier {
     this.notificationSubscription = subscription;
   }
 
-  async disconnect(): Promise<void> {
-    // From here on the old link's setup steps and events are outdated.
-    const epoch = ++this._linkEpoch;
+  /**
+   * Resets the state at once: the screens never wait on a platform call that may
+   * hang. The platform's side follows; the promise settles when it is done, each
+   * call ending by its own time-out at the latest. Never fails.
+   */
+  disconnect(): Promise<void> {
     debugLog('Disconnecting from ' + this.connectedDeviceId + '...');
-    const notify = this.notifyCharacteristic;
+    const link: LinkToTearDown = {
+      device: this.connectedDevice,
+      remoteId: this.connectedDeviceId,
+      notify: this.notifyCharacteristic,
+    };
+    this._handleDisconnect();
+    return this._tearDown(link, this._linkEpoch);
+  }
+
+  private async _tearDown(
+    { device, remoteId, notify }: LinkToTearDown,
+    epoch: number,
+  ): Promise<void> {
     if (notify) {
       try {
         await notify.setNotifyValue(false);
@@ -216,18 +240,16 @@ export class BluetoothState extends ChangeNotifier {
         debugLog('Error disabling notifications: ' + errorText(e));
       }
     }
+    if (!device) return;
+    // The same device connected again meanwhile: its new link has already ended this
+    // one, and a late disconnect here would cut the new one.
+    const latest = this._latestAttempt;
+    if (latest && latest.epoch > epoch && latest.remoteId === remoteId) return;
     try {
-      this.notificationSubscription?.cancel();
-      this.notificationSubscription = null;
-      this.connectionStateSubscription?.cancel();
-      this.connectionStateSubscription = null;
-      const device = this.connectedDevice;
-      if (device) await device.disconnect();
+      await device.disconnect();
     } catch (e) {
       debugLog('Disconnect error: ' + errorText(e));
     }
-    // A connect that began meanwhile owns the state now; resetting could tear it down.
-    if (this._linkEpoch === epoch) this._handleDisconnect();
   }
 
   _handleDisconnect(): void {

@@ -200,6 +200,20 @@ describe('scan', () => {
     expect(fake.liveScanListeners.size).toBe(1);
   });
 
+  it('a refusal of a start that a newer one overtook keeps the newer scan listening', async () => {
+    const { client, fake } = await makeClient();
+    fake.failNext('startDeviceScan', 'Cannot start scanning');
+    const stale = client.startScan(SCAN);
+    // The refusal comes back only after the newer start has reached the library.
+    const newer = client.startScan(SCAN);
+    await expect(stale).rejects.toThrow('Cannot start scanning');
+    await newer;
+    expect(fake.liveScanListeners.size).toBe(1);
+    const lists = record<ScanResult[]>(client.scanResults);
+    await jest.advanceTimersByTimeAsync(500);
+    expect((lists.at(-1) ?? []).map((r) => r.device.id)).toContain(ID);
+  });
+
   it('a restart ignores the late advertisements of the scan before', async () => {
     const { client, fake } = await makeClient();
     await client.startScan(SCAN);

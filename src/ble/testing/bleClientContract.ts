@@ -258,6 +258,25 @@ export function describeBleClientContract(
         },
       );
 
+      it('a start given up after a newer scan began leaves that scan hearing', async () => {
+        const { client, driver } = rig;
+        driver.hangNext('startScan');
+        const stale = track(client.startScan(SCAN));
+        await settle();
+        await client.startScan(SCAN);
+        await advance(START_SCAN_TIMEOUT_MS);
+        expect(stale()).toEqual(new Error('Scan start timed out after 5000 ms'));
+        expect(latest(client.isScanning)).toBe(true);
+        const lists = record<ScanResult[]>(client.scanResults);
+        await advance(1000);
+        // Still delivering: the room keeps advertising to the newer scan.
+        expect(lists.length).toBeGreaterThan(1);
+        expect((lists.at(-1) ?? []).map((r) => r.device.id)).toContain(TAVIREL);
+        await advance(SCAN_TIMEOUT_MS);
+        expect(latest(client.isScanning)).toBe(false);
+        expect(driver.heldSubscriptions()).toBe(0);
+      });
+
       ifHas('stopScan').each(['fails', 'never answers'] as const)(
         'a stop that %s still ends the scan at once',
         async (fault) => {

@@ -475,12 +475,22 @@ describe('battery card', () => {
     },
   );
 
-  it('disconnects when the Bluetooth switch is turned off', async () => {
+  it.each([
+    ['', undefined],
+    [', at once even when the notification switch-off never answers', 'setNotifyValue'],
+    [', at once even when the platform never confirms the disconnect', 'disconnect'],
+  ] as const)('disconnects when the Bluetooth switch is turned off%s', async (_l, hung) => {
     await show();
+    const client = linked.state.client as SimulatedBleClient;
+    if (hung) client.hangNext(hung);
     const toggle = screen.getByTestId('bluetooth-switch');
     expect(toggle.props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(toggle);
+    // No clock moves: only what follows without waiting on the platform.
     await settle();
     expect(linked.state.isConnected).toBe(false);
+    expect(screen.getByTestId('bluetooth-switch').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
   });
 });
