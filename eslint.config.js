@@ -48,7 +48,12 @@ module.exports = defineConfig([
   {
     // The app's own modules never pull in a test helper (and with it the test libraries).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...TEST_FILES, 'src/pages/testSupport.tsx', 'src/pages/device/connect/testRig.ts'],
+    ignores: [
+      ...TEST_FILES,
+      'src/pages/testSupport.tsx',
+      'src/pages/device/connect/testRig.ts',
+      'src/journeys/journeyDriver.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
