@@ -28,9 +28,16 @@ jest.mock('@/pages/device/connect/ConnectPage', () => ({
 }));
 jest.mock('@/pages/device/DevicePage', () => ({ DevicePage: mockStubPage('device-page') }));
 
+/** A state whose link the test switches by hand; the pages only read isConnected. */
 class AnnouncingState extends BluetoothState {
+  private linked = false;
+
+  override get isConnected(): boolean {
+    return this.linked;
+  }
+
   setConnected(connected: boolean) {
-    this.isConnected = connected;
+    this.linked = connected;
     this.notifyListeners();
   }
 }

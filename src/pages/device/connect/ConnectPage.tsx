@@ -84,10 +84,10 @@ export function ConnectPage() {
 
   // One line per drawing that reached the screen; written after it, never while rendering.
   useEffect(() => {
-    debugLog(`ConnectPage building..., _isScanning: ${controller._isScanning}`);
+    debugLog(`ConnectPage building..., _isScanning: ${controller.isScanning}`);
   });
 
-  const devices = controller._devices;
+  const devices = controller.devices;
   const lacksBluetooth = controller.browserLacksBluetooth;
   // The same action at every drawing, so that the carousel redraws only for a new list.
   const onTap = useCallback(
@@ -122,12 +122,12 @@ export function ConnectPage() {
           <View style={{ height: h(46) }} />
         ) : (
           <MainBtn
-            text={controller._isScanning ? l10n.scanningDevices : l10n.scanDevices}
+            text={controller.isScanning ? l10n.scanningDevices : l10n.scanDevices}
             onPressed={() => {
-              void controller._startScan(false);
+              void controller.scanPressed();
             }}
-            isOperating={controller._isOperating}
-            isScanning={controller._isScanning}
+            isOperating={controller.isOperating}
+            isScanning={controller.isScanning}
             operatingText={l10n.processing}
           />
         )}

@@ -48,7 +48,7 @@ const tavirel = (client: SimulatedBleClient, id: string, name: string) => {
   return client.peripheral(id);
 };
 
-const names = (controller: ConnectPageController) => controller._devices.map((d) => d.name);
+const names = (controller: ConnectPageController) => controller.devices.map((d) => d.name);
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
