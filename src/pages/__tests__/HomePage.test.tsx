@@ -8,7 +8,7 @@ import { resetOverlay, showMessageBar } from '@/ui/overlay/overlay';
 import { makeScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
 import { NAV_BAR_HEIGHT_UNITS } from '../HomePage';
-import { renderApp } from '../testSupport';
+import { renderApp } from '@/testing/pages/renderApp';
 
 // The device-tab pages have their own tests; here only which one exists matters.
 const mockMounts: string[] = [];

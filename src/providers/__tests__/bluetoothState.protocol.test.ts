@@ -3,7 +3,7 @@ import { captureLogs } from '@/log/log';
 import type { DeviceDataView } from '@/model/bleDeviceData';
 import { COMMAND_CODES } from '@/model/protocol';
 import { BluetoothState } from '../bluetoothState';
-import { makeRig, settle, watchUnhandledRejections, type Rig } from './linkTestKit';
+import { makeRig, settle, watchUnhandledRejections, type Rig } from '@/testing/providers/linkKit';
 import { at } from '@/testing/at';
 
 watchUnhandledRejections();

@@ -11,13 +11,13 @@ import {
   simulatedRig,
   type ContractRig,
   type RigOptions,
-} from '@/ble/testing/contractRigs';
+} from '@/testing/ble/contractRigs';
 import type { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
 import { AppLocalizationsEn } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';
 import { ConnectPageController } from '@/pages/device/connect/connectPageController';
 import { BluetoothState } from '../bluetoothState';
-import { expectLinkDown, watchUnhandledRejections } from './linkTestKit';
+import { expectLinkDown, watchUnhandledRejections } from '@/testing/providers/linkKit';
 
 watchUnhandledRejections();
 

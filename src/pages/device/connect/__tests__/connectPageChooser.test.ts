@@ -6,10 +6,10 @@ import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { VirtualPeripheral } from '@/ble/simulator/virtualPeripheral';
 import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
 import { SERVICE_UUID } from '@/model/protocol';
-import { FakeBluetooth } from '@/ble/testing/fakeWebBluetooth';
+import { FakeBluetooth } from '@/testing/ble/fakeWebBluetooth';
 import { WebBluetoothClient } from '@/ble/webBluetoothClient';
 import { captureLogs } from '@/log/log';
-import { connectPageRig } from '../testRig';
+import { connectPageRig } from '@/testing/pages/connectPageRig';
 
 /** A peripheral that offers the device service under another name. */
 class ImpostorPeripheral extends VirtualPeripheral {

@@ -7,7 +7,7 @@ import { AppLocalizationsEn } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';
 import { TavirelDevice } from '@/model/tavirelDevice';
 import { ConnectPageController } from '../connectPageController';
-import { connectPageRig } from '../testRig';
+import { connectPageRig } from '@/testing/pages/connectPageRig';
 
 interface Query {
   resolve(list: BlePeripheral[]): void;

@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import type { BleClient } from '@/ble/bleClient';
 import { createDeviceNameStore } from '@/ble/knownDeviceNames';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
-import { FakeBluetooth } from '@/ble/testing/fakeWebBluetooth';
+import { FakeBluetooth } from '@/testing/ble/fakeWebBluetooth';
 import { WebBluetoothClient } from '@/ble/webBluetoothClient';
 import { commonTextsEn, commonTextsZh } from '@/l10n/texts/common';
 import { captureLogs } from '@/log/log';
