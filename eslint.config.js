@@ -4,11 +4,11 @@ const prettier = require('eslint-config-prettier');
 const jest = require('eslint-plugin-jest');
 const a11y = require('eslint-plugin-react-native-a11y');
 
+// Tests are *.test.ts(x) files; every helper they share lives under src/testing/.
 const TEST_FILES = [
   '**/__tests__/**/*.{ts,tsx}',
   '**/*.test.{ts,tsx}',
   'src/testing/**',
-  'src/**/testing/**',
   'jest.setup.ts',
 ];
 
@@ -48,20 +48,14 @@ module.exports = defineConfig([
   {
     // The app's own modules never pull in a test helper (and with it the test libraries).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      ...TEST_FILES,
-      'src/pages/testSupport.tsx',
-      'src/pages/device/connect/testRig.ts',
-      'src/journeys/journeyDriver.tsx',
-    ],
+    ignores: TEST_FILES,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['@/testing/*', '**/testing/*'], message: 'Test helpers are for tests.' },
+            { group: ['@/testing/**', '**/testing/**'], message: 'Test helpers are for tests.' },
             { group: ['@testing-library/*'], message: 'Test libraries are for tests.' },
-            { group: ['**/testSupport', '**/testRig'], message: 'Test helpers are for tests.' },
           ],
         },
       ],

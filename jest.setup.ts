@@ -6,7 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // The BLE library and the intent launcher need native modules; the library's stand-in
 // plays the phone's Bluetooth stack over virtual peripherals.
-jest.mock('react-native-ble-plx', () => require('./src/ble/testing/fakePlxManager'));
+jest.mock('react-native-ble-plx', () => require('./src/testing/ble/fakePlxManager'));
 jest.mock('expo-intent-launcher', () => ({
   ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
   startActivityAsync: jest.fn(),

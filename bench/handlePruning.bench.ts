@@ -10,7 +10,7 @@ import vm from 'node:vm';
 
 import { PlxBleClient, type PlxManager } from '../src/ble/plxBleClient';
 import { VirtualTavirel } from '../src/ble/simulator/virtualTavirel';
-import { BleManager as StandIn } from '../src/ble/testing/fakePlxManager';
+import { BleManager as StandIn } from '../src/testing/ble/fakePlxManager';
 import { setLogSink } from '../src/log/log';
 
 const SCANS = 50;

@@ -6,7 +6,7 @@ const Module = require('node:module');
 
 const root = path.dirname(require.resolve('../../package.json'));
 const STAND_INS = {
-  'react-native-ble-plx': path.join(root, 'src/ble/testing/fakePlxManager.ts'),
+  'react-native-ble-plx': path.join(root, 'src/testing/ble/fakePlxManager.ts'),
   'expo-intent-launcher': path.join(root, 'bench/support/intentLauncher.cjs'),
 };
 

@@ -11,7 +11,7 @@ import {
   TAVIREL,
   type AppProcess,
   type PhoneSetup,
-} from './journeyDriver';
+} from '@/testing/journeys/journeyDriver';
 
 const BLUETOOTH = [BLUETOOTH_SCAN, BLUETOOTH_CONNECT];
 const GRANTED = { [BLUETOOTH_SCAN]: 'granted', [BLUETOOTH_CONNECT]: 'granted' } as const;

@@ -3,6 +3,11 @@ import { byteAt, bytesToIntLittleEndian } from '@/utils/bytes';
 
 export const IDLE_LOOP_EMOTE_COUNT = 5;
 
+/** The record as its readers see it: nothing in it can be changed through this view. */
+export type DeviceDataView = Readonly<Omit<BleDeviceData, 'idleLoopEmotes' | 'updateFromInfo'>> & {
+  readonly idleLoopEmotes: readonly boolean[];
+};
+
 /** The device's settings and status, as last reported or last chosen by the user. */
 export class BleDeviceData {
   batteryLevel = 0;

@@ -8,7 +8,7 @@ import {
   type Subscription,
 } from '@/ble/bleClient';
 import { debugLog, errorText } from '@/log/log';
-import { BleDeviceData } from '@/model/bleDeviceData';
+import { BleDeviceData, type DeviceDataView } from '@/model/bleDeviceData';
 import {
   NOTIFY_CHARACTERISTIC_UUID,
   SERVICE_UUID,
@@ -51,21 +51,18 @@ interface LinkToTearDown {
 }
 
 export class BluetoothState extends ChangeNotifier {
-  isConnected = false;
-  connectedDeviceId: string | null = null;
-  connectedDevice: BlePeripheral | null = null;
-  writeCharacteristic: BleCharacteristic | null = null;
-  notifyCharacteristic: BleCharacteristic | null = null;
-  connectionStateSubscription: Subscription | null = null;
-  notificationSubscription: Subscription | null = null;
-  readonly deviceData = new BleDeviceData();
-  isTimeSynced = false;
-  /**
-   * Whether this link's device has answered the info query. Until then the record
-   * still holds the previous device's values or the start values, so the battery
-   * must not be read as a level.
-   */
-  hasDeviceInfo = false;
+  // Written here only: screens read through the getters below and hear of changes
+  // through the listeners.
+  private _isConnected = false;
+  private _connectedDeviceId: string | null = null;
+  private _connectedDevice: BlePeripheral | null = null;
+  private _writeCharacteristic: BleCharacteristic | null = null;
+  private _notifyCharacteristic: BleCharacteristic | null = null;
+  private _connectionStateSubscription: Subscription | null = null;
+  private _notificationSubscription: Subscription | null = null;
+  private readonly _deviceData = new BleDeviceData();
+  private _isTimeSynced = false;
+  private _hasDeviceInfo = false;
 
   // Bumped by every reset of the link and by every connect attempt. Async steps
   // and feed events carry the value they started with; once it moved on they
@@ -77,6 +74,52 @@ export class BluetoothState extends ChangeNotifier {
 
   constructor(readonly client: BleClient) {
     super();
+  }
+
+  get isConnected(): boolean {
+    return this._isConnected;
+  }
+
+  get connectedDeviceId(): string | null {
+    return this._connectedDeviceId;
+  }
+
+  get connectedDevice(): BlePeripheral | null {
+    return this._connectedDevice;
+  }
+
+  get writeCharacteristic(): BleCharacteristic | null {
+    return this._writeCharacteristic;
+  }
+
+  get notifyCharacteristic(): BleCharacteristic | null {
+    return this._notifyCharacteristic;
+  }
+
+  get connectionStateSubscription(): Subscription | null {
+    return this._connectionStateSubscription;
+  }
+
+  get notificationSubscription(): Subscription | null {
+    return this._notificationSubscription;
+  }
+
+  /** The settings record, to read; it changes through the update operations below. */
+  get deviceData(): DeviceDataView {
+    return this._deviceData;
+  }
+
+  get isTimeSynced(): boolean {
+    return this._isTimeSynced;
+  }
+
+  /**
+   * Whether this link's device has answered the info query. Until then the record
+   * still holds the previous device's values or the start values, so the battery
+   * must not be read as a level.
+   */
+  get hasDeviceInfo(): boolean {
+    return this._hasDeviceInfo;
   }
 
   private _isCurrent(epoch: number): boolean {
@@ -107,12 +150,12 @@ export class BluetoothState extends ChangeNotifier {
         if (!reused) this._dropLink(peripheral);
         return;
       }
-      this.connectedDevice = peripheral;
-      this.connectedDeviceId = remoteId;
-      this.isConnected = true;
+      this._connectedDevice = peripheral;
+      this._connectedDeviceId = remoteId;
+      this._isConnected = true;
 
       this.connectionStateSubscription?.cancel();
-      this.connectionStateSubscription = null;
+      this._connectionStateSubscription = null;
       const subscription = peripheral.connectionState.subscribe((state) =>
         this._onConnectionState(epoch, state),
       );
@@ -121,7 +164,7 @@ export class BluetoothState extends ChangeNotifier {
         subscription.cancel();
         return;
       }
-      this.connectionStateSubscription = subscription;
+      this._connectionStateSubscription = subscription;
 
       await this._setupCommunication(peripheral);
       if (!this._isCurrent(epoch)) return;
@@ -172,9 +215,9 @@ export class BluetoothState extends ChangeNotifier {
         serviceFound = true;
         for (const characteristic of service.characteristics) {
           if (sameUuid(characteristic.uuid, WRITE_CHARACTERISTIC_UUID)) {
-            this.writeCharacteristic = characteristic;
+            this._writeCharacteristic = characteristic;
           } else if (sameUuid(characteristic.uuid, NOTIFY_CHARACTERISTIC_UUID)) {
-            this.notifyCharacteristic = characteristic;
+            this._notifyCharacteristic = characteristic;
             debugLog('Notify characteristic found: ' + characteristic.uuid);
             await this._subscribeToNotifications(characteristic);
             if (!this._isCurrent(epoch)) return;
@@ -198,7 +241,7 @@ export class BluetoothState extends ChangeNotifier {
     await characteristic.setNotifyValue(true);
     if (!this._isCurrent(epoch)) return;
     this.notificationSubscription?.cancel();
-    this.notificationSubscription = null;
+    this._notificationSubscription = null;
     // The feed first replays the last value it knows, which may be an answer
     // from an earlier link (a stale 0x0C would skip this link's clock frame).
     let replaying = true;
@@ -210,7 +253,7 @@ export class BluetoothState extends ChangeNotifier {
       subscription.cancel();
       return;
     }
-    this.notificationSubscription = subscription;
+    this._notificationSubscription = subscription;
   }
 
   /**
@@ -254,21 +297,21 @@ export class BluetoothState extends ChangeNotifier {
 
   _handleDisconnect(): void {
     this._linkEpoch++;
-    this.isConnected = false;
-    this.connectedDeviceId = null;
-    this.connectedDevice = null;
+    this._isConnected = false;
+    this._connectedDeviceId = null;
+    this._connectedDevice = null;
     this._cancelSubscriptions();
-    this.writeCharacteristic = null;
-    this.notifyCharacteristic = null;
-    this.isTimeSynced = false;
-    this.hasDeviceInfo = false;
+    this._writeCharacteristic = null;
+    this._notifyCharacteristic = null;
+    this._isTimeSynced = false;
+    this._hasDeviceInfo = false;
     this.notifyListeners();
   }
 
   private _cancelSubscriptions(): void {
     const subscriptions = [this.connectionStateSubscription, this.notificationSubscription];
-    this.connectionStateSubscription = null;
-    this.notificationSubscription = null;
+    this._connectionStateSubscription = null;
+    this._notificationSubscription = null;
     for (const subscription of subscriptions) {
       try {
         subscription?.cancel();
@@ -316,37 +359,37 @@ export class BluetoothState extends ChangeNotifier {
   }
 
   async updateVolume(volume: number, { send = true }: SendOptions = {}): Promise<void> {
-    this.deviceData.volume = volume;
+    this._deviceData.volume = volume;
     this.notifyListeners();
     if (send) await this.sendCommand(cmdVolume, [volume]);
   }
 
   async updateBrightness(brightness: number, { send = true }: SendOptions = {}): Promise<void> {
-    this.deviceData.brightness = brightness;
+    this._deviceData.brightness = brightness;
     this.notifyListeners();
     if (send) await this.sendCommand(cmdBrightness, [brightness]);
   }
 
   async setRandomEmoteInterval(seconds: number, { send = true }: SendOptions = {}): Promise<void> {
-    this.deviceData.randomEmoteInterval = seconds;
+    this._deviceData.randomEmoteInterval = seconds;
     this.notifyListeners();
     if (send) await this.sendCommand(cmdRandomEmoteInterval, splitUint16ToBytesLE(seconds));
   }
 
   async enableGyro(enabled: boolean): Promise<void> {
-    this.deviceData.gyroEnabled = enabled;
+    this._deviceData.gyroEnabled = enabled;
     this.notifyListeners();
     await this.sendCommand(cmdGyro, [enabled ? 1 : 0]);
   }
 
   async enableAutoScreenOff(enabled: boolean): Promise<void> {
-    this.deviceData.autoScreenOff = enabled;
+    this._deviceData.autoScreenOff = enabled;
     this.notifyListeners();
     await this.sendCommand(cmdAutoScreenOff, [enabled ? 1 : 0]);
   }
 
   async setIdleLoopEmote(index: number, enabled: boolean): Promise<void> {
-    const flags = this.deviceData.idleLoopEmotes;
+    const flags = this._deviceData.idleLoopEmotes;
     if (!Number.isInteger(index) || index < 0 || index >= flags.length) return;
     // The device always keeps at least one idle-loop emote on.
     if (!enabled && flags.filter(Boolean).length <= 1) return;
@@ -374,10 +417,10 @@ export class BluetoothState extends ChangeNotifier {
       if (code === cmdHandshake) {
         this._inBackground(this.queryDeviceInfo());
       } else if (code === cmdDeviceInfo) {
-        if (this.deviceData.updateFromInfo(payload)) this.hasDeviceInfo = true;
+        if (this._deviceData.updateFromInfo(payload)) this._hasDeviceInfo = true;
         this._inBackground(this.syncTime());
       } else if (code === cmdSyncTime) {
-        this.isTimeSynced = true;
+        this._isTimeSynced = true;
       }
     }
     this.notifyListeners();

@@ -1,5 +1,4 @@
 // The runtime permissions a Bluetooth LE scan needs, asked for where necessary.
-import { showLocationPermissionDialog } from '@/dialog/LocationPermissionDialog';
 import { debugLog } from '@/log/log';
 import { platformPermissionService } from './permissionService';
 import type { PermissionService, PermissionStatus } from './permissionTypes';
@@ -8,6 +7,13 @@ export type { AppPermission, PermissionService, PermissionStatus } from './permi
 
 /** The last SDK level (Android 11) on which scanning relies on the location permission. */
 const LAST_LOCATION_BASED_SDK = 30;
+
+/**
+ * Shows the explanation that comes before the system's location prompt and answers
+ * with the user's choice: true, false, or undefined when it was closed otherwise.
+ * The screen that starts the scan hands it in, since it owns its dialogs.
+ */
+export type LocationExplanation = () => Promise<boolean | undefined>;
 
 const ASK_LOCATION_FIRST: readonly PermissionStatus[] = ['denied', 'limited', 'restricted'];
 
@@ -35,7 +41,9 @@ export class PermissionUtil {
    * nothing came back denied. false: the explanation was declined or a request
    * came back denied. Platform failures reach the caller.
    */
-  static async requestAndroidBluetoothPermission(): Promise<boolean | undefined> {
+  static async requestAndroidBluetoothPermission(
+    explainLocation: LocationExplanation,
+  ): Promise<boolean | undefined> {
     const needsLocation = await PermissionUtil.isAndroid110OrLower();
     const toCheck = needsLocation
       ? (['location', 'bluetoothScan', 'bluetoothConnect'] as const)
@@ -56,7 +64,7 @@ export class PermissionUtil {
       const locationStatus = await service.status('location');
       if (ASK_LOCATION_FIRST.includes(locationStatus)) {
         debugLog('_showLocationPermissionDialog');
-        const agreed = await PermissionUtil._showLocationPermissionDialog();
+        const agreed = await PermissionUtil._showLocationPermissionDialog(explainLocation);
         if (agreed !== true) return false;
         const asked = await service.request(['location']);
         if (asked.location === 'denied') return false;
@@ -73,7 +81,9 @@ export class PermissionUtil {
     return true;
   }
 
-  static _showLocationPermissionDialog(): Promise<boolean | undefined> {
-    return showLocationPermissionDialog();
+  static _showLocationPermissionDialog(
+    explainLocation: LocationExplanation,
+  ): Promise<boolean | undefined> {
+    return explainLocation();
   }
 }

@@ -1,5 +1,5 @@
-import { describeBleClientContract } from '@/ble/testing/bleClientContract';
-import { WEB_TRAITS, nativeRig, simulatedRig, webRig } from '@/ble/testing/contractRigs';
+import { describeBleClientContract } from '@/testing/ble/bleClientContract';
+import { WEB_TRAITS, nativeRig, simulatedRig, webRig } from '@/testing/ble/contractRigs';
 
 describeBleClientContract('SimulatedBleClient', () => simulatedRig());
 describeBleClientContract('PlxBleClient over the library stand-in', () => nativeRig());

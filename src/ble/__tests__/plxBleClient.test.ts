@@ -13,7 +13,7 @@ import {
   SERVICE_UUID,
   WRITE_CHARACTERISTIC_UUID,
 } from '@/model/protocol';
-import { CONTRACT_ROOM, nativeRig } from '@/ble/testing/contractRigs';
+import { CONTRACT_ROOM, nativeRig } from '@/testing/ble/contractRigs';
 import {
   BleError,
   BleErrorCode,
@@ -21,7 +21,7 @@ import {
   ScanMode,
   State,
   type BleManager as FakeManager,
-} from '@/ble/testing/fakePlxManager';
+} from '@/testing/ble/fakePlxManager';
 import { at } from '@/testing/at';
 
 const launcher = jest.mocked(startActivityAsync);

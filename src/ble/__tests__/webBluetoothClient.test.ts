@@ -17,7 +17,7 @@ import {
   FakeBluetooth,
   type FakeBluetoothDevice,
   type FakeBluetoothOptions,
-} from '@/ble/testing/fakeWebBluetooth';
+} from '@/testing/ble/fakeWebBluetooth';
 import { AVAILABILITY_TIMEOUT_MS, WebBluetoothClient } from '@/ble/webBluetoothClient';
 import type { Bluetooth } from '@/ble/webBluetoothTypes';
 import { captureLogs } from '@/log/log';

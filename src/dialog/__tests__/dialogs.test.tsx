@@ -1,10 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { BleClient } from '@/ble/bleClient';
-import { createDeviceNameStore } from '@/ble/knownDeviceNames';
-import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
-import { FakeBluetooth } from '@/ble/testing/fakeWebBluetooth';
-import { WebBluetoothClient } from '@/ble/webBluetoothClient';
 import { captureLogs } from '@/log/log';
 import { getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
 import { pressBackKey, renderOverlayHost } from '@/testing/overlayHost';
@@ -169,11 +164,11 @@ describe('ShowTipDialog', () => {
 });
 
 describe('BluetoothOffDialog', () => {
-  function openOff(client: BleClient) {
-    const state = { settled: false };
+  function openOff() {
+    const state: { answer: boolean | 'pending' } = { answer: 'pending' };
     act(() => {
-      void BluetoothOffDialog.show(client).then(() => {
-        state.settled = true;
+      void BluetoothOffDialog.show().then((answer) => {
+        state.answer = answer;
       });
     });
     return state;
@@ -190,7 +185,7 @@ describe('BluetoothOffDialog', () => {
     ['zh', '蓝牙未开启', '请开启蓝牙以搜索并连接设备', '取消', '确定'],
   ] as const)('in %s reads "%s"', (language, title, body, cancel, confirm) => {
     renderOverlayHost(language);
-    openOff(new SimulatedBleClient({ adapterState: 'off' }));
+    openOff();
     const dialog = screen.getByTestId('bluetooth-off-dialog');
     expect(within(dialog).getByTestId('bluetooth-disabled-icon')).toBeOnTheScreen();
     expect(within(dialog).getByText(title)).toBeOnTheScreen();
@@ -207,81 +202,27 @@ describe('BluetoothOffDialog', () => {
   });
 
   it.each([
-    ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
-    ['a tap outside', () => fireEvent.press(topBarrier())],
-  ])('%s closes it and leaves Bluetooth off', async (_how, close) => {
+    ['Cancel', () => fireEvent.press(screen.getByText('Cancel')), false],
+    ['a tap outside', () => fireEvent.press(topBarrier()), false],
+    ['Confirm', () => fireEvent.press(screen.getByText('Confirm')), true],
+  ])('%s closes it and answers %s', async (_how, close, confirmed) => {
     renderOverlayHost();
-    const client = new SimulatedBleClient({ adapterState: 'off' });
-    const turnOn = jest.spyOn(client, 'turnOn');
-    const state = openOff(client);
+    const state = openOff();
     close();
     await flush();
     expect(screen.queryByTestId('bluetooth-off-dialog')).toBeNull();
-    expect(state.settled).toBe(true);
-    expect(turnOn).not.toHaveBeenCalled();
-  });
-
-  it('Confirm closes it and switches Bluetooth on', async () => {
-    renderOverlayHost();
-    const client = new SimulatedBleClient({ adapterState: 'off' });
-    const adapter: string[] = [];
-    client.adapterState.subscribe((s) => adapter.push(s));
-    const state = openOff(client);
-    fireEvent.press(screen.getByText('Confirm'));
-    await flush();
-    expect(screen.queryByTestId('bluetooth-off-dialog')).toBeNull();
-    expect(state.settled).toBe(true);
-    expect(adapter[adapter.length - 1]).toBe('on');
-    expect(logs.lines).toEqual([]);
-  });
-
-  it.each([
-    [
-      'refused',
-      () => new SimulatedBleClient({ adapterState: 'off', grantTurnOn: false }),
-      'The request to turn Bluetooth on was declined',
-    ],
-    [
-      'failing',
-      () => {
-        const client = new SimulatedBleClient({ adapterState: 'off' });
-        client.failNext('turnOn', 'Request timed out');
-        return client;
-      },
-      'Request timed out',
-    ],
-  ])('a %s switch-on leaves only the log line', async (_case, makeClient, message) => {
-    renderOverlayHost();
-    openOff(makeClient());
-    fireEvent.press(screen.getByText('Confirm'));
-    await flush();
-    await flush();
-    expect(screen.queryByTestId('bluetooth-off-dialog')).toBeNull();
-    expect(logs.lines).toEqual(['Error turning on bluetooth: ' + message]);
+    expect(state.answer).toBe(confirmed);
     expect(getOverlaySnapshot().dialogs).toHaveLength(0);
   });
 
-  it.each([
-    ['en', 'Please turn on Bluetooth in your system settings, then scan again'],
-    ['zh', '请在系统设置中开启蓝牙，然后重新扫描'],
-  ] as const)(
-    'in a web page, Confirm asks in %s to switch Bluetooth on in the system',
-    async (language, text) => {
-      renderOverlayHost(language);
-      const client = new WebBluetoothClient({
-        bluetooth: new FakeBluetooth({ available: false }),
-        isSecureContext: true,
-        names: createDeviceNameStore(undefined),
-      });
-      openOff(client);
-      fireEvent.press(screen.getByText(language === 'en' ? 'Confirm' : '确定'));
-      await flush();
-      await flush();
-      expect(screen.queryByTestId('bluetooth-off-dialog')).toBeNull();
-      expect(getOverlaySnapshot().messageBar).toMatchObject({ text, kind: 'error' });
-      expect(logs.lines).toEqual([
-        'Error turning on bluetooth: A web page cannot switch Bluetooth on; it has to be switched on in the system',
-      ]);
-    },
-  );
+  it('a second tap on Confirm changes nothing', async () => {
+    renderOverlayHost();
+    const state = openOff();
+    const confirm = screen.getByText('Confirm');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await flush();
+    expect(state.answer).toBe(true);
+    expect(getOverlaySnapshot().dialogs).toHaveLength(0);
+  });
 });

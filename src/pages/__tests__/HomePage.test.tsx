@@ -8,7 +8,7 @@ import { resetOverlay, showMessageBar } from '@/ui/overlay/overlay';
 import { makeScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
 import { NAV_BAR_HEIGHT_UNITS } from '../HomePage';
-import { renderApp } from '../testSupport';
+import { renderApp } from '@/testing/pages/renderApp';
 
 // The device-tab pages have their own tests; here only which one exists matters.
 const mockMounts: string[] = [];
@@ -28,9 +28,16 @@ jest.mock('@/pages/device/connect/ConnectPage', () => ({
 }));
 jest.mock('@/pages/device/DevicePage', () => ({ DevicePage: mockStubPage('device-page') }));
 
+/** A state whose link the test switches by hand; the pages only read isConnected. */
 class AnnouncingState extends BluetoothState {
+  private linked = false;
+
+  override get isConnected(): boolean {
+    return this.linked;
+  }
+
   setConnected(connected: boolean) {
-    this.isConnected = connected;
+    this.linked = connected;
     this.notifyListeners();
   }
 }

@@ -5,7 +5,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/src/WebViewTyp
 
 import type { LanguageCode } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';
-import { renderApp } from '../testSupport';
+import { renderApp } from '@/testing/pages/renderApp';
 import { webViewCommands } from '@/testing/webViewMock';
 
 jest.mock('@/pages/device/connect/ConnectPage', () => ({ ConnectPage: () => null }));

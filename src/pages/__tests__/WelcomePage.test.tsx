@@ -5,7 +5,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { AppConstants } from '@/envConfig';
 import { resetOverlay } from '@/ui/overlay/overlay';
 import { pressBackKey } from '@/testing/overlayHost';
-import { renderApp } from '../testSupport';
+import { renderApp } from '@/testing/pages/renderApp';
 import { WELCOME_PAUSE_MS } from '../WelcomePage';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;

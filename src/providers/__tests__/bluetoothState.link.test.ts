@@ -9,7 +9,7 @@ import {
   watchUnhandledRejections,
   type Announcement,
   type Rig,
-} from './linkTestKit';
+} from '@/testing/providers/linkKit';
 
 watchUnhandledRejections();
 

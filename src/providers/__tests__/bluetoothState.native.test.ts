@@ -2,14 +2,14 @@
 // real radio brings (calls that never answer, a write left hanging across a new
 // connection, a set-up that fails) end in a clear state and never a stuck one.
 import type { VirtualTavirelOptions } from '@/ble/simulator/virtualTavirel';
-import type { FakeMethod } from '@/ble/testing/fakePlxManager';
+import type { FakeMethod } from '@/testing/ble/fakePlxManager';
 import {
   expectLinkDown,
   makeNativeRig,
   settle,
   watchUnhandledRejections,
   type NativeRig,
-} from './linkTestKit';
+} from '@/testing/providers/linkKit';
 
 watchUnhandledRejections();
 

@@ -1,9 +1,9 @@
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { captureLogs } from '@/log/log';
-import type { BleDeviceData } from '@/model/bleDeviceData';
+import type { DeviceDataView } from '@/model/bleDeviceData';
 import { COMMAND_CODES } from '@/model/protocol';
 import { BluetoothState } from '../bluetoothState';
-import { makeRig, settle, watchUnhandledRejections, type Rig } from './linkTestKit';
+import { makeRig, settle, watchUnhandledRejections, type Rig } from '@/testing/providers/linkKit';
 import { at } from '@/testing/at';
 
 watchUnhandledRejections();
@@ -11,7 +11,7 @@ watchUnhandledRejections();
 const CLOCK_FRAME = [0x0c, 0x19, 0x03, 0x07, 0x0e, 0x05, 0x09];
 const INFO = [8, 0x3c, 0x00, 5, 87, 0, 12, 0, 1, 0x15, 1];
 
-function record(data: BleDeviceData) {
+function record(data: DeviceDataView) {
   return { ...data, idleLoopEmotes: [...data.idleLoopEmotes] };
 }
 
@@ -26,6 +26,26 @@ async function connectedRig(): Promise<Rig> {
   return rig;
 }
 
+/**
+ * The record as an earlier link's device left it (an info answer, then a new link):
+ * the current link has not reported yet. Traffic up to here is cleared.
+ */
+async function leftByEarlierLink(payload: number[]): Promise<void> {
+  rig.state._handleIncomingData([0x06, ...payload]);
+  await rig.state.disconnect();
+  await rig.state.connect(rig.device.id);
+  await settle();
+  rig.device.frames.splice(0);
+  rig.lines.splice(0);
+  rig.announcements.splice(0);
+}
+
+/** Info payload bytes 0-9: all zero but the idle-loop mask, bit i for emote i. */
+const idleLoopInfo = (flags: readonly boolean[]) => [
+  ...new Array<number>(9).fill(0),
+  flags.reduce((mask, on, i) => (on ? mask | (1 << i) : mask), 0),
+];
+
 let rig: Rig;
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2025, 2, 7, 14, 5, 9) });
@@ -39,7 +59,7 @@ afterEach(() => {
 type Operation = (s: BluetoothState) => Promise<void>;
 
 describe('setting operations', () => {
-  it.each<[string, Operation, number[], keyof BleDeviceData, unknown]>([
+  it.each<[string, Operation, number[], keyof DeviceDataView, unknown]>([
     ['volume 8', (s) => s.updateVolume(8), [0x01, 0x08], 'volume', 8],
     ['brightness 5', (s) => s.updateBrightness(5), [0x03, 0x05], 'brightness', 5],
     [
@@ -74,7 +94,7 @@ describe('setting operations', () => {
     expect(rig.lines).toEqual([]);
   });
 
-  it.each<[string, Operation, keyof BleDeviceData, number]>([
+  it.each<[string, Operation, keyof DeviceDataView, number]>([
     ['volume', (s) => s.updateVolume(8, { send: false }), 'volume', 8],
     ['brightness', (s) => s.updateBrightness(2, { send: false }), 'brightness', 2],
     ['interval', (s) => s.setRandomEmoteInterval(60, { send: false }), 'randomEmoteInterval', 60],
@@ -97,7 +117,7 @@ describe('setting operations', () => {
     expect(rig.device.frames).toEqual([[0x03, 0x06]]);
   });
 
-  it.each<[string, Operation, keyof BleDeviceData, unknown]>([
+  it.each<[string, Operation, keyof DeviceDataView, unknown]>([
     ['volume', (s) => s.updateVolume(7), 'volume', 7],
     ['brightness', (s) => s.updateBrightness(4), 'brightness', 4],
     ['interval', (s) => s.setRandomEmoteInterval(20), 'randomEmoteInterval', 20],
@@ -177,7 +197,8 @@ describe('setIdleLoopEmote', () => {
     ['ignores index -1', ALL, -1, true, ALL, []],
     ['ignores a fractional index', ALL, 1.5, false, ALL, []],
   ])('%s', async (_label, initial, index, enabled, expected, frames) => {
-    rig.state.deviceData.idleLoopEmotes = [...initial];
+    await leftByEarlierLink(idleLoopInfo(initial));
+    expect(rig.state.deviceData.idleLoopEmotes).toEqual(initial);
     await rig.state.setIdleLoopEmote(index, enabled);
     expect(rig.state.deviceData.idleLoopEmotes).toEqual(expected);
     expect(rig.device.frames).toEqual(frames);
@@ -198,7 +219,8 @@ describe('conversation commands', () => {
   });
 
   it('syncTime sends nothing once the clock was answered', async () => {
-    rig.state.isTimeSynced = true;
+    rig.state._handleIncomingData([0x0c]);
+    expect(rig.state.isTimeSynced).toBe(true);
     await rig.state.syncTime();
     expect(rig.device.frames).toEqual([]);
   });
@@ -272,7 +294,8 @@ describe('_handleIncomingData', () => {
   it.each(Array.from({ length: 13 }, (_, n) => n))(
     'an info answer with a %d-byte payload still announces and sends the clock frame',
     async (length) => {
-      rig.state.deviceData.emoteGroup = 4;
+      await leftByEarlierLink([0, 0, 0, 0, 0, 0, 40]);
+      expect(rig.state.deviceData.emoteGroup).toBe(4);
       const payload = [...INFO, 0x7e].slice(0, length);
       rig.state._handleIncomingData([0x06, ...payload]);
       await settle();

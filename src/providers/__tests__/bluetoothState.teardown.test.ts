@@ -9,11 +9,16 @@ import {
   simulatedRig,
   webRig,
   type ContractRig,
-} from '@/ble/testing/contractRigs';
+} from '@/testing/ble/contractRigs';
 import { captureLogs } from '@/log/log';
 import { cmdVolume } from '@/model/protocol';
 import { BluetoothState } from '../bluetoothState';
-import { expectLinkDown, settle, watchUnhandledRejections, type Announcement } from './linkTestKit';
+import {
+  expectLinkDown,
+  settle,
+  watchUnhandledRejections,
+  type Announcement,
+} from '@/testing/providers/linkKit';
 
 watchUnhandledRejections();
 

@@ -11,13 +11,13 @@ import {
   simulatedRig,
   type ContractRig,
   type RigOptions,
-} from '@/ble/testing/contractRigs';
+} from '@/testing/ble/contractRigs';
 import type { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
 import { AppLocalizationsEn } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';
 import { ConnectPageController } from '@/pages/device/connect/connectPageController';
 import { BluetoothState } from '../bluetoothState';
-import { expectLinkDown, watchUnhandledRejections } from './linkTestKit';
+import { expectLinkDown, watchUnhandledRejections } from '@/testing/providers/linkKit';
 
 watchUnhandledRejections();
 
@@ -218,8 +218,8 @@ async function walk(
 
   controller.mount();
   await advance(0);
-  await run('scan', () => controller._startScan(true));
-  const tavirel = controller._devices.find((d) => d.id === TAVIREL.id);
+  await run('scan', () => controller.autoScan());
+  const tavirel = controller.devices.find((d) => d.id === TAVIREL.id);
   if (cell.step === 'scan' || !tavirel) return started;
 
   // Connect and set-up are one tap; the set-up's operations are armed with it.
@@ -247,9 +247,9 @@ async function normalConnection(rig: ContractRig, app: ReturnType<typeof road>):
   app.said.splice(0);
   controller.mount();
   await advance(0);
-  await controller._startScan(true);
+  await controller.autoScan();
   await advance(1_000);
-  const tavirel = controller._devices.find((d) => d.id === TAVIREL.id);
+  const tavirel = controller.devices.find((d) => d.id === TAVIREL.id);
   expect(tavirel).toBeDefined();
   if (!tavirel) return;
   await controller.bleConnect(tavirel);
@@ -295,7 +295,7 @@ describe.each(CLIENTS)('fault matrix on $name', ({ make, local }) => {
     expect(rig.driver.queuedFaults()).toBe(0);
     // Nothing left waiting, and no dialog left open.
     expect(started.map((done) => done())).toEqual(started.map(() => 'settled'));
-    expect(controller._isOperating).toBe(false);
+    expect(controller.isOperating).toBe(false);
     expect(app.dialogs()).toBe(0);
     // The user was told what happened.
     const message = { connected: [CONNECTED], failed: [FAILED], nothing: [] }[expected.said];

@@ -4,6 +4,7 @@ import { captureLogs } from '@/log/log';
 import { colors } from '@/ui/theme';
 import { getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
 import { pressBackKey, renderOverlayHost } from '@/testing/overlayHost';
+import { showLocationPermissionDialog } from '@/dialog/LocationPermissionDialog';
 import { type AppPermission, PermissionUtil, type PermissionStatus } from '../permissionUtil';
 
 interface Script {
@@ -250,9 +251,11 @@ describe('requestAndroidBluetoothPermission', () => {
     restoreService = PermissionUtil.setServiceForTest(service);
 
     let result: boolean | undefined | 'pending' = 'pending';
-    void PermissionUtil.requestAndroidBluetoothPermission().then((r) => {
-      result = r;
-    });
+    void PermissionUtil.requestAndroidBluetoothPermission(showLocationPermissionDialog).then(
+      (r) => {
+        result = r;
+      },
+    );
     await flush();
 
     if (dialog === null) {
@@ -279,9 +282,9 @@ describe('requestAndroidBluetoothPermission', () => {
         throw new Error('permission service gone');
       },
     });
-    await expect(PermissionUtil.requestAndroidBluetoothPermission()).rejects.toThrow(
-      'permission service gone',
-    );
+    await expect(
+      PermissionUtil.requestAndroidBluetoothPermission(showLocationPermissionDialog),
+    ).rejects.toThrow('permission service gone');
   });
 });
 
@@ -307,9 +310,11 @@ describe('the location explanation dialog', () => {
       renderOverlayHost(language);
       let answer: boolean | undefined | 'pending' = 'pending';
       act(() => {
-        void PermissionUtil._showLocationPermissionDialog().then((a) => {
-          answer = a;
-        });
+        void PermissionUtil._showLocationPermissionDialog(showLocationPermissionDialog).then(
+          (a) => {
+            answer = a;
+          },
+        );
       });
       const dialog = screen.getByTestId('location-permission-dialog');
       expect(within(dialog).getByText(title)).toBeOnTheScreen();

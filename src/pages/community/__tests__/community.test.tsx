@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { LanguageCode } from '@/l10n/appLocalizations';
 import { resetOverlay } from '@/ui/overlay/overlay';
-import { renderApp } from '@/pages/testSupport';
+import { renderApp } from '@/testing/pages/renderApp';
 import { at } from '@/testing/at';
 
 jest.mock('@/pages/device/connect/ConnectPage', () => ({

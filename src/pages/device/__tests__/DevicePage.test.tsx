@@ -16,7 +16,7 @@ import {
   renderDeviceScreen,
   settle,
   testScale,
-} from './deviceTestKit';
+} from '@/testing/pages/deviceKit';
 
 let linked: Linked;
 

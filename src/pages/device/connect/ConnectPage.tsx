@@ -5,6 +5,7 @@ import { WORD_MARK_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { BluetoothOffDialog } from '@/dialog/BluetoothOffDialog';
 import { LoadingDialog } from '@/dialog/LoadingDialog';
+import { showLocationPermissionDialog } from '@/dialog/LocationPermissionDialog';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { debugLog } from '@/log/log';
 import type { TavirelDevice } from '@/model/tavirelDevice';
@@ -18,6 +19,7 @@ import { MainBtn } from '@/pages/device/main_btn_widget/MainBtn';
 import { Picture } from '@/ui/components/Picture';
 import { ConnectPageController } from './connectPageController';
 import { DeviceCarousel } from './DeviceCarousel';
+import { turnOnBluetooth } from './turnOnBluetooth';
 import { WebBluetoothMissing } from './WebBluetoothMissing';
 
 /** Scans, lists the found devices and connects; the home screen swaps it out once connected. */
@@ -39,7 +41,7 @@ export function ConnectPage() {
         bluetoothState,
         permissions: {
           requestAndroidBluetoothPermission: () =>
-            PermissionUtil.requestAndroidBluetoothPermission(),
+            PermissionUtil.requestAndroidBluetoothPermission(showLocationPermissionDialog),
           isAndroid110OrLower: () => PermissionUtil.isAndroid110OrLower(),
         },
         showLoading: (message) => {
@@ -47,7 +49,9 @@ export function ConnectPage() {
           return () => LoadingDialog.hide(handle);
         },
         showBluetoothOff: () => {
-          void BluetoothOffDialog.show(bluetoothState.client);
+          void BluetoothOffDialog.show().then((confirmed) => {
+            if (confirmed) return turnOnBluetooth(bluetoothState.client, () => l10nRef.current);
+          });
         },
         showMessage: (text, kind, durationMs) =>
           showMessageBar(text, {
@@ -80,10 +84,10 @@ export function ConnectPage() {
 
   // One line per drawing that reached the screen; written after it, never while rendering.
   useEffect(() => {
-    debugLog(`ConnectPage building..., _isScanning: ${controller._isScanning}`);
+    debugLog(`ConnectPage building..., _isScanning: ${controller.isScanning}`);
   });
 
-  const devices = controller._devices;
+  const devices = controller.devices;
   const lacksBluetooth = controller.browserLacksBluetooth;
   // The same action at every drawing, so that the carousel redraws only for a new list.
   const onTap = useCallback(
@@ -118,12 +122,12 @@ export function ConnectPage() {
           <View style={{ height: h(46) }} />
         ) : (
           <MainBtn
-            text={controller._isScanning ? l10n.scanningDevices : l10n.scanDevices}
+            text={controller.isScanning ? l10n.scanningDevices : l10n.scanDevices}
             onPressed={() => {
-              void controller._startScan(false);
+              void controller.scanPressed();
             }}
-            isOperating={controller._isOperating}
-            isScanning={controller._isScanning}
+            isOperating={controller.isOperating}
+            isScanning={controller.isScanning}
             operatingText={l10n.processing}
           />
         )}

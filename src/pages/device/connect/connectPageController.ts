@@ -71,11 +71,11 @@ interface SystemDevicesAnswer {
 }
 
 export class ConnectPageController extends ChangeNotifier {
-  _isScanning = false;
-  _devices: readonly TavirelDevice[] = [];
-  _resultsSubscription: Subscription | undefined;
-  _scanningSubscription: Subscription | undefined;
-  _isOperating = false;
+  private _isScanning = false;
+  private _devices: readonly TavirelDevice[] = [];
+  private _resultsSubscription: Subscription | undefined;
+  private _scanningSubscription: Subscription | undefined;
+  private _isOperating = false;
   private _adapterSubscription: Subscription | undefined;
   private _adapterState: AdapterState | undefined;
 
@@ -97,14 +97,14 @@ export class ConnectPageController extends ChangeNotifier {
     if (this._mounted) return;
     this._mounted = true;
     this._lifecycle = this.deps.onAppStateChange((state) => {
-      if (state === 'active') void this._startScan(true);
+      if (state === 'active') void this.autoScan();
     });
     this.initSubscription();
   }
 
   /** Called once after the first frame. */
   onFirstFrame(): void {
-    if (this._mounted) void this._startScan(true);
+    if (this._mounted) void this.autoScan();
   }
 
   /** The page is discarded. */
@@ -116,12 +116,36 @@ export class ConnectPageController extends ChangeNotifier {
     this._lifecycle = undefined;
   }
 
+  /** The Tavirel devices to list: system devices first, then scan results. */
+  get devices(): readonly TavirelDevice[] {
+    return this._devices;
+  }
+
+  get isScanning(): boolean {
+    return this._isScanning;
+  }
+
+  /** A scan is being started or stopped, or a connect is stopping the scan: the button waits. */
+  get isOperating(): boolean {
+    return this._isOperating;
+  }
+
+  /** The scan button: starts a scan, or stops the running one. */
+  scanPressed(): Promise<void> {
+    return this._startScan(false);
+  }
+
+  /** A start of the page's own (first frame, back in the foreground, a failed connect). */
+  autoScan(): Promise<void> {
+    return this._startScan(true);
+  }
+
   /** A browser without Web Bluetooth: the page explains that instead of listing devices. */
   get browserLacksBluetooth(): boolean {
     return this.deps.client.isWebBluetooth === true && this._adapterState === 'unsupported';
   }
 
-  initSubscription(): void {
+  private initSubscription(): void {
     const { client } = this.deps;
     this._adapterSubscription = client.adapterState.subscribe((state) => {
       if (!this._mounted || state === this._adapterState) return;
@@ -140,7 +164,7 @@ export class ConnectPageController extends ChangeNotifier {
     });
   }
 
-  disposeBle(): void {
+  private disposeBle(): void {
     this._adapterSubscription?.cancel();
     this._adapterSubscription = undefined;
     this._scanningSubscription?.cancel();
@@ -154,7 +178,7 @@ export class ConnectPageController extends ChangeNotifier {
   }
 
   /** Rebuilds the device list from the given results and the current system devices. */
-  _updateDeviceList(
+  private _updateDeviceList(
     results: readonly ScanResult[],
     connectedDevices: readonly BlePeripheral[],
   ): void {
@@ -164,7 +188,7 @@ export class ConnectPageController extends ChangeNotifier {
     this._redraw();
   }
 
-  async _startScan(isAuto: boolean): Promise<void> {
+  private async _startScan(isAuto: boolean): Promise<void> {
     debugLog(
       `press btn..., _startScan: isAuto=${isAuto}, _isScanning=${this._isScanning}, _isOperating=${this._isOperating}`,
     );
@@ -240,7 +264,7 @@ export class ConnectPageController extends ChangeNotifier {
     return new TavirelDevice(peripheral.name, SYSTEM_DEVICE_RSSI, peripheral.id);
   }
 
-  async _stopScan(): Promise<void> {
+  private async _stopScan(): Promise<void> {
     if (this._isOperating) return;
     this._isOperating = true;
     if (this._isScanning) {
@@ -293,7 +317,7 @@ export class ConnectPageController extends ChangeNotifier {
       'error',
       FAILED_MESSAGE_MS,
     );
-    void this._startScan(true);
+    void this.autoScan();
   }
 
   private async _refreshWithSystemDevices(results: readonly ScanResult[]): Promise<void> {

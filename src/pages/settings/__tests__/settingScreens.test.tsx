@@ -10,7 +10,7 @@ import { getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
 import { pressBackKey } from '@/testing/overlayHost';
 import { makeScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
-import { renderApp } from '@/pages/testSupport';
+import { renderApp } from '@/testing/pages/renderApp';
 import { FEEDBACK_MESSAGE_MS } from '../FeedbackPage';
 
 jest.mock('@/pages/device/connect/ConnectPage', () => ({

@@ -3,7 +3,7 @@ import React from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { ScaleProvider } from '@/ui/scaling';
-import { testScale } from '@/pages/device/__tests__/deviceTestKit';
+import { testScale } from '@/testing/pages/deviceKit';
 import { CustomSwitch, SWITCH_ANIMATION_MS } from '../CustomSwitch';
 import { at } from '@/testing/at';
 

@@ -6,10 +6,10 @@ import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { VirtualPeripheral } from '@/ble/simulator/virtualPeripheral';
 import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
 import { SERVICE_UUID } from '@/model/protocol';
-import { FakeBluetooth } from '@/ble/testing/fakeWebBluetooth';
+import { FakeBluetooth } from '@/testing/ble/fakeWebBluetooth';
 import { WebBluetoothClient } from '@/ble/webBluetoothClient';
 import { captureLogs } from '@/log/log';
-import { connectPageRig } from '../testRig';
+import { connectPageRig } from '@/testing/pages/connectPageRig';
 
 /** A peripheral that offers the device service under another name. */
 class ImpostorPeripheral extends VirtualPeripheral {
@@ -50,7 +50,7 @@ describe('the main button opens the chooser', () => {
     const s = setUp();
     const bluetooth = s.bluetooth as FakeBluetooth;
     bluetooth.chooser = (listed) => listed[0] ?? null;
-    await s.controller._startScan(false);
+    await s.controller.scanPressed();
     await settle();
     expect(bluetooth.chooserRequests).toHaveLength(1);
     expect(s.events).toEqual([
@@ -60,7 +60,7 @@ describe('the main button opens the chooser', () => {
     ]);
     expect(s.state.isConnected).toBe(true);
     expect(s.tavirel.frames[0]).toEqual([0x0a, 0x00, 0x00, 0x00]);
-    expect(s.controller._isOperating).toBe(false);
+    expect(s.controller.isOperating).toBe(false);
     s.controller.unmount();
     s.state.dispose();
   });
@@ -68,10 +68,10 @@ describe('the main button opens the chooser', () => {
   it('a closed chooser ends the scan quietly', async () => {
     const s = setUp();
     const operating: boolean[] = [];
-    s.controller.addListener(() => operating.push(s.controller._isOperating));
-    await s.controller._startScan(false);
+    s.controller.addListener(() => operating.push(s.controller.isOperating));
+    await s.controller.scanPressed();
     expect(s.events).toEqual([]);
-    expect(s.controller._isScanning).toBe(false);
+    expect(s.controller.isScanning).toBe(false);
     expect(operating[0]).toBe(true);
     expect(operating.at(-1)).toBe(false);
     expect(logs.records).toEqual([]);
@@ -85,7 +85,7 @@ describe('the main button opens the chooser', () => {
       new ImpostorPeripheral({ id: 'EE:01', name: 'Smart Scale', rssi: -60 }),
     );
     bluetooth.chooser = (listed) => listed.find((d) => d.name === 'Smart Scale') ?? null;
-    await s.controller._startScan(false);
+    await s.controller.scanPressed();
     expect(s.events).toEqual([]);
     expect(s.state.isConnected).toBe(false);
     expect(logs.lines).toContain('Chosen device is not a Tavirel: Smart Scale');
@@ -95,11 +95,11 @@ describe('the main button opens the chooser', () => {
   it('a chooser the browser refuses is a failed scan start', async () => {
     const s = setUp();
     (s.bluetooth as FakeBluetooth).userActivation = false;
-    await s.controller._startScan(false);
+    await s.controller.scanPressed();
     expect(logs.records).toEqual([
       expect.objectContaining({ message: 'Start scan error', name: 'device.connect' }),
     ]);
-    expect(s.controller._isOperating).toBe(false);
+    expect(s.controller.isOperating).toBe(false);
     s.controller.unmount();
   });
 
@@ -108,7 +108,7 @@ describe('the main button opens the chooser', () => {
     const bluetooth = s.bluetooth as FakeBluetooth;
     s.tavirel.refuseConnection = true;
     bluetooth.chooser = (listed) => listed[0] ?? null;
-    await s.controller._startScan(false);
+    await s.controller.scanPressed();
     await settle();
     expect(s.events).toEqual([
       'loading: Connecting...',
@@ -116,7 +116,7 @@ describe('the main button opens the chooser', () => {
       'error: Connect Failed: Tavirel-01',
     ]);
     expect(bluetooth.chooserRequests).toHaveLength(1);
-    expect(s.controller._devices.map((d) => d.name)).toEqual(['Tavirel-01']);
+    expect(s.controller.devices.map((d) => d.name)).toEqual(['Tavirel-01']);
     s.controller.unmount();
   });
 });
@@ -128,11 +128,11 @@ describe('the automatic scan', () => {
     bluetooth.allow(s.tavirel, [SERVICE_UUID]);
     s.controller.onFirstFrame();
     await settle();
-    expect(s.controller._devices.map((d) => [d.name, d.rssi])).toEqual([['Tavirel-01', -40]]);
-    expect(s.controller._isScanning).toBe(true);
+    expect(s.controller.devices.map((d) => [d.name, d.rssi])).toEqual([['Tavirel-01', -40]]);
+    expect(s.controller.isScanning).toBe(true);
     bluetooth.advertise(s.tavirel, -63);
     await settle();
-    expect(s.controller._devices.map((d) => [d.name, d.rssi])).toEqual([['Tavirel-01', -63]]);
+    expect(s.controller.devices.map((d) => [d.name, d.rssi])).toEqual([['Tavirel-01', -63]]);
     expect(bluetooth.chooserRequests).toEqual([]);
     s.controller.unmount();
   });

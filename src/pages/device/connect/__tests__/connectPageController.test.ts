@@ -7,7 +7,7 @@ import { AppLocalizationsEn } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';
 import { TavirelDevice } from '@/model/tavirelDevice';
 import { ConnectPageController } from '../connectPageController';
-import { connectPageRig } from '../testRig';
+import { connectPageRig } from '@/testing/pages/connectPageRig';
 
 interface Query {
   resolve(list: BlePeripheral[]): void;
@@ -48,7 +48,7 @@ const tavirel = (client: SimulatedBleClient, id: string, name: string) => {
   return client.peripheral(id);
 };
 
-const names = (controller: ConnectPageController) => controller._devices.map((d) => d.name);
+const names = (controller: ConnectPageController) => controller.devices.map((d) => d.name);
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {

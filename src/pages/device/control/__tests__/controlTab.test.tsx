@@ -18,7 +18,7 @@ import {
   touchDown,
   touchMove,
   touchUp,
-} from '@/pages/device/__tests__/deviceTestKit';
+} from '@/testing/pages/deviceKit';
 import { colors } from '@/ui/theme';
 import { DeviceControlTab } from '../DeviceControlTab';
 

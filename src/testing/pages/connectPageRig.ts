@@ -3,7 +3,7 @@
 import type { BleClient } from '@/ble/bleClient';
 import { connectTextsEn } from '@/l10n/texts/connect';
 import { BluetoothState } from '@/providers/bluetoothState';
-import { ConnectPageController } from './connectPageController';
+import { ConnectPageController } from '@/pages/device/connect/connectPageController';
 
 export function connectPageRig(client: BleClient) {
   const state = new BluetoothState(client);

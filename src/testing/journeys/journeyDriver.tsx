@@ -9,7 +9,7 @@
 import type { AppStateStatus, ComponentProvider, Permission } from 'react-native';
 
 import type { VirtualTavirel as VirtualTavirelClass } from '@/ble/simulator/virtualTavirel';
-import type { BleManager as FakeManager } from '@/ble/testing/fakePlxManager';
+import type { BleManager as FakeManager } from '@/testing/ble/fakePlxManager';
 import type { LogRecord } from '@/log/log';
 
 type Rntl = typeof import('@testing-library/react-native/pure');
@@ -252,7 +252,7 @@ export class Phone {
   setAdapter(on: boolean): void {
     this.adapterOn = on;
     const { State } =
-      require('@/ble/testing/fakePlxManager') as typeof import('@/ble/testing/fakePlxManager');
+      require('@/testing/ble/fakePlxManager') as typeof import('@/testing/ble/fakePlxManager');
     const change = () => this.manager?.setState(on ? State.PoweredOn : State.PoweredOff);
     if (this.process) this.process.rntl.act(change);
     else change();
@@ -322,7 +322,7 @@ export class AppProcess {
     );
     jest.doMock('react-native-ble-plx', () => {
       const fake =
-        require('@/ble/testing/fakePlxManager') as typeof import('@/ble/testing/fakePlxManager');
+        require('@/testing/ble/fakePlxManager') as typeof import('@/testing/ble/fakePlxManager');
       const { BleErrorCode, BleError, State } = fake;
       const scanPermission = () =>
         phone.sdk >= 31 ? phone.isGranted(BLUETOOTH_SCAN) : phone.isGranted(FINE_LOCATION);

@@ -3,11 +3,11 @@
 import type { BleClient } from '@/ble/bleClient';
 import { PlxBleClient, type PlxManager } from '@/ble/plxBleClient';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
-import { BleManager as FakeManager } from '@/ble/testing/fakePlxManager';
+import { BleManager as FakeManager } from '@/testing/ble/fakePlxManager';
 import { VirtualTavirel, type VirtualTavirelOptions } from '@/ble/simulator/virtualTavirel';
 import { captureLogs } from '@/log/log';
 import { NOTIFY_CHARACTERISTIC_UUID } from '@/model/protocol';
-import { BluetoothState } from '../bluetoothState';
+import { BluetoothState } from '@/providers/bluetoothState';
 
 export interface Announcement {
   isConnected: boolean;
