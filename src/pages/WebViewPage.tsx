@@ -14,8 +14,9 @@ const EVERY_ORIGIN = ['*'];
 
 export function WebViewPage({ navigation, route }: RootScreenProps<'WebView'>) {
   const { title, url } = route.params;
-  // The retry reloads through it.
-  const controller = useRef<WebView>(null);
+  // The retry reloads through it. The library's props type defaults its extra props to
+  // `undefined`, which leaves no prop allowed; we add none.
+  const controller = useRef<WebView<object>>(null);
   const [failed, setFailed] = useState(false);
 
   const shouldStartLoad = (request: WebViewNavigation) => {
@@ -32,7 +33,7 @@ export function WebViewPage({ navigation, route }: RootScreenProps<'WebView'>) {
         importantForAccessibility={failed ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={failed}
       >
-        <WebView
+        <WebView<object>
           ref={controller}
           testID="webview"
           style={styles.web}

@@ -16,7 +16,7 @@ import { ScaleProvider } from '@/ui/scaling';
 // fresh machine they are compiled first, which took a screen file's first test past
 // jest's time limit in a busy full run; loaded here, that happens while the test
 // file loads, outside any test.
-import 'react-native/Libraries/Renderer/shims/ReactNative';
+import 'react-native/Libraries/Renderer/shims/ReactFabric';
 import 'react-native/Libraries/Components/ScrollView/ScrollView';
 
 export const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };

@@ -1,4 +1,6 @@
-import type { StyleSheet } from 'react-native';
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
+
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
 
 /**
  * Styles for what the first screen draws once, typed as a style sheet. They stay
@@ -7,8 +9,6 @@ import type { StyleSheet } from 'react-native';
  * which in the browser puts every such sheet of the first bundle before the first
  * frame. On the phone both ways are alike.
  */
-export function plainStyles<T extends StyleSheet.NamedStyles<T>>(
-  styles: T & StyleSheet.NamedStyles<T>,
-): T {
+export function plainStyles<T extends NamedStyles<T>>(styles: T & NamedStyles<T>): T {
   return styles;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { createOnShouldStartLoadWithRequest } from 'react-native-webview/src/WebViewShared';
-import type { ShouldStartLoadRequest } from 'react-native-webview/src/WebViewTypes';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import type { LanguageCode } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';

@@ -1,6 +1,6 @@
 // Draws the open dialogs and the message bar above everything under it.
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { plainStyles } from '@/ui/plainStyles';
 import { colors } from '@/ui/theme';
@@ -18,7 +18,7 @@ function hiddenFromScreenReaders(hidden: boolean) {
 }
 
 /** Keeps `ref`'s view covered (in the browser: inert) while `covered` holds. */
-function useCovered(ref: React.RefObject<View | null>, covered: boolean): void {
+function useCovered(ref: React.RefObject<ViewInstance | null>, covered: boolean): void {
   useEffect(() => {
     const target = ref.current;
     if (!target) return;
@@ -28,7 +28,7 @@ function useCovered(ref: React.RefObject<View | null>, covered: boolean): void {
 }
 
 function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
-  const layer = useRef<View>(null);
+  const layer = useRef<ViewInstance>(null);
   const [label, setLabel] = useState<string | undefined>(undefined);
   // The top layer has the screen reader's focus; the layers under it are hidden.
   useEffect(() => {
@@ -75,7 +75,7 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
     getOverlaySnapshot,
   );
   const anyDialog = dialogs.length > 0;
-  const content = useRef<View>(null);
+  const content = useRef<ViewInstance>(null);
   useCovered(content, anyDialog);
 
   // Registered after the navigator's, so it is asked first; only while a dialog is open.

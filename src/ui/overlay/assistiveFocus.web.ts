@@ -1,13 +1,13 @@
 // Browser: a dialog takes the keyboard and screen reader focus when it opens and
 // hands it back when it closes; what lies under it is made inert (unreachable by
 // keyboard, pointer and screen reader alike).
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
-function element(target: View): HTMLElement {
+function element(target: ViewInstance): HTMLElement {
   return target as unknown as HTMLElement;
 }
 
-export function takeAssistiveFocus(target: View): () => void {
+export function takeAssistiveFocus(target: ViewInstance): () => void {
   const before = document.activeElement;
   const layer = element(target);
   // It takes focus only to carry the screen reader in; it is no control to ring.
@@ -25,7 +25,7 @@ export function takeAssistiveFocus(target: View): () => void {
   };
 }
 
-export function cover(target: View, covered: boolean): void {
+export function cover(target: ViewInstance, covered: boolean): void {
   const view = element(target);
   // Even a write of the value it already has costs the page a style pass.
   if (view.inert !== covered) view.inert = covered;

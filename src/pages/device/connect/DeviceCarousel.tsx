@@ -6,6 +6,7 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   Text,
   View,
 } from 'react-native';
@@ -47,7 +48,7 @@ export const DeviceCarousel = memo(function DeviceCarousel({
   // Until the first layout, assume the device area's width (screen less its padding).
   const [pagerWidth, setPagerWidth] = useState(width - 2 * w(spacing.md));
   const [previousLength, setPreviousLength] = useState(devices.length);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const snapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The page the pager last came to rest on; a web swipe is measured from it.
   const restPage = useRef(0);

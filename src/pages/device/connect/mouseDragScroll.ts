@@ -1,5 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
-import { Platform, type ScrollView } from 'react-native';
+import { Platform, type ScrollViewInstance } from 'react-native';
 
 /** Sideways travel after which a mouse press counts as a drag, not a click. */
 export const MOUSE_DRAG_SLOP_PX = 5;
@@ -17,7 +17,7 @@ interface ScrollableNode {
  * taken for a tap. Nothing happens outside the web.
  */
 export function useMouseDragScroll(
-  pager: RefObject<ScrollView | null>,
+  pager: RefObject<ScrollViewInstance | null>,
   active: boolean,
 ): () => boolean {
   const dragged = useRef(false);

@@ -25,10 +25,8 @@ export function bundledAspect(source: number | undefined): number | undefined {
   const resolve = (RNImage as { resolveAssetSource?: typeof RNImage.resolveAssetSource })
     .resolveAssetSource;
   if (source === undefined || typeof resolve !== 'function') return undefined;
-  const resolved = resolve(source);
-  return resolved && resolved.width > 0 && resolved.height > 0
-    ? resolved.width / resolved.height
-    : undefined;
+  const { width = 0, height = 0 } = resolve(source) ?? {};
+  return width > 0 && height > 0 ? width / height : undefined;
 }
 
 /** A picture, or the crossed-out picture when there is none or it fails to load. */
