@@ -16,6 +16,12 @@ type Rntl = typeof import('@testing-library/react-native/pure');
 type ReactNative = typeof import('react-native');
 type Element = ReturnType<Rntl['screen']['getByText']>;
 type PermissionAnswers = ReturnType<ReactNative['PermissionsAndroid']['requestMultiple']>;
+type BackPressHandler = Parameters<ReactNative['BackHandler']['addEventListener']>[1];
+
+/** What the platform hands each back handler when the key is pressed. */
+function backPress(): Parameters<BackPressHandler>[0] {
+  return { type: 'hardwareBackPress', timeStamp: Date.now() };
+}
 
 /** What the phone's system remembers of one runtime permission. */
 export type Grant = 'granted' | 'denied' | 'never_ask_again';
@@ -102,7 +108,7 @@ export class Phone {
   private manager: FakeManager | undefined;
   /** What the running process listens to; a new process starts with none. */
   readonly appStateListeners = new Set<(state: AppStateStatus) => void>();
-  readonly backHandlers: (() => boolean | null | undefined)[] = [];
+  readonly backHandlers: BackPressHandler[] = [];
   private adapterOn: boolean;
   private prompt: OpenPrompt | undefined;
   private systemDialog: OpenSystemDialog | undefined;
@@ -397,7 +403,7 @@ export class AppProcess {
   async pressBack(): Promise<void> {
     this.rntl.act(() => {
       const handlers = this.phone.backHandlers;
-      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]?.()) return;
+      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]?.(backPress())) return;
       this.phone.leftByBackKey++;
     });
     await this.pass(1000);
