@@ -9,6 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildServiceWorker } from '../../scripts/buildServiceWorker.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CACHE = path.join(ROOT, 'node_modules', '.cache', 'tavirel-bench');
 
@@ -16,8 +18,21 @@ const CACHE = path.join(ROOT, 'node_modules', '.cache', 'tavirel-bench');
 const BUILD_ENV = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
 
 // What the app's export is made from.
-const APP_INPUTS = ['src', 'assets', 'plugins', 'index.ts', 'app.json', 'babel.config.js'];
-const APP_FILES = ['metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const APP_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'plugins',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+];
+const APP_FILES = [
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+  'scripts/buildServiceWorker.mjs',
+];
 
 function exportWeb(cwd, outDir) {
   return new Promise((resolve, reject) => {
@@ -69,7 +84,10 @@ export async function exportApp() {
     if (name.startsWith('app-'))
       fs.rmSync(path.join(CACHE, name), { recursive: true, force: true });
   }
-  return exportWeb(ROOT, dir);
+  await exportWeb(ROOT, dir);
+  // The export as it is shipped, with its offline worker.
+  await buildServiceWorker(dir);
+  return dir;
 }
 
 const BLANK_APP = `import { registerRootComponent } from 'expo';
