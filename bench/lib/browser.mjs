@@ -72,7 +72,7 @@ export function sleep(ms) {
 
 /**
  * Runs a browser benchmark: exports and serves the app (and, with `blank`, a
- * blank Expo app built alongside), hands over the browser, the addresses and the
+ * blank Expo app built alongside; an object there is its options), hands over the browser, the addresses and the
  * export folders, and closes it all after; a failure is printed and sets the
  * exit code.
  */
@@ -81,7 +81,10 @@ export async function browserBench(body, { blank = false } = {}) {
   let browser;
   let blankApp;
   try {
-    const [app, other] = await Promise.all([exportApp(), blank ? exportBlankApp() : undefined]);
+    const [app, other] = await Promise.all([
+      exportApp(),
+      blank ? exportBlankApp(blank === true ? {} : blank) : undefined,
+    ]);
     blankApp = other;
     const dirs = blankApp ? { app, blank: blankApp.dir } : { app };
     const urls = {};

@@ -90,19 +90,25 @@ export async function exportApp() {
   return dir;
 }
 
-const BLANK_APP = `import { registerRootComponent } from 'expo';
+// `label`: a line of text in the view, for measures that wait for something drawn
+// with content (a coloured view alone is no contentful paint).
+const blankApp = (label) => `import { registerRootComponent } from 'expo';
 import React from 'react';
-import { View } from 'react-native';
+import { ${label ? 'Text, View' : 'View'} } from 'react-native';
 
 function App() {
-  return <View testID="blank-root" style={{ flex: 1, backgroundColor: '#000' }} />;
+  return (
+    <View testID="blank-root" style={{ flex: 1, backgroundColor: '#000' }}>
+      ${label ? `<Text style={{ color: '#fff' }}>${label}</Text>` : ''}
+    </View>
+  );
 }
 
 registerRootComponent(App);
 `;
 
 /** A blank Expo app, exported afresh on every call; returns the export and a clean-up. */
-export async function exportBlankApp() {
+export async function exportBlankApp({ label } = {}) {
   const project = fs.mkdtempSync(path.join(os.tmpdir(), 'tavirel-blank-'));
   fs.writeFileSync(
     path.join(project, 'package.json'),
@@ -114,7 +120,7 @@ export async function exportBlankApp() {
       expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
     }),
   );
-  fs.writeFileSync(path.join(project, 'index.js'), BLANK_APP);
+  fs.writeFileSync(path.join(project, 'index.js'), blankApp(label));
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   const out = path.join(project, 'dist');
   await exportWeb(project, out);
