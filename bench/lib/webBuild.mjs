@@ -107,22 +107,44 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** A blank Expo app, exported afresh on every call; returns the export and a clean-up. */
-export async function exportBlankApp({ label } = {}) {
-  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'tavirel-blank-'));
+/**
+ * A peer app of a few files in a project of its own (with the app's node_modules),
+ * exported afresh on every call; returns the export and a clean-up.
+ */
+async function exportPeer(name, files) {
+  const project = fs.mkdtempSync(path.join(os.tmpdir(), `tavirel-${name}-`));
   fs.writeFileSync(
     path.join(project, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+    JSON.stringify({ name, version: '1.0.0', private: true, main: 'index.js' }),
   );
   fs.writeFileSync(
     path.join(project, 'app.json'),
     JSON.stringify({
-      expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+      expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } },
     }),
   );
-  fs.writeFileSync(path.join(project, 'index.js'), blankApp(label));
+  for (const [file, content] of Object.entries(files))
+    fs.writeFileSync(path.join(project, file), content);
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   const out = path.join(project, 'dist');
   await exportWeb(project, out);
   return { dir: out, remove: () => fs.rmSync(project, { recursive: true, force: true }) };
+}
+
+/** A blank Expo app (one view), exported afresh on every call. */
+export function exportBlankApp({ label } = {}) {
+  return exportPeer('blank', { 'index.js': blankApp(label) });
+}
+
+const FLOOR_DIR = path.join(ROOT, 'bench', 'floor');
+
+/** The floor app of bench/floor (the first screen alone), with the app's own logo. */
+export function exportFloorApp() {
+  const files = {
+    'tavirel.png': fs.readFileSync(path.join(ROOT, 'assets', 'icons', 'tavirel.png')),
+  };
+  for (const name of fs.readdirSync(FLOOR_DIR)) {
+    if (name.endsWith('.js')) files[name] = fs.readFileSync(path.join(FLOOR_DIR, name));
+  }
+  return exportPeer('floor', files);
 }
