@@ -55,7 +55,8 @@ export function WelcomePage({ shown, exits }: WelcomePageProps) {
   const { width, height, w, h, sp } = useScale();
   const insets = useSafeAreaInsets();
 
-  // The logo grows from nothing once the first frame is drawn.
+  // The logo grows from nothing once the first frame is drawn, and the question (on a
+  // first start) opens with it, in the same redraw.
   const [zooming, setZooming] = useState(false);
   const [asking, setAsking] = useState(false);
   const [exited, setExited] = useState(false);
@@ -72,21 +73,22 @@ export function WelcomePage({ shown, exits }: WelcomePageProps) {
         if (isMounted()) exits.goHome();
       }, WELCOME_PAUSE_MS);
     };
-    const checkPrivacyPolicyAccepted = async () => {
-      const accepted = await FilePreferenceManager.loadAgreePolicy();
-      if (!isMounted()) return;
-      if (accepted === true) {
-        // The home screen's code arrives during the pause.
-        exits.prepareHome();
-        navigateToMainPageAfterDelay();
-      } else setAsking(true);
-    };
+    // The stored answer is read while the first frame is drawn.
+    const accepted = FilePreferenceManager.loadAgreePolicy();
+    let cancelled = false;
     const frame = requestAnimationFrame(() => {
-      if (!isMounted()) return;
-      setZooming(true);
-      void checkPrivacyPolicyAccepted();
+      void accepted.then((agreed) => {
+        if (cancelled || !isMounted()) return;
+        setZooming(true);
+        if (agreed) {
+          // The home screen's code arrives during the pause.
+          exits.prepareHome();
+          navigateToMainPageAfterDelay();
+        } else setAsking(true);
+      });
     });
     return () => {
+      cancelled = true;
       cancelAnimationFrame(frame);
       if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
     };
