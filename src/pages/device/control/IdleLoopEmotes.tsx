@@ -9,7 +9,7 @@ import type { BluetoothState } from '@/providers/bluetoothState';
 import { sameItems, useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
-import { Picture } from '@/ui/components/Picture';
+import { StillPicture } from '@/ui/components/StillPicture';
 import { idleLoopNames } from './idleLoop';
 import { TitledSection } from './SectionTitle';
 
@@ -62,7 +62,11 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
             }}
           >
             {source !== undefined && (
-              <Picture source={source} contentFit="cover" style={{ width: inner, height: inner }} />
+              <StillPicture
+                source={source}
+                contentFit="cover"
+                style={{ width: inner, height: inner }}
+              />
             )}
           </View>
         </View>
