@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -96,7 +96,9 @@ export function WelcomePage({ shown, exits }: WelcomePageProps) {
 
   // The dialog lives in the overlay above the navigator, so it is taken down while a
   // policy page is pushed over this screen and shown again when the user comes back.
-  useEffect(() => {
+  // Opened before the browser draws the zoom's first frame, so that the question comes
+  // with that frame rather than one later.
+  useLayoutEffect(() => {
     if (!asking || !shown || exited) return;
     let leaving = false;
     const handle = openDialog<ConsentClose>(
