@@ -9,7 +9,7 @@ import type { BluetoothState } from '@/providers/bluetoothState';
 import { sameItems, useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
-import { StillPicture } from '@/ui/components/StillPicture';
+import { Picture } from '@/ui/components/Picture';
 import { idleLoopNames } from './idleLoop';
 import { TitledSection } from './SectionTitle';
 
@@ -62,11 +62,7 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
             }}
           >
             {source !== undefined && (
-              <StillPicture
-                source={source}
-                contentFit="cover"
-                style={{ width: inner, height: inner }}
-              />
+              <Picture source={source} contentFit="cover" style={{ width: inner, height: inner }} />
             )}
           </View>
         </View>
