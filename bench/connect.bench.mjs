@@ -11,6 +11,8 @@ const ROUNDS = 5;
 const STEP_MS = 300;
 const LINK_STEPS = 4;
 const DEVICE = 'Tavirel-01';
+// What the app may add to the link steps on a slow phone.
+const SLOW_TARGET = 1.1;
 
 async function run(browser, url, variant, throttle) {
   const session = await openPage(browser, `${url}?devices=one`, {
@@ -52,9 +54,11 @@ void browserBench(async ({ browser, urls }) => {
   }
   const slow = figures[SLOW_PHONE];
   const fast = figures[1];
+  const met = slow.tap / slow.link <= SLOW_TARGET ? 'met' : 'NOT met';
   console.log(
     `connect: tap to device page ${ratio(fast.tap, fast.link, 3)} the link steps ` +
       `(${fixed(fast.tap, 0)} / ${fixed(fast.link, 0)} ms; nominal ${LINK_STEPS * STEP_MS} ms), ` +
-      `${ratio(slow.tap, slow.link, 3)} at ${SLOW_PHONE}x CPU (${fixed(slow.tap, 0)} / ${fixed(slow.link, 0)} ms)`,
+      `${ratio(slow.tap, slow.link, 3)} at ${SLOW_PHONE}x CPU (${fixed(slow.tap, 0)} / ${fixed(slow.link, 0)} ms; ` +
+      `target ${SLOW_TARGET}x, ${met})`,
   );
 });

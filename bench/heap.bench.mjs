@@ -2,14 +2,18 @@
 // (tap the device, wait for the device page, switch Bluetooth off, wait for the
 // connect page), with no step delay. The heap is read after forced garbage
 // collection, with the console's kept messages dropped first (they are the
-// developer tools', not the app's), after a warm-up of 10 cycles and then every 50.
+// developer tools', not the app's), after a warm-up of 3 cycles and then every 50.
+// Growth from cycle 50 on is what a long session keeps adding; before that the
+// engine is still compiling and the screens' caches are still filling.
 // Heap snapshots before and after tell what the growth is made of: compiled code
 // (the engine optimising the functions the cycles run, bounded by the code there
 // is) or the app's own objects.
 import { agree, browserBench, openPage, WAIT } from './lib/browser.mjs';
 import { fixed } from './lib/stats.mjs';
 
-const WARM_UP = 10;
+const WARM_UP = 3;
+const SETTLED = 50;
+const TARGET_MB = 0.25;
 const CYCLES = 200;
 const SAMPLE_EVERY = 50;
 
@@ -77,12 +81,15 @@ void browserBench(async ({ browser, urls }) => {
     console.log(
       `  snapshots: compiled code ${mb(grown('code'))} MB, objects (the page's and the browser's) ${mb(grown('objects'))} MB`,
     );
-    const half = samples.find((s) => s.cycles === CYCLES / 2);
+    const settled = samples.find((s) => s.cycles === SETTLED);
     const last = samples[samples.length - 1];
+    const lateMb = (last.bytes - settled.bytes) / 1e6;
     console.log(
       `heap: ${CYCLES} connect/disconnect cycles grow the heap by ${mb(last.bytes - base)} MB ` +
-        `(second hundred ${mb(last.bytes - half.bytes)} MB), garbage collection forced; in the ` +
-        `snapshots +${mb(grown('code'))} MB compiled code, +${mb(grown('objects'))} MB objects`,
+        `after ${WARM_UP} warm-up cycles; cycle ${SETTLED} to ${CYCLES} ${fixed(lateMb, 2)} MB ` +
+        `(target under ${TARGET_MB} MB${lateMb < TARGET_MB ? ', met' : ', NOT met'}), garbage ` +
+        `collection forced; in the snapshots +${mb(grown('code'))} MB compiled code, ` +
+        `+${mb(grown('objects'))} MB objects`,
     );
   } finally {
     await session.close();

@@ -1,6 +1,8 @@
 // Start-up on a slow phone: how long until the first screen is ready (the consent
 // question, on a first start) and how much JavaScript it took to get there, each
-// against a blank Expo app built in this run with the same toolchain. Medians of
+// against the floor app (bench/floor: the same first screen and question on the same
+// stack, with nothing else) and a blank Expo app, built in this run with the same
+// toolchain. Medians of
 // interleaved runs, every run in a fresh browser context (nothing cached). The
 // machine's speed drifts during a run, so the ratio is also read round by round
 // (each app run against the blank run next to it), with its middle half. The app's
@@ -14,7 +16,10 @@ import { browserBench, openPage, SLOW_PHONE } from './lib/browser.mjs';
 import { fixed, interleave, median, percentile, ratio } from './lib/stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 15;
-const READY = { app: '[data-testid="policy-agree"]', blank: '[data-testid="blank-root"]' };
+const QUESTION = '[data-testid="policy-agree"]';
+const READY = { app: QUESTION, floor: QUESTION, blank: '[data-testid="blank-root"]' };
+const VARIANTS = ['app', 'floor', 'blank'];
+const FLOOR_TARGET = 1.1;
 const WELCOME = '[data-testid="welcome-page"]';
 
 // Notes the moment the first screen's element is in the document (and the moment the
@@ -84,14 +89,23 @@ function gzipBytes(distDir, scripts) {
   return total;
 }
 
+/** Each run of `a` against the run of `b` in the same round: median and middle half. */
+function roundByRound(runs, a, b) {
+  const paired = runs[a].map((r, i) => r.readyAt / runs[b][i].readyAt);
+  return {
+    median: median(paired),
+    text: `median ${ratio(median(paired), 1)}, middle half ${fixed(percentile(paired, 25), 2)}x to ${fixed(percentile(paired, 75), 2)}x`,
+  };
+}
+
 void browserBench(
   async ({ browser, urls, dirs }) => {
-    const runs = await interleave(ROUNDS, ['app', 'blank'], (variant) =>
+    const runs = await interleave(ROUNDS, VARIANTS, (variant) =>
       firstScreen(browser, urls[variant], READY[variant]),
     );
     const ms = {};
     const js = {};
-    for (const variant of ['app', 'blank']) {
+    for (const variant of VARIANTS) {
       ms[variant] = median(runs[variant].map((r) => r.readyAt));
       js[variant] = median(runs[variant].map((r) => gzipBytes(dirs[variant], r.scripts)));
       const files = [...new Set(runs[variant].flatMap((r) => r.scripts))];
@@ -101,23 +115,29 @@ void browserBench(
           .join(', ')}); ${files.length} script(s), ${fixed(js[variant] / 1024)} KiB gzip`,
       );
     }
-    const paired = runs.app.map((r, i) => r.readyAt / runs.blank[i].readyAt);
+    const floor = roundByRound(runs, 'app', 'floor');
+    const blank = roundByRound(runs, 'app', 'blank');
+    console.log(`  app against the floor round by round: ${floor.text}`);
+    console.log(`  app against the blank app round by round: ${blank.text}`);
     console.log(
-      `  round by round: median ${ratio(median(paired), 1)}, middle half ` +
-        `${fixed(percentile(paired, 25), 2)}x to ${fixed(percentile(paired, 75), 2)}x`,
+      `  floor against the blank app round by round: ${roundByRound(runs, 'floor', 'blank').text}`,
     );
-    const welcome = median(runs.app.map((r) => r.welcomeAt ?? r.readyAt));
-    const afterWelcome = median(runs.app.map((r) => r.readyAt - (r.welcomeAt ?? r.readyAt)));
+    for (const variant of ['app', 'floor']) {
+      const welcome = median(runs[variant].map((r) => r.welcomeAt ?? r.readyAt));
+      const after = median(runs[variant].map((r) => r.readyAt - (r.welcomeAt ?? r.readyAt)));
+      console.log(
+        `  ${variant}: welcome screen in the page ${fixed(welcome, 0)} ms (${ratio(welcome, ms.blank)} ` +
+          `the blank app); its first frame and the question after it: ${fixed(after, 0)} ms`,
+      );
+    }
+    const met = floor.median <= FLOOR_TARGET ? 'met' : 'NOT met';
     console.log(
-      `  welcome screen in the page ${fixed(welcome, 0)} ms (${ratio(welcome, ms.blank)} ` +
-        `the blank app); its first frame and the question after it: ${fixed(afterWelcome, 0)} ms`,
-    );
-    console.log(
-      `startup (${SLOW_PHONE}x CPU): first screen ${ratio(ms.app, ms.blank)} a blank app ` +
-        `(${fixed(ms.app, 0)} / ${fixed(ms.blank, 0)} ms; round by round ` +
-        `${ratio(median(paired), 1)}); first-screen JS ` +
-        `${ratio(js.app, js.blank)} (${fixed(js.app / 1024)} / ${fixed(js.blank / 1024)} KiB gzip)`,
+      `startup (${SLOW_PHONE}x CPU): question answerable at ${ratio(ms.app, ms.floor)} the floor app ` +
+        `(${fixed(ms.app, 0)} / ${fixed(ms.floor, 0)} ms; round by round ${ratio(floor.median, 1)}; ` +
+        `target ${FLOOR_TARGET}x, ${met}), ${ratio(ms.app, ms.blank)} a blank app ` +
+        `(${fixed(ms.blank, 0)} ms); first-screen JS ${fixed(js.app / 1024)} KiB gzip against the ` +
+        `floor's ${fixed(js.floor / 1024)} and the blank app's ${fixed(js.blank / 1024)}`,
     );
   },
-  { blank: true },
+  { blank: true, floor: true },
 );

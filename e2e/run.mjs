@@ -69,6 +69,8 @@ async function main() {
         console.error(`expo export failed with exit code ${built}`);
         return built;
       }
+      const worker = await run(process.execPath, ['scripts/buildServiceWorker.mjs', 'dist'], env);
+      if (worker !== 0) return worker;
     }
     console.log(`Serving dist/ on ${base}`);
     return await run(process.execPath, ['--test', ...files], {

@@ -3,7 +3,7 @@
 // mid-range phone.
 import { launchBrowser } from '../../e2e/lib.mjs';
 import { startServer } from '../../e2e/server.mjs';
-import { exportApp, exportBlankApp } from './webBuild.mjs';
+import { exportApp, exportBlankApp, exportFloorApp } from './webBuild.mjs';
 
 export { launchBrowser };
 
@@ -72,18 +72,26 @@ export function sleep(ms) {
 
 /**
  * Runs a browser benchmark: exports and serves the app (and, with `blank`, a
- * blank Expo app built alongside), hands over the browser, the addresses and the
- * export folders, and closes it all after; a failure is printed and sets the
- * exit code.
+ * blank Expo app built alongside, an object there being its options; with `floor`,
+ * the floor app), hands over the browser, the addresses and the export folders, and
+ * closes it all after; a failure is printed and sets the exit code.
  */
-export async function browserBench(body, { blank = false } = {}) {
+export async function browserBench(body, { blank = false, floor = false } = {}) {
   const servers = [];
   let browser;
-  let blankApp;
+  const peers = [];
   try {
-    const [app, other] = await Promise.all([exportApp(), blank ? exportBlankApp() : undefined]);
-    blankApp = other;
-    const dirs = blankApp ? { app, blank: blankApp.dir } : { app };
+    const [app, blankApp, floorApp] = await Promise.all([
+      exportApp(),
+      blank ? exportBlankApp(blank === true ? {} : blank) : undefined,
+      floor ? exportFloorApp() : undefined,
+    ]);
+    const dirs = { app };
+    for (const [name, peer] of Object.entries({ blank: blankApp, floor: floorApp })) {
+      if (!peer) continue;
+      peers.push(peer);
+      dirs[name] = peer.dir;
+    }
     const urls = {};
     for (const [name, dir] of Object.entries(dirs)) {
       const server = await serve(dir);
@@ -98,6 +106,6 @@ export async function browserBench(body, { blank = false } = {}) {
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
-    blankApp?.remove();
+    for (const peer of peers) peer.remove();
   }
 }

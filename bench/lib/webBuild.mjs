@@ -9,6 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildServiceWorker } from '../../scripts/buildServiceWorker.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CACHE = path.join(ROOT, 'node_modules', '.cache', 'tavirel-bench');
 
@@ -16,8 +18,21 @@ const CACHE = path.join(ROOT, 'node_modules', '.cache', 'tavirel-bench');
 const BUILD_ENV = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
 
 // What the app's export is made from.
-const APP_INPUTS = ['src', 'assets', 'plugins', 'index.ts', 'app.json', 'babel.config.js'];
-const APP_FILES = ['metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const APP_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'plugins',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+];
+const APP_FILES = [
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+  'scripts/buildServiceWorker.mjs',
+];
 
 function exportWeb(cwd, outDir) {
   return new Promise((resolve, reject) => {
@@ -69,36 +84,67 @@ export async function exportApp() {
     if (name.startsWith('app-'))
       fs.rmSync(path.join(CACHE, name), { recursive: true, force: true });
   }
-  return exportWeb(ROOT, dir);
+  await exportWeb(ROOT, dir);
+  // The export as it is shipped, with its offline worker.
+  await buildServiceWorker(dir);
+  return dir;
 }
 
-const BLANK_APP = `import { registerRootComponent } from 'expo';
+// `label`: a line of text in the view, for measures that wait for something drawn
+// with content (a coloured view alone is no contentful paint).
+const blankApp = (label) => `import { registerRootComponent } from 'expo';
 import React from 'react';
-import { View } from 'react-native';
+import { ${label ? 'Text, View' : 'View'} } from 'react-native';
 
 function App() {
-  return <View testID="blank-root" style={{ flex: 1, backgroundColor: '#000' }} />;
+  return (
+    <View testID="blank-root" style={{ flex: 1, backgroundColor: '#000' }}>
+      ${label ? `<Text style={{ color: '#fff' }}>${label}</Text>` : ''}
+    </View>
+  );
 }
 
 registerRootComponent(App);
 `;
 
-/** A blank Expo app, exported afresh on every call; returns the export and a clean-up. */
-export async function exportBlankApp() {
-  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'tavirel-blank-'));
+/**
+ * A peer app of a few files in a project of its own (with the app's node_modules),
+ * exported afresh on every call; returns the export and a clean-up.
+ */
+async function exportPeer(name, files) {
+  const project = fs.mkdtempSync(path.join(os.tmpdir(), `tavirel-${name}-`));
   fs.writeFileSync(
     path.join(project, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+    JSON.stringify({ name, version: '1.0.0', private: true, main: 'index.js' }),
   );
   fs.writeFileSync(
     path.join(project, 'app.json'),
     JSON.stringify({
-      expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+      expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } },
     }),
   );
-  fs.writeFileSync(path.join(project, 'index.js'), BLANK_APP);
+  for (const [file, content] of Object.entries(files))
+    fs.writeFileSync(path.join(project, file), content);
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   const out = path.join(project, 'dist');
   await exportWeb(project, out);
   return { dir: out, remove: () => fs.rmSync(project, { recursive: true, force: true }) };
+}
+
+/** A blank Expo app (one view), exported afresh on every call. */
+export function exportBlankApp({ label } = {}) {
+  return exportPeer('blank', { 'index.js': blankApp(label) });
+}
+
+const FLOOR_DIR = path.join(ROOT, 'bench', 'floor');
+
+/** The floor app of bench/floor (the first screen alone), with the app's own logo. */
+export function exportFloorApp() {
+  const files = {
+    'tavirel.png': fs.readFileSync(path.join(ROOT, 'assets', 'icons', 'tavirel.png')),
+  };
+  for (const name of fs.readdirSync(FLOOR_DIR)) {
+    if (name.endsWith('.js')) files[name] = fs.readFileSync(path.join(FLOOR_DIR, name));
+  }
+  return exportPeer('floor', files);
 }

@@ -14,6 +14,10 @@ export function jobs() {
   png('assets/icons/tavirel_text.png', 555, 69, wordMark());
   png('assets/icons/tavirel.png', 678, 729, logo());
   png('assets/icons/app_icon.png', 1024, 1024, appIcon());
+  // The browser build's install icons, served beside its manifest.
+  png('public/icons/icon-192.png', 192, 192, appIcon());
+  png('public/icons/icon-512.png', 512, 512, appIcon());
+  png('public/icons/maskable-512.png', 512, 512, appIcon({ maskable: true }));
   png('assets/icons/device.png', 225, 225, deviceTab(true));
   png('assets/icons/device-dark.png', 225, 225, deviceTab(false));
   png('assets/icons/community.png', 72, 72, lineIcon('community'));

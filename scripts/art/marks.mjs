@@ -69,7 +69,11 @@ export function logo() {
 }
 
 /** Launcher icon: full bleed, the gadget inside the safe zone of round masks. */
-export function appIcon() {
+/**
+ * The launcher icon. `maskable` draws the device smaller, inside the round safe zone
+ * (the middle 80%) that a launcher's mask never cuts, on the same full-bleed ground.
+ */
+export function appIcon({ maskable = false } = {}) {
   const d = gadget(DEVICE.happy, { id: 'a', shadow: false });
   const defs =
     radial(
@@ -89,7 +93,9 @@ export function appIcon() {
   const body =
     el('rect', { width: 200, height: 200, fill: 'url(#bg)' }) +
     el('circle', { cx: 100, cy: 102, r: 80, fill: 'url(#halo)' }) +
-    g(d.body, { transform: 'translate(44 44) scale(0.56)' });
+    g(d.body, {
+      transform: maskable ? 'translate(56 56) scale(0.44)' : 'translate(44 44) scale(0.56)',
+    });
   return doc(1024, 1024, body, { viewBox: '0 0 200 200', defs });
 }
 

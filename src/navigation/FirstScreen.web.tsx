@@ -53,13 +53,11 @@ export function FirstScreen() {
     [],
   );
   useBrowserHistory(stack);
-
-  return (
-    <View style={styles.root}>
-      <StackPagesContext.Provider value={onPages}>
-        {fetched && <DeferredStack onReady={onReady} />}
-      </StackPagesContext.Provider>
-      {place !== 'gone' && (
+  // Kept while its place stays, so that the stack's arrival underneath (fetched just
+  // after the question is up) does not draw the welcome screen again.
+  const welcomeLayer = useMemo(
+    () =>
+      place !== 'gone' && (
         <View
           testID="welcome-layer"
           style={[StyleSheet.absoluteFill, place === 'covered' && styles.covered]}
@@ -67,7 +65,16 @@ export function FirstScreen() {
         >
           <WelcomePage shown={place === 'top'} exits={exits} />
         </View>
-      )}
+      ),
+    [place, exits],
+  );
+
+  return (
+    <View style={styles.root}>
+      <StackPagesContext.Provider value={onPages}>
+        {fetched && <DeferredStack onReady={onReady} />}
+      </StackPagesContext.Provider>
+      {welcomeLayer}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,7 +55,8 @@ export function WelcomePage({ shown, exits }: WelcomePageProps) {
   const { width, height, w, h, sp } = useScale();
   const insets = useSafeAreaInsets();
 
-  // The logo grows from nothing once the first frame is drawn.
+  // The logo grows from nothing once the first frame is drawn, and the question (on a
+  // first start) opens with it, in the same redraw.
   const [zooming, setZooming] = useState(false);
   const [asking, setAsking] = useState(false);
   const [exited, setExited] = useState(false);
@@ -72,21 +73,22 @@ export function WelcomePage({ shown, exits }: WelcomePageProps) {
         if (isMounted()) exits.goHome();
       }, WELCOME_PAUSE_MS);
     };
-    const checkPrivacyPolicyAccepted = async () => {
-      const accepted = await FilePreferenceManager.loadAgreePolicy();
-      if (!isMounted()) return;
-      if (accepted === true) {
-        // The home screen's code arrives during the pause.
-        exits.prepareHome();
-        navigateToMainPageAfterDelay();
-      } else setAsking(true);
-    };
+    // The stored answer is read while the first frame is drawn.
+    const accepted = FilePreferenceManager.loadAgreePolicy();
+    let cancelled = false;
     const frame = requestAnimationFrame(() => {
-      if (!isMounted()) return;
-      setZooming(true);
-      void checkPrivacyPolicyAccepted();
+      void accepted.then((agreed) => {
+        if (cancelled || !isMounted()) return;
+        setZooming(true);
+        if (agreed) {
+          // The home screen's code arrives during the pause.
+          exits.prepareHome();
+          navigateToMainPageAfterDelay();
+        } else setAsking(true);
+      });
     });
     return () => {
+      cancelled = true;
       cancelAnimationFrame(frame);
       if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
     };
@@ -94,7 +96,9 @@ export function WelcomePage({ shown, exits }: WelcomePageProps) {
 
   // The dialog lives in the overlay above the navigator, so it is taken down while a
   // policy page is pushed over this screen and shown again when the user comes back.
-  useEffect(() => {
+  // Opened before the browser draws the zoom's first frame, so that the question comes
+  // with that frame rather than one later.
+  useLayoutEffect(() => {
     if (!asking || !shown || exited) return;
     let leaving = false;
     const handle = openDialog<ConsentClose>(

@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { debugLog, errorText } from '@/log/log';
+import { preferenceStore } from './preferenceStore';
 
 const AGREE_POLICY_KEY = 'agreePolicy';
 
@@ -9,7 +8,7 @@ export class FilePreferenceManager {
   /** Stores the consent. Resolves false when the store refused; callers go on regardless. */
   static async saveAgreePolicy(): Promise<boolean> {
     try {
-      await AsyncStorage.setItem(AGREE_POLICY_KEY, JSON.stringify(true));
+      await preferenceStore.setItem(AGREE_POLICY_KEY, JSON.stringify(true));
       return true;
     } catch (error) {
       debugLog('Saving agreePolicy failed: ' + errorText(error));
@@ -20,7 +19,7 @@ export class FilePreferenceManager {
   /** True only for a stored true; no entry, another value or an unreadable store all give false. */
   static async loadAgreePolicy(): Promise<boolean> {
     try {
-      const raw = await AsyncStorage.getItem(AGREE_POLICY_KEY);
+      const raw = await preferenceStore.getItem(AGREE_POLICY_KEY);
       if (raw === null) return false;
       return JSON.parse(raw) === true;
     } catch (error) {

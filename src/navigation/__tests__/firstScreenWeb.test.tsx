@@ -9,6 +9,7 @@ import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { EnvConfig } from '@/envConfig';
 import { TestProviders } from '@/testing/TestProviders';
 import { resetOverlay } from '@/ui/overlay/overlay';
+import * as welcomeModule from '@/pages/WelcomePage';
 import { WELCOME_PAUSE_MS } from '@/pages/WelcomePage';
 import { FirstScreen } from '../FirstScreen.web';
 
@@ -110,5 +111,21 @@ describe('browser first screen', () => {
     await settle(WELCOME_PAUSE_MS);
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(screen.queryByTestId('welcome-layer', { includeHiddenElements: true })).toBeNull();
+  });
+
+  // Each drawing of the welcome screen is script the slow first start pays before the
+  // question can be answered.
+  it('draws the welcome screen twice up to the question: first frame, then zoom and question together', async () => {
+    const draws = jest.spyOn(welcomeModule, 'WelcomePage');
+    renderFirstScreen();
+    expect(draws).toHaveBeenCalledTimes(1);
+    await settle(200);
+    expect(screen.getByTestId('privacy-policy-dialog')).toBeTruthy();
+    // The stack's code is fetched once the question is up; its arrival underneath
+    // leaves the welcome screen as it is.
+    await stackArrives();
+    expect(screen.getByTestId('privacy-policy-dialog')).toBeTruthy();
+    expect(draws).toHaveBeenCalledTimes(2);
+    draws.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
-// A bundled still picture in its box. On the phone it is the picture component
-// itself; the browser draws it with less code (StillPicture.web.tsx).
+// A bundled picture in its box, with none of the picture component's extras. On the
+// phone it is the picture component itself; the browser draws it with less code
+// (StillPicture.web.tsx), where an animated GIF plays by itself as well.
 import React from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 

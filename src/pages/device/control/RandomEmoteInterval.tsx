@@ -18,7 +18,7 @@ import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { sidewaysDragStyle } from '@/ui/components/webTouch';
 import { useScale } from '@/ui/scaling';
 import { colors, fontWeights, spacing, textStyle } from '@/ui/theme';
-import { Picture } from '@/ui/components/Picture';
+import { StillPicture } from '@/ui/components/StillPicture';
 import { intervalKnobPath } from './idleLoop';
 import {
   currentIntervalIndex,
@@ -241,7 +241,11 @@ function IntervalSelector({
           }}
         >
           {knobSource !== undefined && (
-            <Picture source={knobSource} contentFit="cover" style={{ width: knob, height: knob }} />
+            <StillPicture
+              source={knobSource}
+              contentFit="cover"
+              style={{ width: knob, height: knob }}
+            />
           )}
         </Animated.View>
         <View
