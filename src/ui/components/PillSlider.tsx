@@ -8,6 +8,9 @@ import {
   View,
 } from 'react-native';
 
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { fill } from '@/l10n/template';
+import { useSliderKeys } from '@/ui/keyboard';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 import { fillFraction, positionAt, stepPosition } from './sliderMath';
@@ -41,6 +44,7 @@ interface Touch {
 
 export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, testID }: Props) {
   const { h, r, sp } = useScale();
+  const l10n = useAppLocalizations();
   const [width, setWidth] = useState(0);
   const touch = useRef<Touch | null>(null);
 
@@ -107,6 +111,9 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
     finish();
   };
 
+  // Keys step as a drag does: each shown at once, one frame when they are let go.
+  const keys = useSliderKeys(value, max, onChanged, onChangeEnd);
+
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     const { actionName } = e.nativeEvent;
     if (actionName !== 'increment' && actionName !== 'decrement') return;
@@ -117,7 +124,12 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
 
   return (
     <View style={{ alignSelf: 'stretch' }}>
-      <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+      {/* The slider itself carries the name and the value, so they are read once. */}
+      <View
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}
+      >
         <Text style={[textStyle(sp, 'label'), { color: colors.text }]}>{label}</Text>
         <Text
           testID={testID ? `${testID}-value` : undefined}
@@ -161,6 +173,9 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
           aria-valuemin={0}
           aria-valuemax={max}
           aria-valuenow={value}
+          aria-valuetext={fill(l10n.sliderValue, { value: String(value), max: String(max) })}
+          tabIndex={0}
+          {...keys}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
           onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}

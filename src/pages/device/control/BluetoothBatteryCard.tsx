@@ -47,7 +47,14 @@ export function BtConnectionTile({ bluetoothState }: { bluetoothState: Bluetooth
         paddingVertical: 10,
       }}
     >
-      <Text style={[textStyle(sp, 'body'), { color: colors.text }]}>{l10n.bluetooth}</Text>
+      {/* The switch's name: read once, with the switch. */}
+      <Text
+        aria-hidden
+        importantForAccessibility="no"
+        style={[textStyle(sp, 'body'), { color: colors.text }]}
+      >
+        {l10n.bluetooth}
+      </Text>
       <CustomSwitch
         testID="bluetooth-switch"
         accessibilityLabel={l10n.bluetooth}

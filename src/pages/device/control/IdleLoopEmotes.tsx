@@ -7,6 +7,7 @@ import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { sameItems, useBluetoothSelector } from '@/providers/BluetoothStateProvider';
+import { switchKeyProps } from '@/ui/keyboard';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
@@ -32,6 +33,7 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
     <Pressable
       testID={testID}
       accessibilityRole="switch"
+      {...switchKeyProps(onTap)}
       accessibilityLabel={name}
       aria-checked={isOn}
       onPress={onTap}

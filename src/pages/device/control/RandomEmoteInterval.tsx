@@ -16,6 +16,7 @@ import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { sidewaysDragStyle } from '@/ui/components/webTouch';
+import { useSliderKeys } from '@/ui/keyboard';
 import { useScale } from '@/ui/scaling';
 import { colors, fontWeights, spacing, textStyle } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
@@ -181,6 +182,14 @@ function IntervalSelector({
     void bluetoothState.setRandomEmoteInterval(next, { send: true });
   };
 
+  // The keys step through the choices as a drag does: shown at once, sent on release.
+  const keys = useSliderKeys(
+    index,
+    INTERVAL_CHOICES.length - 1,
+    (i) => void bluetoothState.setRandomEmoteInterval(intervalChoiceAt(i), { send: false }),
+    (i) => void bluetoothState.setRandomEmoteInterval(intervalChoiceAt(i), { send: true }),
+  );
+
   const knobSource = assetSource(intervalKnobPath(emoteGroup));
   // The grey track and the red fill over it, both from the strip's left edge.
   const bar = {
@@ -254,6 +263,8 @@ function IntervalSelector({
           aria-valuemax={INTERVAL_CHOICES.length - 1}
           aria-valuenow={index}
           aria-valuetext={intervalLabel(stored)}
+          tabIndex={0}
+          {...keys}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
           style={[
@@ -269,7 +280,12 @@ function IntervalSelector({
         />
       </View>
       <View style={{ height: h(spacing.xs) }} />
-      <View style={{ width: '100%', height: h(24) }}>
+      {/* The choices' names: the selector reads the one chosen. */}
+      <View
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={{ width: '100%', height: h(24) }}
+      >
         {INTERVAL_CHOICES.map((choice, i) => {
           const selected = choice === stored;
           return (

@@ -21,7 +21,14 @@ export function SectionTitle({ title, explanation, testID }: Props) {
   const icon = w(14);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}>
-      <Text style={[textStyle(sp, 'body'), { color: colors.text }]}>{title}</Text>
+      {/* Read once, as the name of the button beside it. */}
+      <Text
+        aria-hidden
+        importantForAccessibility="no"
+        style={[textStyle(sp, 'body'), { color: colors.text }]}
+      >
+        {title}
+      </Text>
       <View style={{ width: w(spacing.xs) }} />
       <Pressable
         testID={testID}

@@ -7,6 +7,7 @@ import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
+import { switchKeyProps } from '@/ui/keyboard';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
@@ -43,6 +44,7 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
     <Pressable
       testID={testID}
       accessibilityRole="switch"
+      {...switchKeyProps(onPress)}
       accessibilityLabel={title}
       aria-checked={value}
       onPress={onPress}

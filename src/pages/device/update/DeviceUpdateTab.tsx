@@ -183,6 +183,8 @@ export function DeviceUpdateTab() {
           // Part of the card for a screen reader (its "select" action); no button of
           // its own, which the web would render as a button inside a button.
           accessible={false}
+          // Nor a keyboard stop: the detail page switches the group too.
+          tabIndex={-1}
           onPress={() => setSelectedGroup(group)}
           style={{
             width: w(100),
