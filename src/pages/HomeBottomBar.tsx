@@ -55,42 +55,44 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
   return (
     <View
       testID="home-bottom-bar"
-      accessibilityRole="tablist"
+      role="navigation"
       style={[styles.bar, { height: navBarHeight + bottomInset, paddingBottom: bottomInset }]}
     >
-      <View style={[styles.row, { height: navBarHeight }]}>
+      {/* The raised button sits in the row between the side tabs, out of its flow, so
+          that the tabs are read in the order they are seen. */}
+      <View accessibilityRole="tablist" style={[styles.row, { height: navBarHeight }]}>
         {navItem(
           <TabIcon path={COMMUNITY_TAB_PATH} size={w(24)} color={colorOf(0)} />,
           0,
           l10n.homeTabCommunity,
         )}
+        <View style={[styles.raisedSlot, { top: -h(30) }]} pointerEvents="box-none">
+          <Pressable
+            testID="home-tab-1"
+            accessibilityRole="tab"
+            aria-selected={currentIndex === 1}
+            onPress={() => onSelect(1)}
+            style={styles.raised}
+          >
+            <Picture
+              testID={currentIndex === 1 ? 'home-devices-icon-selected' : 'home-devices-icon'}
+              source={assetSource(currentIndex === 1 ? DEVICES_TAB_PATH : DEVICES_TAB_IDLE_PATH)}
+              style={{ width: w(75), height: h(75) }}
+              contentFit="contain"
+            />
+            <Text
+              style={[textStyle(sp, 'caption', 'medium'), { color: colorOf(1), marginTop: h(4) }]}
+            >
+              {l10n.homeTabDevices}
+            </Text>
+          </Pressable>
+        </View>
         <View style={{ width: w(80) }} />
         {navItem(
           <TabIcon path={SETTING_TAB_PATH} size={w(24)} color={colorOf(2)} />,
           2,
           l10n.homeTabSetting,
         )}
-      </View>
-      <View style={[styles.raisedSlot, { top: -h(30) }]} pointerEvents="box-none">
-        <Pressable
-          testID="home-tab-1"
-          accessibilityRole="tab"
-          aria-selected={currentIndex === 1}
-          onPress={() => onSelect(1)}
-          style={styles.raised}
-        >
-          <Picture
-            testID={currentIndex === 1 ? 'home-devices-icon-selected' : 'home-devices-icon'}
-            source={assetSource(currentIndex === 1 ? DEVICES_TAB_PATH : DEVICES_TAB_IDLE_PATH)}
-            style={{ width: w(75), height: h(75) }}
-            contentFit="contain"
-          />
-          <Text
-            style={[textStyle(sp, 'caption', 'medium'), { color: colorOf(1), marginTop: h(4) }]}
-          >
-            {l10n.homeTabDevices}
-          </Text>
-        </Pressable>
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 // Keys of the browser build: sliders step with the arrows, switches toggle with Space.
 // The rules are plain functions and a small class, so they are checked without a browser.
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 /** The part of a key event that the handlers read. */
 export interface KeyPress {
@@ -90,7 +90,9 @@ export function useSliderKeys(
 ): WebKeyProps {
   const [keys] = useState(() => new SliderKeys());
   const latest = useRef({ value, max, onChanged, onChangeEnd });
-  latest.current = { value, max, onChanged, onChangeEnd };
+  useLayoutEffect(() => {
+    latest.current = { value, max, onChanged, onChangeEnd };
+  });
   const [handlers] = useState<WebKeyProps>(() => ({
     onKeyDown: (event) => {
       const now = latest.current;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { useDocumentTitle } from '@/ui/documentTitle';
 import { useScale } from '@/ui/scaling';
 import { colors, textStyle } from '@/ui/theme';
 import { BackArrowIcon, ChevronIcon } from './icons';
@@ -38,6 +39,7 @@ export function PageTopBar({
   const insets = useSafeAreaInsets();
   const { w, sp } = useScale();
   const l10n = useAppLocalizations();
+  useDocumentTitle(title);
   return (
     <View style={{ backgroundColor, paddingTop: insets.top }}>
       <View style={[styles.bar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
