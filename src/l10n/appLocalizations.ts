@@ -10,7 +10,8 @@ export type LanguageCode = 'en' | 'zh';
 
 export const SUPPORTED_LANGUAGES: readonly LanguageCode[] = ['en', 'zh'];
 
-export interface AppLocalizations extends CommonTexts, ConnectTexts, DeviceTexts, AppTexts, AccessTexts {
+export interface AppLocalizations
+  extends CommonTexts, ConnectTexts, DeviceTexts, AppTexts, AccessTexts {
   readonly localeName: LanguageCode;
 }
 
@@ -21,7 +22,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
 }
 // Declaration merging gives the class the fields that Object.assign fills in.
-export interface AppLocalizationsEn extends CommonTexts, ConnectTexts, DeviceTexts, AppTexts, AccessTexts {}
+export interface AppLocalizationsEn
+  extends CommonTexts, ConnectTexts, DeviceTexts, AppTexts, AccessTexts {}
 
 export class AppLocalizationsZh implements AppLocalizations {
   readonly localeName = 'zh' as const;
@@ -29,7 +31,8 @@ export class AppLocalizationsZh implements AppLocalizations {
     Object.assign(this, commonTextsZh, connectTextsZh, deviceTextsZh, appTextsZh, accessTextsZh);
   }
 }
-export interface AppLocalizationsZh extends CommonTexts, ConnectTexts, DeviceTexts, AppTexts, AccessTexts {}
+export interface AppLocalizationsZh
+  extends CommonTexts, ConnectTexts, DeviceTexts, AppTexts, AccessTexts {}
 
 export interface Locale {
   languageCode: string;

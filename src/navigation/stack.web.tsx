@@ -17,7 +17,7 @@ import React, { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { TopPageContext } from '@/ui/documentTitle';
-import { focusPageTitle } from './pageFocus';
+import { focusPageTitle } from '@/ui/pageFocus';
 import { StackPagesContext } from './stackHost';
 
 /** The page options the app gives; the platform stack takes the same. */
@@ -89,7 +89,9 @@ function WebStackNavigator(props: Props) {
                 ]}
               >
                 <View style={[styles.page, descriptor.options.contentStyle]}>
-                  <TopPageContext.Provider value={top}>{descriptor.render()}</TopPageContext.Provider>
+                  <TopPageContext.Provider value={top}>
+                    {descriptor.render()}
+                  </TopPageContext.Provider>
                 </View>
               </View>
             );

@@ -12,7 +12,7 @@ import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { reserveMessageBarFloor } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
-import { colors, textStyle } from '@/ui/theme';
+import { colors, textStyle, useContrastShades } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 
 export type TabIndex = 0 | 1 | 2;
@@ -34,8 +34,9 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
     () => (focused ? reserveMessageBarFloor(navBarHeight + bottomInset) : undefined),
     [focused, navBarHeight, bottomInset],
   );
+  const shades = useContrastShades();
   const colorOf = (index: TabIndex) =>
-    index === currentIndex ? colors.homeTabSelected : colors.homeTabIdle;
+    index === currentIndex ? shades.homeTabSelected : colors.homeTabIdle;
 
   const navItem = (icon: React.ReactNode, index: TabIndex, label: string) => (
     <Pressable

@@ -161,6 +161,8 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
         />
         <View
           pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
           style={{ position: 'absolute', left: 20, top: (pillHeight - 28) / 2 }}
         >
           {icon}

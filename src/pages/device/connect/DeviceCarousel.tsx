@@ -134,11 +134,7 @@ export const DeviceCarousel = memo(function DeviceCarousel({
 
   return (
     <View testID="device-carousel" style={{ alignItems: 'center', alignSelf: 'stretch' }}>
-      <View
-        onLayout={onLayout}
-        style={{ height: h(220), alignSelf: 'stretch' }}
-        {...{ onKeyDown }}
-      >
+      <View onLayout={onLayout} style={{ height: h(220), alignSelf: 'stretch' }} {...{ onKeyDown }}>
         <ScrollView
           ref={pager}
           testID="device-pager"
@@ -211,7 +207,15 @@ function focusView(view: View | undefined): void {
 
 /** One face. It shows only the device's name, so a new signal reading leaves it be. */
 const CarouselPage = memo(
-  function CarouselPage({ device, index, count, centred, width, onTap, register }: CarouselPageProps) {
+  function CarouselPage({
+    device,
+    index,
+    count,
+    centred,
+    width,
+    onTap,
+    register,
+  }: CarouselPageProps) {
     const { w, h, r } = useScale();
     const l10n = useAppLocalizations();
     const source = assetSource(facePath(index % 3));
@@ -224,8 +228,11 @@ const CarouselPage = memo(
         ref={(view) => register(index, view)}
         testID={`device-page-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={`${device.name}, ${position}`}
-        aria-current={centred}
+        accessibilityLabel={[
+          device.name,
+          position,
+          ...(centred ? [l10n.carouselCentred] : []),
+        ].join(', ')}
         // One stop for the strip: the centred page; the arrow keys reach the others.
         tabIndex={centred ? 0 : -1}
         // Only the centred page connects; a side page ignores the tap.

@@ -90,12 +90,14 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
     >
       <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
         <View style={{ height: h(140) }} />
-        <Text style={[textStyle(sp, 'title'), { color: colors.text }]}>{l10n.batteryLevel}</Text>
+        {/* The gauge's name reads the title and the level at once. */}
+        <Text aria-hidden style={[textStyle(sp, 'title'), { color: colors.text }]}>
+          {l10n.batteryLevel}
+        </Text>
         <View style={{ height: h(spacing.xs) }} />
         <Text
           testID="battery-level"
-          // The dashes mean nothing read out; the gauge's name says it.
-          aria-hidden={batteryLevel === null}
+          aria-hidden
           style={{ color: colors.text, fontSize: sp(60), fontWeight: '200' }}
         >
           {batteryLevel === null ? UNKNOWN_LEVEL_TEXT : `${batteryLevel}%`}

@@ -70,8 +70,10 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
         </View>
       </View>
       <View style={{ height: h(spacing.xxs) }} />
-      {/* One line height for Latin and Chinese names, so the row of names stays level. */}
+      {/* One line height for Latin and Chinese names, so the row of names stays level.
+          The switch's name reads it. */}
       <Text
+        aria-hidden
         style={[
           textStyle(sp, 'caption'),
           { color: isOn ? colors.text : colors.textMuted, lineHeight: sp(17) },
