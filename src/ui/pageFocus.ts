@@ -1,5 +1,5 @@
 // Browser: where the focus goes when a page comes up.
-import type { Text, View } from 'react-native';
+import { Platform, type Text, type View } from 'react-native';
 
 function focusHeading(heading: HTMLElement): void {
   // Focusable by script only: a heading is no stop of the tab key.
@@ -9,6 +9,7 @@ function focusHeading(heading: HTMLElement): void {
 
 /** Focuses the page's first heading, its title; a page without one leaves the focus be. */
 export function focusPageTitle(page: View): void {
+  if (Platform.OS !== 'web') return;
   const root = page as unknown as HTMLElement;
   const title = root.querySelector<HTMLElement>('[role="heading"], h1, h2');
   if (title) focusHeading(title);

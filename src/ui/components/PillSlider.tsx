@@ -11,6 +11,7 @@ import {
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { fill } from '@/l10n/template';
 import { useSliderKeys } from '@/ui/keyboard';
+import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 import { fillFraction, positionAt, stepPosition } from './sliderMath';
@@ -125,13 +126,12 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
   return (
     <View style={{ alignSelf: 'stretch' }}>
       {/* The slider itself carries the name and the value, so they are read once. */}
-      <View
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}
-      >
-        <Text style={[textStyle(sp, 'label'), { color: colors.text }]}>{label}</Text>
+      <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Text {...readByControl} style={[textStyle(sp, 'label'), { color: colors.text }]}>
+          {label}
+        </Text>
         <Text
+          {...readByControl}
           testID={testID ? `${testID}-value` : undefined}
           style={[textStyle(sp, 'caption'), { color: colors.textMuted }]}
         >

@@ -216,9 +216,8 @@ const CarouselPage = memo(
     onTap,
     register,
   }: CarouselPageProps) {
-    const { w, h, r } = useScale();
+    const { h } = useScale();
     const l10n = useAppLocalizations();
-    const source = assetSource(facePath(index % 3));
     const position = fill(l10n.carouselPosition, {
       position: String(index + 1),
       count: String(count),
@@ -246,24 +245,7 @@ const CarouselPage = memo(
           transform: [{ scale: centred ? 1 : SIDE_PAGE_SCALE }],
         }}
       >
-        {source !== undefined ? (
-          <Picture
-            testID={`device-face-${index}`}
-            source={source}
-            contentFit="cover"
-            style={{ width: w(180), height: h(180), borderRadius: r(radii.face) }}
-          />
-        ) : (
-          <View
-            testID={`device-face-fallback-${index}`}
-            style={{
-              width: w(180),
-              height: h(180),
-              borderRadius: r(radii.face),
-              backgroundColor: colors.card,
-            }}
-          />
-        )}
+        <PageFace index={index} />
       </Pressable>
     );
   },
@@ -277,3 +259,18 @@ const CarouselPage = memo(
     a.onTap === b.onTap &&
     a.register === b.register,
 );
+
+/** The page's picture: the same for a page's whole life, whatever its name or place. */
+const PageFace = memo(function PageFace({ index }: { index: number }) {
+  const { w, h, r } = useScale();
+  const source = assetSource(facePath(index % 3));
+  const size = { width: w(180), height: h(180), borderRadius: r(radii.face) };
+  return source !== undefined ? (
+    <Picture testID={`device-face-${index}`} source={source} contentFit="cover" style={size} />
+  ) : (
+    <View
+      testID={`device-face-fallback-${index}`}
+      style={[size, { backgroundColor: colors.card }]}
+    />
+  );
+});

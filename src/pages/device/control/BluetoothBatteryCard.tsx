@@ -11,6 +11,7 @@ import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { CustomSwitch } from '@/ui/components/CustomSwitch';
 import { DeviceFrame } from '@/ui/components/DeviceFrame';
 import { SectionCard } from '@/ui/components/SectionCard';
+import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
@@ -48,11 +49,7 @@ export function BtConnectionTile({ bluetoothState }: { bluetoothState: Bluetooth
       }}
     >
       {/* The switch's name: read once, with the switch. */}
-      <Text
-        aria-hidden
-        importantForAccessibility="no"
-        style={[textStyle(sp, 'body'), { color: colors.text }]}
-      >
+      <Text {...readByControl} style={[textStyle(sp, 'body'), { color: colors.text }]}>
         {l10n.bluetooth}
       </Text>
       <CustomSwitch
@@ -91,13 +88,15 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
       <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
         <View style={{ height: h(140) }} />
         {/* The gauge's name reads the title and the level at once. */}
-        <Text aria-hidden style={[textStyle(sp, 'title'), { color: colors.text }]}>
+        <Text {...readByControl} style={[textStyle(sp, 'title'), { color: colors.text }]}>
           {l10n.batteryLevel}
         </Text>
         <View style={{ height: h(spacing.xs) }} />
         <Text
           testID="battery-level"
-          aria-hidden
+          // The dashes mean nothing read out, on the phone either; the gauge's name says it.
+          aria-hidden={batteryLevel === null}
+          {...readByControl}
           style={{ color: colors.text, fontSize: sp(60), fontWeight: '200' }}
         >
           {batteryLevel === null ? UNKNOWN_LEVEL_TEXT : `${batteryLevel}%`}

@@ -8,6 +8,7 @@ import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { sameItems, useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { switchKeyProps } from '@/ui/keyboard';
+import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
@@ -73,7 +74,7 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
       {/* One line height for Latin and Chinese names, so the row of names stays level.
           The switch's name reads it. */}
       <Text
-        aria-hidden
+        {...readByControl}
         style={[
           textStyle(sp, 'caption'),
           { color: isOn ? colors.text : colors.textMuted, lineHeight: sp(17) },

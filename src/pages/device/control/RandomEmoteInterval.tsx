@@ -17,6 +17,7 @@ import type { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { sidewaysDragStyle } from '@/ui/components/webTouch';
 import { useSliderKeys } from '@/ui/keyboard';
+import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
 import { colors, fontWeights, spacing, textStyle } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
@@ -258,11 +259,11 @@ function IntervalSelector({
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={label}
-          // Steps through the choices; the text says the one chosen (20S ... 120S).
-          aria-valuemin={0}
-          aria-valuemax={INTERVAL_CHOICES.length - 1}
-          aria-valuenow={index}
-          aria-valuetext={intervalLabel(stored)}
+          // Read as the screen shows it: the seconds, and the text under the knob (30S).
+          aria-valuemin={INTERVAL_CHOICES[0]}
+          aria-valuemax={INTERVAL_CHOICES[INTERVAL_CHOICES.length - 1]}
+          aria-valuenow={intervalChoiceAt(index)}
+          aria-valuetext={intervalLabel(intervalChoiceAt(index))}
           tabIndex={0}
           {...keys}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
@@ -281,11 +282,7 @@ function IntervalSelector({
       </View>
       <View style={{ height: h(spacing.xs) }} />
       {/* The choices' names: the selector reads the one chosen. */}
-      <View
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        style={{ width: '100%', height: h(24) }}
-      >
+      <View style={{ width: '100%', height: h(24) }}>
         {INTERVAL_CHOICES.map((choice, i) => {
           const selected = choice === stored;
           return (
@@ -301,6 +298,7 @@ function IntervalSelector({
               }}
             >
               <Text
+                {...readByControl}
                 testID={`interval-label-${choice}`}
                 style={[
                   textStyle(sp, 'caption'),

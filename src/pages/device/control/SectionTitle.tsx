@@ -6,6 +6,7 @@ import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { ExclamationIcon } from '@/ui/components/icons';
 import { SectionCard } from '@/ui/components/SectionCard';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
+import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 
@@ -22,11 +23,7 @@ export function SectionTitle({ title, explanation, testID }: Props) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}>
       {/* Read once, as the name of the button beside it. */}
-      <Text
-        aria-hidden
-        importantForAccessibility="no"
-        style={[textStyle(sp, 'body'), { color: colors.text }]}
-      >
+      <Text {...readByControl} style={[textStyle(sp, 'body'), { color: colors.text }]}>
         {title}
       </Text>
       <View style={{ width: w(spacing.xs) }} />

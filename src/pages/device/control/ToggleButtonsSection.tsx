@@ -8,6 +8,7 @@ import type { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
 import { switchKeyProps } from '@/ui/keyboard';
+import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle, useContrastShades } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
@@ -58,12 +59,12 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
       }}
     >
       {/* The switch's name and state say these already. */}
-      <Text aria-hidden style={[textStyle(sp, 'body', 'medium'), { color: colors.text }]}>
+      <Text {...readByControl} style={[textStyle(sp, 'body', 'medium'), { color: colors.text }]}>
         {title}
       </Text>
       <View style={{ height: h(spacing.sm) }} />
       <Text
-        aria-hidden
+        {...readByControl}
         style={[
           textStyle(sp, 'note'),
           { color: value ? shades.onAccentNote : colors.textSecondary },

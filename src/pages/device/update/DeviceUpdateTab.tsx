@@ -8,6 +8,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { FRAME_LEFT_PATH, groupCardPicturePath, UPDATE_PICTURE_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { fill } from '@/l10n/template';
 import type { RootStackParamList } from '@/navigation/routes';
 import { DeviceFrame } from '@/ui/components/DeviceFrame';
 import { ChevronIcon } from '@/ui/components/icons';
@@ -39,8 +40,8 @@ export function DeviceUpdateTab() {
     <Pressable
       testID="update-check-row"
       accessibilityRole="button"
-      // Named by what it does, with the badge's count that is all it shows.
-      accessibilityLabel={`${l10n.settingCheckForUpdates} ${UPDATE_BADGE}`}
+      // Named by what it shows first, the badge's count, and then by what it does.
+      accessibilityLabel={fill(l10n.updateRowLabel, { count: UPDATE_BADGE })}
       android_ripple={{ color: colors.pressed }}
       onPress={() => void _checkForUpdates()}
       style={{

@@ -393,10 +393,11 @@ describe('random emote interval', () => {
       color: colors.text,
       fontWeight: '500',
     });
+    // The seconds, as the screen shows them, not the choice's place.
     expect(screen.getByTestId('interval-selector')).toHaveAccessibilityValue({
-      min: 0,
-      max: 3,
-      now: 2,
+      min: 20,
+      max: 120,
+      now: 60,
       text: '60S',
     });
   });
