@@ -10,6 +10,7 @@ import { colors } from '@/ui/theme';
 import { DeviceCarousel } from '../DeviceCarousel';
 import {
   barColors,
+  carouselKeyTarget,
   clampIndex,
   facePath,
   indexAfterListChange,
@@ -337,5 +338,22 @@ describe('DeviceCarousel', () => {
   it('draws nothing for an empty list', () => {
     draw([]);
     expect(screen.queryByTestId('device-pager')).toBeNull();
+  });
+});
+
+describe('carousel keys', () => {
+  it.each([
+    // key, centred, pages, target
+    ['ArrowRight', 0, 3, 1],
+    ['ArrowRight', 2, 3, 2],
+    ['ArrowLeft', 2, 3, 1],
+    ['ArrowLeft', 0, 3, 0],
+    ['Home', 2, 3, 0],
+    ['End', 0, 5, 4],
+    ['Enter', 1, 3, null],
+    ['ArrowUp', 1, 3, null],
+    ['ArrowRight', 0, 0, null],
+  ] as const)('%s from page %p of %p goes to %p', (key, centred, length, target) => {
+    expect(carouselKeyTarget(key, centred, length)).toBe(target);
   });
 });
