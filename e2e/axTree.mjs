@@ -20,11 +20,25 @@ export async function readAxTree(page) {
           name: node.name?.value ?? '',
           value: node.value?.value,
           states,
+          domNode: node.backendDOMNodeId,
         });
       }
       for (const id of node.childIds ?? []) walk(byId.get(id));
     };
     walk(root);
+    // Chromium's DevTools leaves a slider's value text empty; what the platform's
+    // screen reader gets is the element's aria-valuetext, read here from the element.
+    for (const node of out) {
+      if (node.role !== 'slider' || node.states.valuetext || !node.domNode) continue;
+      const { object } = await session.send('DOM.resolveNode', { backendNodeId: node.domNode });
+      const { result } = await session.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration: 'function () { return this.getAttribute("aria-valuetext"); }',
+        returnByValue: true,
+      });
+      node.states.valuetext = result.value ?? '';
+    }
+    for (const node of out) delete node.domNode;
     return out;
   } finally {
     await session.detach();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { TAVIREL_01, TEXTS, WAIT, framesOf, settledLink, until } from './flows.mjs';
+import { TAVIREL_01, WAIT, carouselNames, framesOf, settledLink, until } from './flows.mjs';
 import { LOCALES, closeApp, openApp, screenshot, suiteBrowser } from './lib.mjs';
 
 const WORDS = {
@@ -45,14 +45,15 @@ function focused(page) {
 }
 
 /**
- * Presses Tab until the element with `testId` has the focus; every stop passed on
- * the way must have a name and show its ring.
+ * Presses Tab until the element with `testId` has the focus, and keeps every stop
+ * passed on the way, for the names and rings.
  */
 async function tabTo(page, testId, stops, max = 40) {
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab');
     const at = await focused(page);
-    assert.ok(at, `Tab left the app on the way to ${testId}`);
+    // Past the last stop the focus goes to the browser, and the next Tab comes back.
+    if (!at) continue;
     stops.push(at);
     if (at.ownTestId === testId) return at;
   }
@@ -63,7 +64,6 @@ describe('keyboard', () => {
   const browser = suiteBrowser();
 
   for (const locale of LOCALES) {
-    const t = TEXTS[locale];
     const words = WORDS[locale];
 
     it(`goes the whole journey by keyboard (${locale})`, async () => {
@@ -83,8 +83,10 @@ describe('keyboard', () => {
         );
         assert.equal((await focused(page)).text, words.devices);
         assert.equal(await page.title(), words.title(words.devices));
+        // The scan has listed all three before the keys move the pages.
+        await until(async () => (await carouselNames(page)).length === 3, 'three devices listed');
         const first = await tabTo(page, 'device-page-0', stops);
-        assert.match(first.name, /, 1 of \d|第 1 个/);
+        assert.match(first.name, /, (1 of 3|第 1 个，共 3 个), (centred|居中)$/);
         await page.keyboard.press('ArrowRight');
         await until(
           async () => (await focused(page))?.ownTestId === 'device-page-1',
@@ -99,8 +101,17 @@ describe('keyboard', () => {
           async () => (await focused(page))?.ownTestId === 'device-page-0',
           'focus back on page 1',
         );
-        const centred = (await focused(page)).name.split(', ')[0];
-        assert.equal(centred, TAVIREL_01.name);
+        // On to the device to connect, then Enter.
+        const target = (await carouselNames(page)).indexOf(TAVIREL_01.name);
+        assert.ok(target >= 0, 'Tavirel-01 is listed');
+        for (let i = 1; i <= target; i++) {
+          await page.keyboard.press('ArrowRight');
+          await until(
+            async () => (await focused(page))?.ownTestId === `device-page-${i}`,
+            `focus on page ${i + 1}`,
+          );
+        }
+        assert.equal((await focused(page)).name.split(', ')[0], TAVIREL_01.name);
         await page.keyboard.press('Enter');
         await page.getByTestId('volume-slider').waitFor(WAIT);
         await settledLink(page, TAVIREL_01.id);
@@ -203,7 +214,6 @@ describe('keyboard', () => {
           .map((s) => `${s.role} ${s.ownTestId ?? s.testId}`);
         assert.deepEqual([...new Set(ringless)], []);
         assert.deepEqual(page.errors, []);
-        void t;
       } finally {
         await closeApp(page);
       }

@@ -30,10 +30,11 @@ export function useEscapeKey(stack: Pick<BackKeyHost, 'pushedPages' | 'popPages'
   useEffect(() => {
     if (Platform.OS !== 'web' || !stack || typeof document === 'undefined') return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+      if (event.key !== 'Escape' || event.repeat || event.isComposing) return;
       if (backKey({ backOnDialogs, ...stack }) !== 'nothing') event.preventDefault();
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // Captured: a text box stops its keys on their way up.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [stack]);
 }
