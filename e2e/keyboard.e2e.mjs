@@ -32,10 +32,11 @@ function focused(page) {
       testId: el.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
       ownTestId: el.getAttribute('data-testid'),
       role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      // As the browser names it: the label, else the content, else a text box's hint.
       name: (
-        el.getAttribute('aria-label') ??
-        el.textContent ??
-        el.getAttribute('placeholder') ??
+        el.getAttribute('aria-label') ||
+        el.textContent ||
+        el.getAttribute('placeholder') ||
         ''
       ).trim(),
       ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
