@@ -1,7 +1,7 @@
 // Every screen fits a small phone (320 x 640) and large text settings (1.3 and 2
 // times, the web build's ?fontScale): no text is cut off by the box that clips it
-// or pushed off the screen, the battery level keeps off the battery picture, and
-// the device page's tab labels stay inside their header.
+// or cut short, none is pushed off the screen, the battery level keeps off the
+// battery picture, and the device page's tab labels stay inside their header.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -26,6 +26,21 @@ function clippedTexts(page) {
       if (holder.closest('[inert]')) continue;
       const style = getComputedStyle(holder);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      // A line cut short with an ellipsis.
+      if (
+        style.textOverflow === 'ellipsis' &&
+        holder.scrollWidth > holder.clientWidth + tolerance
+      ) {
+        cut.push(`"${text.slice(0, 40)}": cut short`);
+      }
+      // Below the screen and in no box that scrolls it up into view.
+      let scrolled = false;
+      for (let box = holder; box && box !== root; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        if (s.overflowY !== 'visible' && box.scrollHeight > box.clientHeight + tolerance) {
+          scrolled = true;
+        }
+      }
       const range = document.createRange();
       range.selectNodeContents(node);
       for (const line of range.getClientRects()) {
@@ -33,6 +48,9 @@ function clippedTexts(page) {
         const where = `"${text.slice(0, 40)}" at ${Math.round(line.left)},${Math.round(line.top)}`;
         if (line.left < -tolerance || line.right > innerWidth + tolerance) {
           cut.push(`${where}: off the screen sideways`);
+        }
+        if (!scrolled && line.bottom > innerHeight + tolerance) {
+          cut.push(`${where}: off the screen below`);
         }
         for (let box = holder; box && box !== root; box = box.parentElement) {
           const s = getComputedStyle(box);

@@ -12,10 +12,13 @@ import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { reserveMessageBarFloor } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
-import { colors, textStyle, useContrastShades } from '@/ui/theme';
+import { colors, textSizes, textStyle, useContrastShades } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 
 export type TabIndex = 0 | 1 | 2;
+
+/** Where the raised button's label begins, below the bar's top edge: button and gap. */
+const RAISED_LABEL_TOP = 75 - 30 + 4;
 
 interface Props {
   currentIndex: TabIndex;
@@ -35,6 +38,12 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
     [focused, navBarHeight, bottomInset],
   );
   const shades = useContrastShades();
+  // The raised label sits low: at the largest text sizes it keeps to the room left
+  // under the button (a line is up to 1.5 times its size with Chinese fonts).
+  const devicesLabelSize = Math.min(
+    sp(textSizes.caption),
+    (navBarHeight + bottomInset - h(RAISED_LABEL_TOP)) / 1.5,
+  );
   const colorOf = (index: TabIndex) =>
     index === currentIndex ? shades.homeTabSelected : colors.homeTabIdle;
 
@@ -82,7 +91,10 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
               contentFit="contain"
             />
             <Text
-              style={[textStyle(sp, 'caption', 'medium'), { color: colorOf(1), marginTop: h(4) }]}
+              style={[
+                textStyle(sp, 'caption', 'medium'),
+                { color: colorOf(1), marginTop: h(4), fontSize: devicesLabelSize },
+              ]}
             >
               {l10n.homeTabDevices}
             </Text>

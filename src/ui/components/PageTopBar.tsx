@@ -68,8 +68,8 @@ export function PageTopBar({
             />
           )}
         </Pressable>
+        {/* A title too long for one line at a large text size wraps; the bar grows. */}
         <Text
-          numberOfLines={1}
           accessibilityRole="header"
           style={[
             styles.title,
@@ -89,7 +89,7 @@ export function PageTopBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  bar: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   back: { width: BAR_HEIGHT, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   centred: { textAlign: 'center' },

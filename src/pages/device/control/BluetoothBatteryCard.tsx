@@ -12,6 +12,7 @@ import { CustomSwitch } from '@/ui/components/CustomSwitch';
 import { DeviceFrame } from '@/ui/components/DeviceFrame';
 import { SectionCard } from '@/ui/components/SectionCard';
 import { readByControl } from '@/ui/readByControl';
+import { breakLongWords } from '@/ui/cssStyle';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
@@ -97,7 +98,7 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
           // The dashes mean nothing read out, on the phone either; the gauge's name says it.
           aria-hidden={batteryLevel === null}
           {...readByControl}
-          style={{ color: colors.text, fontSize: sp(60), fontWeight: '200' }}
+          style={[{ color: colors.text, fontSize: sp(60), fontWeight: '200' }, breakLongWords]}
         >
           {batteryLevel === null ? UNKNOWN_LEVEL_TEXT : `${batteryLevel}%`}
         </Text>

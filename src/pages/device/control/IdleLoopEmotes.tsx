@@ -9,6 +9,7 @@ import type { BluetoothState } from '@/providers/bluetoothState';
 import { sameItems, useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { switchKeyProps } from '@/ui/keyboard';
 import { readByControl } from '@/ui/readByControl';
+import { breakLongWords } from '@/ui/cssStyle';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
@@ -77,7 +78,10 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
         {...readByControl}
         style={[
           textStyle(sp, 'caption'),
+          // A fifth of the row at most: a long name wraps at a large text size.
           { color: isOn ? colors.text : colors.textMuted, lineHeight: sp(17) },
+          { maxWidth: w(62), textAlign: 'center' },
+          breakLongWords,
         ]}
       >
         {name}

@@ -12,6 +12,7 @@ import { fill } from '@/l10n/template';
 import type { RootStackParamList } from '@/navigation/routes';
 import { DeviceFrame } from '@/ui/components/DeviceFrame';
 import { ChevronIcon } from '@/ui/components/icons';
+import { breakLongWords } from '@/ui/cssStyle';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
@@ -107,7 +108,7 @@ export function DeviceUpdateTab() {
           <View style={{ height: h(spacing.xs) }} />
           <Text
             testID="firmware-version"
-            style={[textStyle(sp, 'title', 'light'), { color: colors.text }]}
+            style={[textStyle(sp, 'title', 'light'), { color: colors.text }, breakLongWords]}
           >
             {FIRMWARE_VERSION}
           </Text>
@@ -189,7 +190,8 @@ export function DeviceUpdateTab() {
           onPress={() => setSelectedGroup(group)}
           style={{
             width: w(100),
-            height: h(40),
+            // Taller when its word wraps at a large text size.
+            minHeight: h(40),
             backgroundColor: colors.accent,
             borderRadius: r(radii.face),
             paddingHorizontal: w(spacing.lg),
@@ -199,8 +201,11 @@ export function DeviceUpdateTab() {
           }}
         >
           <Text
-            numberOfLines={1}
-            style={[textStyle(sp, 'label', 'regular'), { color: colors.text }]}
+            style={[
+              textStyle(sp, 'label', 'regular'),
+              { color: colors.text, textAlign: 'center' },
+              breakLongWords,
+            ]}
           >
             {inUse ? l10n.inUse : l10n.switchGroup}
           </Text>
