@@ -6,8 +6,13 @@ import { Platform } from 'react-native';
 
 const STYLE_ID = 'focus-rings';
 
+// Stops of the tab key only: a title or a dialog that takes the focus by script
+// (tabindex -1) to start the screen reader there draws none.
 export const FOCUS_RING_CSS = `
-:focus-visible {
+[tabindex]:not([tabindex="-1"]):focus-visible,
+a:focus-visible,
+input:focus-visible,
+textarea:focus-visible {
   outline: 2px solid #ffffff !important;
   outline-offset: -2px !important;
   box-shadow: inset 0 0 0 4px #000000;
