@@ -9,7 +9,7 @@ export interface BrowserIdentity {
 
 export function isChromiumBrowser(browser: BrowserIdentity): boolean {
   const brands = browser.userAgentData?.brands;
-  if (brands && brands.some((b) => /Chromium|Google Chrome|Microsoft Edge/.test(b.brand))) {
+  if (brands && brands.some((b) => /Chromium|Chrome|Edge/.test(b.brand))) {
     return true;
   }
   // Brands are missing on plain http pages of some builds: the user agent text says it too.
