@@ -1,6 +1,7 @@
 // Every screen and dialog of the app, scanned with axe-core in both languages:
 // no critical or serious finding is allowed, colour contrast aside (the palette is
-// the product's); contrast findings are written to the report with the rest.
+// the product's); contrast findings are written to the report with the rest. With
+// the browser asking for more contrast (prefers-contrast: more) there is none.
 // Reports: e2e/artifacts/accessibility-<locale>.json.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -11,13 +12,26 @@ import { LOCALES, closeApp, openApp, suiteBrowser } from './lib.mjs';
 
 const POLICY_PAGES = '**/privacy/*.html';
 
+/** The palette as it is, and with the user asking for more contrast. */
+const CONTRASTS = ['normal', 'more'];
+
+/** Emulates prefers-contrast: more for the page's life (the session stays open with it). */
+async function askForMoreContrast(page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setEmulatedMedia', {
+    features: [{ name: 'prefers-contrast', value: 'more' }],
+  });
+}
+
 describe('accessibility', () => {
   const browser = suiteBrowser();
 
-  for (const locale of LOCALES) {
+  for (const [locale, contrast] of LOCALES.flatMap((l) => CONTRASTS.map((c) => [l, c]))) {
     const t = TEXTS[locale];
+    const more = contrast === 'more';
+    const beforeLoad = more ? askForMoreContrast : undefined;
 
-    it(`every screen passes axe-core (${locale})`, async () => {
+    it(`every screen passes axe-core (${locale}${more ? ', more contrast' : ''})`, async () => {
       const scans = [];
       const scan = async (page, screen) => {
         // Animations and the first pictures have come in.
@@ -26,7 +40,7 @@ describe('accessibility', () => {
       };
 
       // First start: the consent question, a policy page opened from it, Disagree.
-      let page = await openApp(browser(), { locale });
+      let page = await openApp(browser(), { locale, beforeLoad });
       try {
         await page.getByTestId('privacy-policy-dialog').waitFor(WAIT);
         await scan(page, 'consent');
@@ -42,14 +56,14 @@ describe('accessibility', () => {
       }
 
       // Nothing in range: the word mark; then Bluetooth off and its dialog.
-      page = await openHome(browser(), { locale, query: 'devices=none' });
+      page = await openHome(browser(), { locale, beforeLoad, query: 'devices=none' });
       try {
         await page.getByTestId('tavirel-text').waitFor(WAIT);
         await scan(page, 'connect, nothing found');
       } finally {
         await closeApp(page);
       }
-      page = await openHome(browser(), { locale, query: 'adapter=off' });
+      page = await openHome(browser(), { locale, beforeLoad, query: 'adapter=off' });
       try {
         await page.getByTestId('bluetooth-off-dialog').waitFor(WAIT);
         await scan(page, 'Bluetooth-off dialog');
@@ -58,7 +72,7 @@ describe('accessibility', () => {
       }
 
       // Slow steps, so the loading dialog can be scanned.
-      page = await openHome(browser(), { locale, query: 'delay=2000' });
+      page = await openHome(browser(), { locale, beforeLoad, query: 'delay=2000' });
       try {
         await page.getByTestId('device-text').waitFor(WAIT);
         await page.getByTestId('device-text').click();
@@ -69,7 +83,7 @@ describe('accessibility', () => {
       }
 
       // The rest in one run: found devices, the device screens, community, settings.
-      page = await openHome(browser(), { locale });
+      page = await openHome(browser(), { locale, beforeLoad });
       try {
         await tourScreens(page, t, async (at, stop) => {
           await scan(at, stop);
@@ -88,12 +102,18 @@ describe('accessibility', () => {
         await closeApp(page);
       }
 
-      const report = writeReport(`accessibility-${locale}`, scans);
+      const report = writeReport(`accessibility-${locale}${more ? '-more-contrast' : ''}`, scans);
       console.log(`accessibility report: ${report}`);
       for (const { screen, blockingNodes, contrastNodes } of scans) {
         console.log(`  ${screen}: ${blockingNodes} blocking, ${contrastNodes} contrast`);
       }
       assert.deepEqual(describeBlocking(scans), []);
+      // Asked for, the contrast is there on every screen.
+      if (more)
+        assert.deepEqual(
+          scans.flatMap((scan) => scan.contrast.map((line) => `${scan.screen}: ${line}`)),
+          [],
+        );
     });
   }
 

@@ -123,9 +123,10 @@ export async function touchSwipe(page, locator, fromShare, toShare) {
 
 /** The names of the carousel's pages, in list order. */
 export function carouselNames(page) {
+  // A page reads "name, position[, centred]".
   return page
     .locator('[data-testid^="device-page-"]')
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label').split(', ')[0]));
 }
 
 /** The first line of the text block under the carousel: the centred device's name. */

@@ -1,6 +1,7 @@
-// Every screen fits a small phone (320 x 640) and a large text setting (1.3 times,
-// the web build's ?fontScale): no text is cut off by the box that clips it or
-// pushed off the screen, and the device page's tab labels stay inside their header.
+// Every screen fits a small phone (320 x 640) and large text settings (1.3 and 2
+// times, the web build's ?fontScale): no text is cut off by the box that clips it
+// or cut short, none is pushed off the screen, the battery level keeps off the
+// battery picture, and the device page's tab labels stay inside their header.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -25,6 +26,21 @@ function clippedTexts(page) {
       if (holder.closest('[inert]')) continue;
       const style = getComputedStyle(holder);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      // A line cut short with an ellipsis.
+      if (
+        style.textOverflow === 'ellipsis' &&
+        holder.scrollWidth > holder.clientWidth + tolerance
+      ) {
+        cut.push(`"${text.slice(0, 40)}": cut short`);
+      }
+      // Below the screen and in no box that scrolls it up into view.
+      let scrolled = false;
+      for (let box = holder; box && box !== root; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        if (s.overflowY !== 'visible' && box.scrollHeight > box.clientHeight + tolerance) {
+          scrolled = true;
+        }
+      }
       const range = document.createRange();
       range.selectNodeContents(node);
       for (const line of range.getClientRects()) {
@@ -32,6 +48,9 @@ function clippedTexts(page) {
         const where = `"${text.slice(0, 40)}" at ${Math.round(line.left)},${Math.round(line.top)}`;
         if (line.left < -tolerance || line.right > innerWidth + tolerance) {
           cut.push(`${where}: off the screen sideways`);
+        }
+        if (!scrolled && line.bottom > innerHeight + tolerance) {
+          cut.push(`${where}: off the screen below`);
         }
         for (let box = holder; box && box !== root; box = box.parentElement) {
           const s = getComputedStyle(box);
@@ -85,7 +104,22 @@ const SETTINGS = [
     viewport: { width: 320, height: 640 },
     query: 'fontScale=1.3',
   },
+  // The largest scale the README lists.
+  { name: 'text 2 times', viewport: { width: 375, height: 812 }, query: 'fontScale=2' },
 ];
+
+/** How far the battery level's text runs into the battery picture, in pixels (0: clear). */
+function batteryOverlap(page) {
+  return page.evaluate(() => {
+    const level = document.querySelector('[data-testid="battery-level"]');
+    const picture = document.querySelector('[data-testid^="battery-picture-"]');
+    if (!level || !picture) return 0;
+    const range = document.createRange();
+    range.selectNodeContents(level);
+    const right = Math.max(...[...range.getClientRects()].map((r) => r.right));
+    return Math.max(0, right - picture.getBoundingClientRect().left);
+  });
+}
 
 describe('layout', () => {
   const browser = suiteBrowser();
@@ -133,6 +167,10 @@ describe('layout', () => {
         try {
           await tourScreens(page, t, async (at, stop) => {
             if (stop === 'control' || stop === 'update') await checkHeader(at, stop);
+            if (stop === 'control') {
+              const overlap = await batteryOverlap(at);
+              if (overlap > 1) found.push(`control: the level runs ${overlap} px over the battery`);
+            }
             await check(at, stop);
             if (stop === 'control') {
               await at.getByTestId('interval-selector').scrollIntoViewIfNeeded();

@@ -14,15 +14,18 @@ const t = TEXTS.en;
 const NAME = 'Tavirel-01';
 
 const MISSING = {
+  // Chromium without Web Bluetooth: the setting to switch on, and the simulator instead.
   en: {
     title: 'This browser cannot use Bluetooth',
     message:
-      'To connect a Tavirel from the web, open this page in Chrome or Edge on a computer, on ChromeOS or on Android, from an https address or from localhost. The Tavirel phone app works everywhere.',
+      'This browser has Web Bluetooth switched off. Open chrome://flags, switch on "Experimental Web Platform features", restart the browser and open this page again. The Tavirel phone app works everywhere.',
+    simulator: 'Try the app with a simulated Tavirel',
   },
   'zh-CN': {
     title: '此浏览器无法使用蓝牙',
     message:
-      '如需在网页上连接 Tavirel，请在电脑、ChromeOS 或 Android 上用 Chrome 或 Edge 打开此页面，地址须为 https 或 localhost。Tavirel 手机 App 在任何地方都能使用。',
+      '此浏览器的 Web Bluetooth 功能已关闭。请打开 chrome://flags，开启"Experimental Web Platform features"，重启浏览器后再次打开此页面。Tavirel 手机应用在所有设备上都能使用。',
+    simulator: '用模拟的 Tavirel 试用此应用',
   },
 };
 
@@ -149,6 +152,14 @@ describe('web build in a browser without Web Bluetooth', () => {
         assert.equal(await page.getByTestId('tavirel-text').count(), 0);
         assert.equal(await page.evaluate(() => 'tavirelSimulator' in globalThis), false);
         await screenshot(page, `web-bluetooth-${locale}-small-missing`);
+        // The way out: the same app on the simulator.
+        const link = page.getByTestId('web-bluetooth-open-simulator');
+        assert.equal(await link.innerText(), MISSING[locale].simulator);
+        await link.click();
+        await page.waitForURL(/[?&]ble=sim\b/);
+        // The consent was given before the reload, so the devices come at once.
+        await page.getByTestId('device-pager').waitFor(WAIT);
+        assert.equal(await page.evaluate(() => 'tavirelSimulator' in globalThis), true);
         assert.deepEqual(page.errors, []);
       } finally {
         await closeApp(page);

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScale } from '@/ui/scaling';
-import { colors, dialogMetrics, fontWeights, textStyle } from '@/ui/theme';
+import { colors, dialogMetrics, fontWeights, textStyle, useContrastShades } from '@/ui/theme';
 
 export interface AlertAction {
   label: string;
@@ -22,6 +22,9 @@ export function AlertPanel({
   actions: readonly AlertAction[];
 }) {
   const { sp } = useScale();
+  const shades = useContrastShades();
+  // The accent red is too dark on the dialog's grey for a user who asks for more contrast.
+  const shade = (color: string) => (color === colors.accent ? shades.dialogAction : color);
   return (
     <View testID="alert-panel" style={styles.panel}>
       <View style={styles.title}>{title}</View>
@@ -37,7 +40,10 @@ export function AlertPanel({
             <Text
               style={[
                 textStyle(sp, 'body'),
-                { color: action.color, fontWeight: fontWeights[action.bold ? 'bold' : 'regular'] },
+                {
+                  color: shade(action.color),
+                  fontWeight: fontWeights[action.bold ? 'bold' : 'regular'],
+                },
               ]}
             >
               {action.label}

@@ -7,7 +7,7 @@ import { ScrollBox } from '@/ui/components/ScrollBox';
 import { useDialogLabel } from '@/ui/overlay/dialogLabel';
 import { plainStyles } from '@/ui/plainStyles';
 import { useScale } from '@/ui/scaling';
-import { colors } from '@/ui/theme';
+import { colors, useContrastShades } from '@/ui/theme';
 
 export interface PrivacyPolicyDialogProps {
   onAgree: () => void;
@@ -28,8 +28,14 @@ function PolicyLink({
   onPress: () => void;
   testID: string;
 }) {
+  const shades = useContrastShades();
   return (
-    <Text style={styles.link} accessibilityRole="link" testID={testID} onPress={onPress}>
+    <Text
+      style={[styles.link, { color: shades.link }]}
+      accessibilityRole="link"
+      testID={testID}
+      onPress={onPress}
+    >
       {label}
     </Text>
   );
@@ -49,6 +55,7 @@ export function PrivacyPolicyDialog({
   const paragraphStyle = chinese ? styles.paragraphZh : styles.paragraphEn;
   // Scrolls when the text does not fit the screen.
   const { height } = useScale();
+  const shades = useContrastShades();
 
   return (
     <View style={[styles.card, { maxHeight: height - 64 }]} testID="privacy-policy-dialog">
@@ -75,7 +82,7 @@ export function PrivacyPolicyDialog({
           ))}
         </Text>
         <Pressable
-          style={styles.agree}
+          style={[styles.agree, { backgroundColor: shades.link }]}
           accessibilityRole="button"
           testID="policy-agree"
           onPress={onAgree}
@@ -88,7 +95,9 @@ export function PrivacyPolicyDialog({
           testID="policy-disagree"
           onPress={onDisagree}
         >
-          <Text style={styles.disagreeLabel}>{l10n.policyDisagreeAndExit}</Text>
+          <Text style={[styles.disagreeLabel, { color: shades.paperMuted }]}>
+            {l10n.policyDisagreeAndExit}
+          </Text>
         </Pressable>
       </ScrollBox>
     </View>

@@ -1,5 +1,6 @@
 // The text catalogue. Each area keeps its own texts; a text missing from either
 // language is a compile error.
+import { type AccessTexts, accessTextsEn, accessTextsZh } from './texts/access';
 import { type AppTexts, appTextsEn, appTextsZh } from './texts/app';
 import { type CommonTexts, commonTextsEn, commonTextsZh } from './texts/common';
 import { type ConnectTexts, connectTextsEn, connectTextsZh } from './texts/connect';
@@ -9,26 +10,29 @@ export type LanguageCode = 'en' | 'zh';
 
 export const SUPPORTED_LANGUAGES: readonly LanguageCode[] = ['en', 'zh'];
 
-export interface AppLocalizations extends CommonTexts, ConnectTexts, DeviceTexts, AppTexts {
+export interface AppLocalizations
+  extends CommonTexts, ConnectTexts, DeviceTexts, AppTexts, AccessTexts {
   readonly localeName: LanguageCode;
 }
 
 export class AppLocalizationsEn implements AppLocalizations {
   readonly localeName = 'en' as const;
   constructor() {
-    Object.assign(this, commonTextsEn, connectTextsEn, deviceTextsEn, appTextsEn);
+    Object.assign(this, commonTextsEn, connectTextsEn, deviceTextsEn, appTextsEn, accessTextsEn);
   }
 }
 // Declaration merging gives the class the fields that Object.assign fills in.
-export interface AppLocalizationsEn extends CommonTexts, ConnectTexts, DeviceTexts, AppTexts {}
+export interface AppLocalizationsEn
+  extends CommonTexts, ConnectTexts, DeviceTexts, AppTexts, AccessTexts {}
 
 export class AppLocalizationsZh implements AppLocalizations {
   readonly localeName = 'zh' as const;
   constructor() {
-    Object.assign(this, commonTextsZh, connectTextsZh, deviceTextsZh, appTextsZh);
+    Object.assign(this, commonTextsZh, connectTextsZh, deviceTextsZh, appTextsZh, accessTextsZh);
   }
 }
-export interface AppLocalizationsZh extends CommonTexts, ConnectTexts, DeviceTexts, AppTexts {}
+export interface AppLocalizationsZh
+  extends CommonTexts, ConnectTexts, DeviceTexts, AppTexts, AccessTexts {}
 
 export interface Locale {
   languageCode: string;

@@ -15,8 +15,11 @@ import { loadBleClient } from '@/ble';
 import type { BleClient } from '@/ble/bleClient';
 import { debugLog, errorText } from '@/log/log';
 import { BluetoothStateProvider } from '@/providers/BluetoothStateProvider';
+import { useDocumentLanguage } from '@/ui/documentTitle';
+import { useFocusRings } from '@/ui/focusRings';
 import { colors } from '@/ui/theme';
 import { AppNavigator } from './AppNavigator';
+import { useEscapeKey } from './escapeKey';
 import type { RootStackParamList } from './routes';
 import { type StackControl, WELCOME_ROUTE } from './stackHost';
 
@@ -57,10 +60,22 @@ function stackControl(root: RootRef): StackControl {
 }
 
 function AppStack({ client, onReady }: AppStackProps & { client: BleClient }) {
-  const [root] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const [{ root, control }] = useState(() => {
+    const made = createNavigationContainerRef<RootStackParamList>();
+    return { root: made, control: stackControl(made) };
+  });
+  useEscapeKey(control);
+  useDocumentLanguage();
+  useFocusRings();
   return (
     <BluetoothStateProvider createClient={() => client}>
-      <NavigationContainer ref={root} theme={theme} onReady={() => onReady?.(stackControl(root))}>
+      <NavigationContainer
+        ref={root}
+        theme={theme}
+        // The pages name themselves in the browser's title (useDocumentTitle).
+        documentTitle={{ enabled: false }}
+        onReady={() => onReady?.(control)}
+      >
         <AppNavigator />
       </NavigationContainer>
     </BluetoothStateProvider>

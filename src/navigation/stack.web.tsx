@@ -13,9 +13,11 @@ import {
   useTheme,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useContext, useLayoutEffect } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { TopPageContext } from '@/ui/documentTitle';
+import { focusPageTitle } from '@/ui/pageFocus';
 import { StackPagesContext } from './stackHost';
 
 /** The page options the app gives; the platform stack takes the same. */
@@ -53,6 +55,17 @@ function WebStackNavigator(props: Props) {
       state.index,
     );
   }, [report, state]);
+  // A new page on top (pushed, popped or replaced): the focus goes to its title, so
+  // that the keyboard and the screen reader start there. The first page keeps it.
+  const topKey = state.routes[state.index]?.key;
+  const pages = useRef(new Map<string, View | null>());
+  const shownKey = useRef(topKey);
+  useEffect(() => {
+    if (shownKey.current === topKey) return;
+    shownKey.current = topKey;
+    const page = topKey === undefined ? undefined : pages.current.get(topKey);
+    if (page) focusPageTitle(page);
+  }, [topKey]);
   return (
     <NavigationContent>
       {/* Only the root stack reports; a stack inside one of its pages does not. */}
@@ -65,6 +78,10 @@ function WebStackNavigator(props: Props) {
             return (
               <View
                 key={route.key}
+                ref={(view) => {
+                  if (view) pages.current.set(route.key, view);
+                  else pages.current.delete(route.key);
+                }}
                 aria-hidden={!top}
                 style={[
                   StyleSheet.absoluteFill,
@@ -72,7 +89,9 @@ function WebStackNavigator(props: Props) {
                 ]}
               >
                 <View style={[styles.page, descriptor.options.contentStyle]}>
-                  {descriptor.render()}
+                  <TopPageContext.Provider value={top}>
+                    {descriptor.render()}
+                  </TopPageContext.Provider>
                 </View>
               </View>
             );

@@ -12,10 +12,13 @@ import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { reserveMessageBarFloor } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
-import { colors, textStyle } from '@/ui/theme';
+import { colors, textSizes, textStyle, useContrastShades } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 
 export type TabIndex = 0 | 1 | 2;
+
+/** Where the raised button's label begins, below the bar's top edge: button and gap. */
+const RAISED_LABEL_TOP = 75 - 30 + 4;
 
 interface Props {
   currentIndex: TabIndex;
@@ -34,8 +37,15 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
     () => (focused ? reserveMessageBarFloor(navBarHeight + bottomInset) : undefined),
     [focused, navBarHeight, bottomInset],
   );
+  const shades = useContrastShades();
+  // The raised label sits low: at the largest text sizes it keeps to the room left
+  // under the button (a line is up to 1.5 times its size with Chinese fonts).
+  const devicesLabelSize = Math.min(
+    sp(textSizes.caption),
+    (navBarHeight + bottomInset - h(RAISED_LABEL_TOP)) / 1.5,
+  );
   const colorOf = (index: TabIndex) =>
-    index === currentIndex ? colors.homeTabSelected : colors.homeTabIdle;
+    index === currentIndex ? shades.homeTabSelected : colors.homeTabIdle;
 
   const navItem = (icon: React.ReactNode, index: TabIndex, label: string) => (
     <Pressable
@@ -55,42 +65,47 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
   return (
     <View
       testID="home-bottom-bar"
-      accessibilityRole="tablist"
+      role="navigation"
       style={[styles.bar, { height: navBarHeight + bottomInset, paddingBottom: bottomInset }]}
     >
-      <View style={[styles.row, { height: navBarHeight }]}>
+      {/* The raised button sits in the row between the side tabs, out of its flow, so
+          that the tabs are read in the order they are seen. */}
+      <View accessibilityRole="tablist" style={[styles.row, { height: navBarHeight }]}>
         {navItem(
           <TabIcon path={COMMUNITY_TAB_PATH} size={w(24)} color={colorOf(0)} />,
           0,
           l10n.homeTabCommunity,
         )}
+        <View style={[styles.raisedSlot, { top: -h(30) }]} pointerEvents="box-none">
+          <Pressable
+            testID="home-tab-1"
+            accessibilityRole="tab"
+            aria-selected={currentIndex === 1}
+            onPress={() => onSelect(1)}
+            style={styles.raised}
+          >
+            <Picture
+              testID={currentIndex === 1 ? 'home-devices-icon-selected' : 'home-devices-icon'}
+              source={assetSource(currentIndex === 1 ? DEVICES_TAB_PATH : DEVICES_TAB_IDLE_PATH)}
+              style={{ width: w(75), height: h(75) }}
+              contentFit="contain"
+            />
+            <Text
+              style={[
+                textStyle(sp, 'caption', 'medium'),
+                { color: colorOf(1), marginTop: h(4), fontSize: devicesLabelSize },
+              ]}
+            >
+              {l10n.homeTabDevices}
+            </Text>
+          </Pressable>
+        </View>
         <View style={{ width: w(80) }} />
         {navItem(
           <TabIcon path={SETTING_TAB_PATH} size={w(24)} color={colorOf(2)} />,
           2,
           l10n.homeTabSetting,
         )}
-      </View>
-      <View style={[styles.raisedSlot, { top: -h(30) }]} pointerEvents="box-none">
-        <Pressable
-          testID="home-tab-1"
-          accessibilityRole="tab"
-          aria-selected={currentIndex === 1}
-          onPress={() => onSelect(1)}
-          style={styles.raised}
-        >
-          <Picture
-            testID={currentIndex === 1 ? 'home-devices-icon-selected' : 'home-devices-icon'}
-            source={assetSource(currentIndex === 1 ? DEVICES_TAB_PATH : DEVICES_TAB_IDLE_PATH)}
-            style={{ width: w(75), height: h(75) }}
-            contentFit="contain"
-          />
-          <Text
-            style={[textStyle(sp, 'caption', 'medium'), { color: colorOf(1), marginTop: h(4) }]}
-          >
-            {l10n.homeTabDevices}
-          </Text>
-        </Pressable>
       </View>
     </View>
   );

@@ -41,7 +41,7 @@ export function HomePage() {
           { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
         ]}
       >
-        <View style={styles.page}>
+        <View role="main" style={styles.page}>
           <TabPage index={currentIndex} isConnected={isConnected} />
         </View>
         <View style={{ height: navBarHeight + insets.bottom }} />

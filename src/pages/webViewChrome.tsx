@@ -25,7 +25,7 @@ export function WebViewChrome({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen} testID="webview-page">
+    <View role="main" style={styles.screen} testID="webview-page">
       <PageTopBar
         title={displayTitle(title)}
         onBack={onBack}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -57,8 +57,10 @@ function shownPages(): string[] {
   return [...PAGES, 'device-page'].filter((id) => screen.queryByTestId(id) !== null);
 }
 
+/** The colour of a tab's label (the pages name themselves in headings too). */
 function labelColor(text: string): unknown {
-  return StyleSheet.flatten(screen.getByText(text).props.style).color;
+  const bar = within(screen.getByTestId('home-bottom-bar'));
+  return StyleSheet.flatten(bar.getByText(text).props.style).color;
 }
 
 beforeEach(() => {

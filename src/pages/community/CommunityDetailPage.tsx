@@ -21,7 +21,7 @@ export function CommunityDetailPage({ navigation, route }: RootScreenProps<'Comm
   const aspect = size ? size.width / size.height : 2 / 3;
 
   return (
-    <View style={styles.screen} testID="community-detail-page">
+    <View role="main" style={styles.screen} testID="community-detail-page">
       <PageTopBar
         title={suiteName(l10n, index)}
         onBack={() => navigation.goBack()}

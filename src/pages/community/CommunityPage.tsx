@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SUITE_PATHS } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { useDocumentTitle } from '@/ui/documentTitle';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
@@ -15,6 +16,7 @@ import { suiteName } from './communitySuites';
 
 export function CommunityPage() {
   const l10n = useAppLocalizations();
+  useDocumentTitle(l10n.homeTabCommunity);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { w, h, r, sp } = useScale();
 
@@ -25,6 +27,7 @@ export function CommunityPage() {
   return (
     <View style={styles.screen} testID="community-page">
       <Text
+        accessibilityRole="header"
         style={[
           styles.heading,
           textStyle(sp, 'headline'),

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { ScreenHeading } from '@/ui/components/ScreenHeading';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 import { DeviceControlTab } from './control/DeviceControlTab';
@@ -103,6 +104,7 @@ export function DevicePage() {
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.background }}>
+      <ScreenHeading title={l10n.homeTabDevices} />
       {_buildDeviceTabHeader()}
       <View style={{ flex: 1 }}>
         {/* Keyed so that leaving a tab discards it with its state and scroll position. */}

@@ -49,7 +49,7 @@ export function FeedbackPage() {
   };
 
   return (
-    <View style={styles.screen} testID="feedback-page">
+    <View role="main" style={styles.screen} testID="feedback-page">
       <PageTopBar title={l10n.feedbackTitle} onBack={() => navigation.goBack()} />
       <View
         testID="feedback-content"

@@ -7,6 +7,7 @@ import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { fill } from '@/l10n/template';
 import type { RootStackParamList } from '@/navigation/routes';
 import { ChevronIcon } from '@/ui/components/icons';
+import { ScreenHeading } from '@/ui/components/ScreenHeading';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
@@ -82,6 +83,7 @@ export function SettingPage() {
   const card = [styles.card, { borderRadius: r(radii.small) }];
   return (
     <View style={[styles.screen, { padding: w(spacing.md) }]} testID="setting-page">
+      <ScreenHeading title={l10n.homeTabSetting} />
       <View style={[card, styles.about]}>
         <Picture
           source={assetSource(APP_ICON_PATH)}

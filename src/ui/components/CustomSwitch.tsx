@@ -2,6 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { switchKeyProps } from '@/ui/keyboard';
 import { useScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
 
@@ -44,6 +45,7 @@ export function CustomSwitch({ value, onChanged, accessibilityLabel, testID }: P
     <Pressable
       testID={testID}
       accessibilityRole="switch"
+      {...switchKeyProps(() => onChanged(!value))}
       accessibilityLabel={accessibilityLabel}
       aria-checked={value}
       onPress={() => onChanged(!value)}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { useDocumentTitle } from '@/ui/documentTitle';
 import { useScale } from '@/ui/scaling';
 import { colors, textStyle } from '@/ui/theme';
 import { BackArrowIcon, ChevronIcon } from './icons';
@@ -38,6 +39,7 @@ export function PageTopBar({
   const insets = useSafeAreaInsets();
   const { w, sp } = useScale();
   const l10n = useAppLocalizations();
+  useDocumentTitle(title);
   return (
     <View style={{ backgroundColor, paddingTop: insets.top }}>
       <View style={[styles.bar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
@@ -66,8 +68,8 @@ export function PageTopBar({
             />
           )}
         </Pressable>
+        {/* A title too long for one line at a large text size wraps; the bar grows. */}
         <Text
-          numberOfLines={1}
           accessibilityRole="header"
           style={[
             styles.title,
@@ -87,7 +89,7 @@ export function PageTopBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  bar: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   back: { width: BAR_HEIGHT, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   centred: { textAlign: 'center' },

@@ -8,6 +8,10 @@ import {
   View,
 } from 'react-native';
 
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { fill } from '@/l10n/template';
+import { useSliderKeys } from '@/ui/keyboard';
+import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 import { fillFraction, positionAt, stepPosition } from './sliderMath';
@@ -41,6 +45,7 @@ interface Touch {
 
 export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, testID }: Props) {
   const { h, r, sp } = useScale();
+  const l10n = useAppLocalizations();
   const [width, setWidth] = useState(0);
   const touch = useRef<Touch | null>(null);
 
@@ -107,6 +112,9 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
     finish();
   };
 
+  // Keys step as a drag does: each shown at once, one frame when they are let go.
+  const keys = useSliderKeys(value, max, onChanged, onChangeEnd);
+
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     const { actionName } = e.nativeEvent;
     if (actionName !== 'increment' && actionName !== 'decrement') return;
@@ -117,9 +125,13 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
 
   return (
     <View style={{ alignSelf: 'stretch' }}>
+      {/* The slider itself carries the name and the value, so they are read once. */}
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Text style={[textStyle(sp, 'label'), { color: colors.text }]}>{label}</Text>
+        <Text {...readByControl} style={[textStyle(sp, 'label'), { color: colors.text }]}>
+          {label}
+        </Text>
         <Text
+          {...readByControl}
           testID={testID ? `${testID}-value` : undefined}
           style={[textStyle(sp, 'caption'), { color: colors.textMuted }]}
         >
@@ -149,6 +161,8 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
         />
         <View
           pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
           style={{ position: 'absolute', left: 20, top: (pillHeight - 28) / 2 }}
         >
           {icon}
@@ -161,6 +175,9 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
           aria-valuemin={0}
           aria-valuemax={max}
           aria-valuenow={value}
+          aria-valuetext={fill(l10n.sliderValue, { value: String(value), max: String(max) })}
+          tabIndex={0}
+          {...keys}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
           onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}

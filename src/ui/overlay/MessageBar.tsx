@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { plainStyles } from '@/ui/plainStyles';
 import { useScale } from '@/ui/scaling';
-import { colors, textStyle } from '@/ui/theme';
+import { colors, textStyle, useContrastShades } from '@/ui/theme';
 import type { MessageBarState } from './overlay';
 
 /**
@@ -15,16 +15,16 @@ export function MessageBar({ bar, floor = null }: { bar: MessageBarState; floor?
   const { sp } = useScale();
   // No provider (some tests): no inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const shades = useContrastShades();
+  // The palette's green is too light under white text for a user who asks for more contrast.
+  const background = bar.backgroundColor === colors.success ? shades.success : bar.backgroundColor;
   return (
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.frame]}>
       <View
         testID="message-bar"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[
-          styles.bar,
-          { marginBottom: floor ?? bottomInset, backgroundColor: bar.backgroundColor },
-        ]}
+        style={[styles.bar, { marginBottom: floor ?? bottomInset, backgroundColor: background }]}
       >
         <Text style={[styles.text, textStyle(sp, 'label')]}>{bar.text}</Text>
       </View>

@@ -50,6 +50,8 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
       <Pressable
         testID="dialog-barrier"
         accessible={false}
+        // A tap outside is a pointer's gesture; the keyboard closes with Escape.
+        tabIndex={-1}
         style={[
           StyleSheet.absoluteFill,
           { backgroundColor: dialog.transparentBarrier ? colors.transparent : colors.barrier },

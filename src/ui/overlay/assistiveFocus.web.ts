@@ -18,8 +18,18 @@ export function takeAssistiveFocus(target: ViewInstance): () => void {
     setTimeout(() => {
       // Only if nothing else (the next dialog, say) has taken the focus meanwhile.
       const lost = document.activeElement === null || document.activeElement === document.body;
-      if (lost && before instanceof HTMLElement && before.isConnected) {
+      if (!lost) return;
+      if (before instanceof HTMLElement && before.isConnected) {
         before.focus({ preventScroll: true });
+        return;
+      }
+      // What had the focus went while the dialog was up: the title of the page shown.
+      const heading = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"]')).find(
+        (h) => h.offsetParent !== null && !h.closest('[inert]'),
+      );
+      if (heading) {
+        if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+        heading.focus({ preventScroll: true });
       }
     }, 0);
   };

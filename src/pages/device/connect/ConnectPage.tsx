@@ -11,6 +11,7 @@ import { debugLog } from '@/log/log';
 import type { TavirelDevice } from '@/model/tavirelDevice';
 import { useBluetoothStateWithoutListening } from '@/providers/BluetoothStateProvider';
 import { showMessageBar } from '@/ui/overlay/overlay';
+import { ScreenHeading } from '@/ui/components/ScreenHeading';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 import { addUserAppStateListener } from '@/utils/appLifecycle';
@@ -99,6 +100,7 @@ export function ConnectPage() {
 
   return (
     <View testID="connect-page" style={{ flex: 1, justifyContent: 'space-around' }}>
+      <ScreenHeading title={l10n.homeTabDevices} />
       <View style={{ height: h(10) }} />
       <View
         style={{

@@ -12,11 +12,14 @@ import {
 } from 'react-native';
 
 import { assetSource } from '@/assets/registry';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { fill } from '@/l10n/template';
 import type { TavirelDevice } from '@/model/tavirelDevice';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 import {
+  carouselKeyTarget,
   clampIndex,
   facePath,
   indexAfterListChange,
@@ -27,6 +30,7 @@ import {
   SIDE_PAGE_OPACITY,
   SIDE_PAGE_SCALE,
 } from './deviceCarouselLogic';
+import { type KeyPress } from '@/ui/keyboard';
 import { useMouseDragScroll } from './mouseDragScroll';
 import { SignalBars } from './SignalBars';
 
@@ -54,6 +58,10 @@ export const DeviceCarousel = memo(function DeviceCarousel({
   const restPage = useRef(0);
   useEffect(() => () => clearTimeout(snapTimer.current), []);
   const wasMouseDragged = useMouseDragScroll(pager, devices.length > 0);
+  // The drawn pages' views, and the page the keys sent the pager to: the focus
+  // moves there once it is centred.
+  const pageViews = useRef(new Map<number, View>());
+  const keyTarget = useRef<number | null>(null);
 
   // The pages' tap action stays the same from one drawing to the next, so that a
   // new list does not redraw them; it reads the list and the host's action afresh.
@@ -76,6 +84,16 @@ export const DeviceCarousel = memo(function DeviceCarousel({
   }
 
   const centredIndex = clampIndex(index, devices.length);
+  useEffect(() => {
+    if (keyTarget.current !== centredIndex) return;
+    keyTarget.current = null;
+    focusView(pageViews.current.get(centredIndex));
+  }, [centredIndex]);
+  const registerPage = useCallback((at: number, view: View | null) => {
+    if (view) pageViews.current.set(at, view);
+    else pageViews.current.delete(at);
+  }, []);
+
   const shown = devices[centredIndex];
   if (!shown) return <View style={{ width: 0, height: 0 }} />;
 
@@ -104,9 +122,20 @@ export const DeviceCarousel = memo(function DeviceCarousel({
     }
   };
 
+  // Left and Right on a page move the pager one page, as a swipe does.
+  const onKeyDown = (event: KeyPress) => {
+    const target = carouselKeyTarget(event.key, centredIndex, devices.length);
+    if (target === null) return;
+    event.preventDefault();
+    if (target === centredIndex) return;
+    keyTarget.current = target;
+    restPage.current = target;
+    pager.current?.scrollTo({ x: target * pageWidth, animated: true });
+  };
+
   return (
     <View testID="device-carousel" style={{ alignItems: 'center', alignSelf: 'stretch' }}>
-      <View onLayout={onLayout} style={{ height: h(220), alignSelf: 'stretch' }}>
+      <View onLayout={onLayout} style={{ height: h(220), alignSelf: 'stretch' }} {...{ onKeyDown }}>
         <ScrollView
           ref={pager}
           testID="device-pager"
@@ -126,9 +155,11 @@ export const DeviceCarousel = memo(function DeviceCarousel({
               key={device.id}
               device={device}
               index={first + k}
+              count={devices.length}
               centred={first + k === centredIndex}
               width={pageWidth}
               onTap={onTapPage}
+              register={registerPage}
             />
           ))}
           {last < devices.length - 1 && (
@@ -161,21 +192,49 @@ export const DeviceCarousel = memo(function DeviceCarousel({
 interface CarouselPageProps {
   device: TavirelDevice;
   index: number;
+  /** Pages in the whole list, for the position that a screen reader reads. */
+  count: number;
   centred: boolean;
   width: number;
   onTap: (index: number) => void;
+  register: (index: number, view: View | null) => void;
+}
+
+/** Browser: moves the keyboard focus to a page's view. */
+function focusView(view: View | undefined): void {
+  if (Platform.OS !== 'web' || !view) return;
+  (view as unknown as HTMLElement).focus({ preventScroll: true });
 }
 
 /** One face. It shows only the device's name, so a new signal reading leaves it be. */
 const CarouselPage = memo(
-  function CarouselPage({ device, index, centred, width, onTap }: CarouselPageProps) {
-    const { w, h, r } = useScale();
-    const source = assetSource(facePath(index % 3));
+  function CarouselPage({
+    device,
+    index,
+    count,
+    centred,
+    width,
+    onTap,
+    register,
+  }: CarouselPageProps) {
+    const { h } = useScale();
+    const l10n = useAppLocalizations();
+    const position = fill(l10n.carouselPosition, {
+      position: String(index + 1),
+      count: String(count),
+    });
     return (
       <Pressable
+        ref={(view) => register(index, view)}
         testID={`device-page-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={device.name}
+        accessibilityLabel={[
+          device.name,
+          position,
+          ...(centred ? [l10n.carouselCentred] : []),
+        ].join(', ')}
+        // One stop for the strip: the centred page; the arrow keys reach the others.
+        tabIndex={centred ? 0 : -1}
         // Only the centred page connects; a side page ignores the tap.
         onPress={centred ? () => onTap(index) : undefined}
         style={{
@@ -187,24 +246,7 @@ const CarouselPage = memo(
           transform: [{ scale: centred ? 1 : SIDE_PAGE_SCALE }],
         }}
       >
-        {source !== undefined ? (
-          <Picture
-            testID={`device-face-${index}`}
-            source={source}
-            contentFit="cover"
-            style={{ width: w(180), height: h(180), borderRadius: r(radii.face) }}
-          />
-        ) : (
-          <View
-            testID={`device-face-fallback-${index}`}
-            style={{
-              width: w(180),
-              height: h(180),
-              borderRadius: r(radii.face),
-              backgroundColor: colors.card,
-            }}
-          />
-        )}
+        <PageFace index={index} />
       </Pressable>
     );
   },
@@ -212,7 +254,24 @@ const CarouselPage = memo(
     a.device.name === b.device.name &&
     a.device.id === b.device.id &&
     a.index === b.index &&
+    a.count === b.count &&
     a.centred === b.centred &&
     a.width === b.width &&
-    a.onTap === b.onTap,
+    a.onTap === b.onTap &&
+    a.register === b.register,
 );
+
+/** The page's picture: the same for a page's whole life, whatever its name or place. */
+const PageFace = memo(function PageFace({ index }: { index: number }) {
+  const { w, h, r } = useScale();
+  const source = assetSource(facePath(index % 3));
+  const size = { width: w(180), height: h(180), borderRadius: r(radii.face) };
+  return source !== undefined ? (
+    <Picture testID={`device-face-${index}`} source={source} contentFit="cover" style={size} />
+  ) : (
+    <View
+      testID={`device-face-fallback-${index}`}
+      style={[size, { backgroundColor: colors.card }]}
+    />
+  );
+});

@@ -1,29 +1,50 @@
 // Shown in place of the device list when the browser has no Web Bluetooth, so that
 // the page does not read as "nothing found".
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { BluetoothDisabledIcon } from '@/ui/components/icons';
 import { useScale } from '@/ui/scaling';
 import { colors, textStyle } from '@/ui/theme';
+import { isChromiumBrowser, simulatorAddress } from './webBluetoothNotice';
+
+/** In a Chromium browser: the address that opens the simulator instead; else null. */
+function chromiumSimulatorAddress(): string | null {
+  if (Platform.OS !== 'web' || typeof navigator === 'undefined') return null;
+  const browser = navigator as Navigator & { userAgentData?: { brands?: { brand: string }[] } };
+  return isChromiumBrowser(browser) ? simulatorAddress(window.location.href) : null;
+}
 
 export function WebBluetoothMissing() {
   const l10n = useAppLocalizations();
   const { w, h, sp } = useScale();
+  const [simulator] = useState(chromiumSimulatorAddress);
+  const message =
+    simulator === null ? l10n.webBluetoothMissingMessage : l10n.webBluetoothFlagMessage;
   return (
     <View
       testID="web-bluetooth-missing"
-      accessible
-      accessibilityRole="text"
-      accessibilityLabel={`${l10n.webBluetoothMissingTitle}. ${l10n.webBluetoothMissingMessage}`}
       style={[styles.box, { paddingHorizontal: w(12), gap: h(14) }]}
     >
       <BluetoothDisabledIcon size={w(44)} color={colors.text} />
-      <Text style={[styles.title, textStyle(sp, 'heading')]}>{l10n.webBluetoothMissingTitle}</Text>
-      <Text style={[styles.message, textStyle(sp, 'label'), { lineHeight: sp(21) }]}>
-        {l10n.webBluetoothMissingMessage}
+      <Text accessibilityRole="header" style={[styles.title, textStyle(sp, 'heading')]}>
+        {l10n.webBluetoothMissingTitle}
       </Text>
+      <Text style={[styles.message, textStyle(sp, 'label'), { lineHeight: sp(21) }]}>
+        {message}
+      </Text>
+      {simulator !== null && (
+        <Text
+          testID="web-bluetooth-open-simulator"
+          accessibilityRole="link"
+          // The browser's own link: a real address, which also opens in a new tab.
+          {...{ href: simulator }}
+          style={[styles.link, textStyle(sp, 'label')]}
+        >
+          {l10n.webBluetoothOpenSimulator}
+        </Text>
+      )}
     </View>
   );
 }
@@ -32,4 +53,5 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.text, fontWeight: '700', textAlign: 'center' },
   message: { color: colors.dialogBody, textAlign: 'center' },
+  link: { color: colors.text, textDecorationLine: 'underline', textAlign: 'center' },
 });

@@ -94,3 +94,23 @@ export function settlePage(
   const next = travelled > 0 ? Math.max(nearest, restPage + 1) : Math.min(nearest, restPage - 1);
   return clampIndex(next, length);
 }
+
+/**
+ * The page that a key takes the carousel to from `centred`: Left and Right one
+ * page, Home and End the ends; null for other keys.
+ */
+export function carouselKeyTarget(key: string, centred: number, length: number): number | null {
+  if (length <= 0) return null;
+  switch (key) {
+    case 'ArrowLeft':
+      return clampIndex(centred - 1, length);
+    case 'ArrowRight':
+      return clampIndex(centred + 1, length);
+    case 'Home':
+      return 0;
+    case 'End':
+      return length - 1;
+    default:
+      return null;
+  }
+}

@@ -11,6 +11,8 @@ import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { CustomSwitch } from '@/ui/components/CustomSwitch';
 import { DeviceFrame } from '@/ui/components/DeviceFrame';
 import { SectionCard } from '@/ui/components/SectionCard';
+import { readByControl } from '@/ui/readByControl';
+import { breakLongWords } from '@/ui/cssStyle';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
@@ -47,7 +49,10 @@ export function BtConnectionTile({ bluetoothState }: { bluetoothState: Bluetooth
         paddingVertical: 10,
       }}
     >
-      <Text style={[textStyle(sp, 'body'), { color: colors.text }]}>{l10n.bluetooth}</Text>
+      {/* The switch's name: read once, with the switch. */}
+      <Text {...readByControl} style={[textStyle(sp, 'body'), { color: colors.text }]}>
+        {l10n.bluetooth}
+      </Text>
       <CustomSwitch
         testID="bluetooth-switch"
         accessibilityLabel={l10n.bluetooth}
@@ -83,13 +88,17 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
     >
       <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
         <View style={{ height: h(140) }} />
-        <Text style={[textStyle(sp, 'title'), { color: colors.text }]}>{l10n.batteryLevel}</Text>
+        {/* The gauge's name reads the title and the level at once. */}
+        <Text {...readByControl} style={[textStyle(sp, 'title'), { color: colors.text }]}>
+          {l10n.batteryLevel}
+        </Text>
         <View style={{ height: h(spacing.xs) }} />
         <Text
           testID="battery-level"
-          // The dashes mean nothing read out; the gauge's name says it.
+          // The dashes mean nothing read out, on the phone either; the gauge's name says it.
           aria-hidden={batteryLevel === null}
-          style={{ color: colors.text, fontSize: sp(60), fontWeight: '200' }}
+          {...readByControl}
+          style={[{ color: colors.text, fontSize: sp(60), fontWeight: '200' }, breakLongWords]}
         >
           {batteryLevel === null ? UNKNOWN_LEVEL_TEXT : `${batteryLevel}%`}
         </Text>

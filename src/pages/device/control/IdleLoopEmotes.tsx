@@ -7,6 +7,9 @@ import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { sameItems, useBluetoothSelector } from '@/providers/BluetoothStateProvider';
+import { switchKeyProps } from '@/ui/keyboard';
+import { readByControl } from '@/ui/readByControl';
+import { breakLongWords } from '@/ui/cssStyle';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
@@ -32,6 +35,7 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
     <Pressable
       testID={testID}
       accessibilityRole="switch"
+      {...switchKeyProps(onTap)}
       accessibilityLabel={name}
       aria-checked={isOn}
       onPress={onTap}
@@ -68,11 +72,16 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
         </View>
       </View>
       <View style={{ height: h(spacing.xxs) }} />
-      {/* One line height for Latin and Chinese names, so the row of names stays level. */}
+      {/* One line height for Latin and Chinese names, so the row of names stays level.
+          The switch's name reads it. */}
       <Text
+        {...readByControl}
         style={[
           textStyle(sp, 'caption'),
+          // A fifth of the row at most: a long name wraps at a large text size.
           { color: isOn ? colors.text : colors.textMuted, lineHeight: sp(17) },
+          { maxWidth: w(62), textAlign: 'center' },
+          breakLongWords,
         ]}
       >
         {name}

@@ -16,6 +16,8 @@ import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { sidewaysDragStyle } from '@/ui/components/webTouch';
+import { useSliderKeys } from '@/ui/keyboard';
+import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
 import { colors, fontWeights, spacing, textStyle } from '@/ui/theme';
 import { StillPicture } from '@/ui/components/StillPicture';
@@ -181,6 +183,14 @@ function IntervalSelector({
     void bluetoothState.setRandomEmoteInterval(next, { send: true });
   };
 
+  // The keys step through the choices as a drag does: shown at once, sent on release.
+  const keys = useSliderKeys(
+    index,
+    INTERVAL_CHOICES.length - 1,
+    (i) => void bluetoothState.setRandomEmoteInterval(intervalChoiceAt(i), { send: false }),
+    (i) => void bluetoothState.setRandomEmoteInterval(intervalChoiceAt(i), { send: true }),
+  );
+
   const knobSource = assetSource(intervalKnobPath(emoteGroup));
   // The grey track and the red fill over it, both from the strip's left edge.
   const bar = {
@@ -253,11 +263,13 @@ function IntervalSelector({
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={label}
-          // Steps through the choices; the text says the one chosen (20S ... 120S).
-          aria-valuemin={0}
-          aria-valuemax={INTERVAL_CHOICES.length - 1}
-          aria-valuenow={index}
-          aria-valuetext={intervalLabel(stored)}
+          // Read as the screen shows it: the seconds, and the text under the knob (30S).
+          aria-valuemin={INTERVAL_CHOICES[0]}
+          aria-valuemax={INTERVAL_CHOICES[INTERVAL_CHOICES.length - 1]}
+          aria-valuenow={intervalChoiceAt(index)}
+          aria-valuetext={intervalLabel(intervalChoiceAt(index))}
+          tabIndex={0}
+          {...keys}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
           style={[
@@ -273,6 +285,7 @@ function IntervalSelector({
         />
       </View>
       <View style={{ height: h(spacing.xs) }} />
+      {/* The choices' names: the selector reads the one chosen. */}
       <View style={{ width: '100%', height: h(24) }}>
         {INTERVAL_CHOICES.map((choice, i) => {
           const selected = choice === stored;
@@ -289,6 +302,7 @@ function IntervalSelector({
               }}
             >
               <Text
+                {...readByControl}
                 testID={`interval-label-${choice}`}
                 style={[
                   textStyle(sp, 'caption'),

@@ -6,6 +6,7 @@ import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { ExclamationIcon } from '@/ui/components/icons';
 import { SectionCard } from '@/ui/components/SectionCard';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
+import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 
@@ -21,7 +22,10 @@ export function SectionTitle({ title, explanation, testID }: Props) {
   const icon = w(14);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}>
-      <Text style={[textStyle(sp, 'body'), { color: colors.text }]}>{title}</Text>
+      {/* Read once, as the name of the button beside it. */}
+      <Text {...readByControl} style={[textStyle(sp, 'body'), { color: colors.text }]}>
+        {title}
+      </Text>
       <View style={{ width: w(spacing.xs) }} />
       <Pressable
         testID={testID}

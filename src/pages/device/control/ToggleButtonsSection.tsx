@@ -7,8 +7,10 @@ import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
+import { switchKeyProps } from '@/ui/keyboard';
+import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
-import { colors, radii, spacing, textStyle } from '@/ui/theme';
+import { colors, radii, spacing, textStyle, useContrastShades } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
 
 interface CardProps {
@@ -24,6 +26,7 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
   const { w, h, r, sp } = useScale();
   const isMounted = useIsMounted();
   const own = useOwnedDialogs();
+  const shades = useContrastShades();
 
   const onPress = () => {
     if (!value) {
@@ -43,6 +46,7 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
     <Pressable
       testID={testID}
       accessibilityRole="switch"
+      {...switchKeyProps(onPress)}
       accessibilityLabel={title}
       aria-checked={value}
       onPress={onPress}
@@ -54,9 +58,18 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
         backgroundColor: value ? colors.accent : colors.toggleOff,
       }}
     >
-      <Text style={[textStyle(sp, 'body', 'medium'), { color: colors.text }]}>{title}</Text>
+      {/* The switch's name and state say these already. */}
+      <Text {...readByControl} style={[textStyle(sp, 'body', 'medium'), { color: colors.text }]}>
+        {title}
+      </Text>
       <View style={{ height: h(spacing.sm) }} />
-      <Text style={[textStyle(sp, 'note'), { color: colors.textSecondary }]}>
+      <Text
+        {...readByControl}
+        style={[
+          textStyle(sp, 'note'),
+          { color: value ? shades.onAccentNote : colors.textSecondary },
+        ]}
+      >
         {value ? l10n.enabled : l10n.disabled}
       </Text>
       <View

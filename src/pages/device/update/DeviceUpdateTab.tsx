@@ -8,9 +8,11 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { FRAME_LEFT_PATH, groupCardPicturePath, UPDATE_PICTURE_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { fill } from '@/l10n/template';
 import type { RootStackParamList } from '@/navigation/routes';
 import { DeviceFrame } from '@/ui/components/DeviceFrame';
 import { ChevronIcon } from '@/ui/components/icons';
+import { breakLongWords } from '@/ui/cssStyle';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
@@ -39,8 +41,8 @@ export function DeviceUpdateTab() {
     <Pressable
       testID="update-check-row"
       accessibilityRole="button"
-      // Named by what it does, with the badge's count that is all it shows.
-      accessibilityLabel={`${l10n.settingCheckForUpdates} ${UPDATE_BADGE}`}
+      // Named by what it shows first, the badge's count, and then by what it does.
+      accessibilityLabel={fill(l10n.updateRowLabel, { count: UPDATE_BADGE })}
       android_ripple={{ color: colors.pressed }}
       onPress={() => void _checkForUpdates()}
       style={{
@@ -106,7 +108,7 @@ export function DeviceUpdateTab() {
           <View style={{ height: h(spacing.xs) }} />
           <Text
             testID="firmware-version"
-            style={[textStyle(sp, 'title', 'light'), { color: colors.text }]}
+            style={[textStyle(sp, 'title', 'light'), { color: colors.text }, breakLongWords]}
           >
             {FIRMWARE_VERSION}
           </Text>
@@ -183,10 +185,13 @@ export function DeviceUpdateTab() {
           // Part of the card for a screen reader (its "select" action); no button of
           // its own, which the web would render as a button inside a button.
           accessible={false}
+          // Nor a keyboard stop: the detail page switches the group too.
+          tabIndex={-1}
           onPress={() => setSelectedGroup(group)}
           style={{
             width: w(100),
-            height: h(40),
+            // Taller when its word wraps at a large text size.
+            minHeight: h(40),
             backgroundColor: colors.accent,
             borderRadius: r(radii.face),
             paddingHorizontal: w(spacing.lg),
@@ -196,8 +201,11 @@ export function DeviceUpdateTab() {
           }}
         >
           <Text
-            numberOfLines={1}
-            style={[textStyle(sp, 'label', 'regular'), { color: colors.text }]}
+            style={[
+              textStyle(sp, 'label', 'regular'),
+              { color: colors.text, textAlign: 'center' },
+              breakLongWords,
+            ]}
           >
             {inUse ? l10n.inUse : l10n.switchGroup}
           </Text>

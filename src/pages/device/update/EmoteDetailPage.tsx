@@ -64,7 +64,11 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
   const tileInner = Math.max(0, tile - 2 * w(spacing.xs));
 
   return (
-    <View testID="emote-detail-page" style={{ flex: 1, backgroundColor: colors.background }}>
+    <View
+      role="main"
+      testID="emote-detail-page"
+      style={{ flex: 1, backgroundColor: colors.background }}
+    >
       <PageTopBar
         title={l10n.emoteIntro}
         onBack={() => navigation.goBack()}

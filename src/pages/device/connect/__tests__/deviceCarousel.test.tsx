@@ -10,6 +10,7 @@ import { colors } from '@/ui/theme';
 import { DeviceCarousel } from '../DeviceCarousel';
 import {
   barColors,
+  carouselKeyTarget,
   clampIndex,
   facePath,
   indexAfterListChange,
@@ -166,7 +167,7 @@ describe('DeviceCarousel', () => {
     const only = device(1, -40);
     const { onTap } = draw([only]);
     expect(pageStyle(0)).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
-    expect(screen.getByLabelText('Tavirel-01')).toBeTruthy();
+    expect(screen.getByLabelText('Tavirel-01, 1 of 1, centred')).toBeTruthy();
     expect(screen.getByText('AA:01')).toBeTruthy();
     expect(screen.getByLabelText('Signal strength 4/4')).toBeTruthy();
     fireEvent.press(screen.getByTestId('device-page-0'));
@@ -276,9 +277,10 @@ describe('DeviceCarousel', () => {
       0,
       (list: TavirelDevice[]) => list.map((d) => new TavirelDevice(d.name, d.rssi - 3, d.id)),
     ],
+    // The name is in the page's label; its face stays.
     [
       'one device renamed',
-      1,
+      0,
       (list: TavirelDevice[]) =>
         list.map((d, i) => (i === 1 ? new TavirelDevice('Renamed', d.rssi, d.id) : d)),
     ],
@@ -295,15 +297,63 @@ describe('DeviceCarousel', () => {
     expect(facesDrawn).toHaveLength(redrawn);
   });
 
-  it('a swipe redraws only the two pages that change places', () => {
-    draw(many(6));
+  const pageLabels = () =>
+    screen.getAllByTestId(/^device-page-\d+$/).map((p) => p.props.accessibilityLabel as string);
+
+  it('a swipe moves the centred mark and redraws no face', () => {
+    draw(many(3));
+    expect(pageLabels()).toEqual([
+      'Tavirel-0, 1 of 3, centred',
+      'Tavirel-1, 2 of 3',
+      'Tavirel-2, 3 of 3',
+    ]);
     facesDrawn.length = 0;
     swipeTo(1);
-    expect([...facesDrawn].sort()).toEqual(['device-face-0', 'device-face-1']);
+    expect(pageLabels()).toEqual([
+      'Tavirel-0, 1 of 3',
+      'Tavirel-1, 2 of 3, centred',
+      'Tavirel-2, 3 of 3',
+    ]);
+    expect(facesDrawn).toEqual([]);
+  });
+
+  it('a longer list reads the new count on every page', () => {
+    const list = many(2);
+    const { redraw } = draw(list);
+    redraw([...list, new TavirelDevice('Tavirel-X', -50, 'AA:X')]);
+    expect(pageLabels()).toEqual([
+      'Tavirel-0, 1 of 3, centred',
+      'Tavirel-1, 2 of 3',
+      'Tavirel-X, 3 of 3',
+    ]);
+  });
+
+  it('a new name is read on its page', () => {
+    const list = many(2);
+    const { redraw } = draw(list);
+    redraw(list.map((d, i) => (i === 1 ? new TavirelDevice('Renamed', d.rssi, d.id) : d)));
+    expect(pageLabels()).toEqual(['Tavirel-0, 1 of 2, centred', 'Renamed, 2 of 2']);
   });
 
   it('draws nothing for an empty list', () => {
     draw([]);
     expect(screen.queryByTestId('device-pager')).toBeNull();
+  });
+});
+
+describe('carousel keys', () => {
+  it.each([
+    // key, centred, pages, target
+    ['ArrowRight', 0, 3, 1],
+    ['ArrowRight', 2, 3, 2],
+    ['ArrowLeft', 2, 3, 1],
+    ['ArrowLeft', 0, 3, 0],
+    ['Home', 2, 3, 0],
+    ['End', 0, 5, 4],
+    ['Enter', 1, 3, null],
+    ['ArrowUp', 1, 3, null],
+    ['ArrowRight', 0, 0, null],
+  ] as const)('%s from page %p of %p goes to %p', (key, centred, length, target) => {
+    expect(carouselKeyTarget(key, centred, length)).toBe(target);
   });
 });

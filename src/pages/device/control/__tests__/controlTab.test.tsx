@@ -176,6 +176,45 @@ describe('pill sliders', () => {
     expect(linked.device.frames).toEqual([[0x01, 12]]);
   });
 
+  const key = (type: 'keyDown' | 'keyUp', name: string, repeat = false) => ({
+    key: name,
+    repeat,
+    preventDefault: jest.fn(),
+  });
+
+  it('steps with the keys, shows each step at once and writes one frame when they are let go', async () => {
+    await show({ volume: 8 });
+    const pill = screen.getByTestId('volume-slider');
+    // A held arrow repeats; Page Up on top of it.
+    fireEvent(pill, 'keyDown', key('keyDown', 'ArrowRight'));
+    expect(screen.getByTestId('volume-slider-value')).toHaveTextContent('9/16');
+    fireEvent(pill, 'keyDown', key('keyDown', 'ArrowRight', true));
+    fireEvent(pill, 'keyDown', key('keyDown', 'PageUp'));
+    expect(screen.getByTestId('volume-slider-value')).toHaveTextContent('14/16');
+    expect(screen.getByTestId('volume-slider')).toHaveAccessibilityValue({ text: '14 of 16' });
+    await settle();
+    expect(linked.device.frames).toEqual([]);
+    fireEvent(pill, 'keyUp', key('keyUp', 'PageUp'));
+    await settle();
+    expect(linked.device.frames).toEqual([[0x01, 14]]);
+    fireEvent(pill, 'keyDown', key('keyDown', 'Home'));
+    fireEvent(pill, 'keyUp', key('keyUp', 'Home'));
+    await settle();
+    expect(linked.device.frames).toEqual([
+      [0x01, 14],
+      [0x01, 0],
+    ]);
+  });
+
+  it('sends where the keys got to when the focus leaves before they come up', async () => {
+    await show({ brightness: 2 });
+    const pill = screen.getByTestId('brightness-slider');
+    fireEvent(pill, 'keyDown', key('keyDown', 'End'));
+    fireEvent(pill, 'blur');
+    await settle();
+    expect(linked.device.frames).toEqual([[0x03, 10]]);
+  });
+
   it('offers increment and decrement to a screen reader, sending each step', async () => {
     await show({ brightness: 5 });
     const pill = screen.getByTestId('brightness-slider');
@@ -206,6 +245,24 @@ describe('toggle cards', () => {
     expect(styleOf('gyroscope-card').backgroundColor).toBe(colors.accent);
     expect(card.props.accessibilityState).toMatchObject({ checked: true });
   });
+
+  it.each([
+    ['gyroscope-card', { gyroEnabled: false }, [0x0b, 0x01]],
+    ['idle-loop-0', { idleLoopMask: 0b11110 }, [0x09, 0x1f]],
+  ] as const)(
+    'Space toggles %s as a tap does; a held Space only once',
+    async (id, preset, frame) => {
+      await show(preset);
+      const control = screen.getByTestId(id);
+      const space = (repeat: boolean) => ({ key: ' ', repeat, preventDefault: jest.fn() });
+      fireEvent(control, 'keyDown', space(false));
+      fireEvent(control, 'keyDown', space(true));
+      await settle();
+      expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ checked: true });
+      if (frame) expect(linked.device.frames).toEqual([frame]);
+      else expect(linked.device.frames).toHaveLength(1);
+    },
+  );
 
   it('turns auto screen-off off only after the tip is confirmed', async () => {
     await show({ autoScreenOff: true });
@@ -322,6 +379,28 @@ describe('random emote interval', () => {
     expect(linked.device.frames).toEqual([frame]);
   });
 
+  it('steps through the choices with the keys and sends once when they are let go', async () => {
+    const selector = await showSelector(20);
+    const press = (type: 'keyDown' | 'keyUp', name: string) =>
+      fireEvent(selector, type, { key: name, preventDefault: jest.fn() });
+    press('keyDown', 'ArrowRight');
+    expect(linked.state.deviceData.randomEmoteInterval).toBe(30);
+    press('keyDown', 'ArrowRight');
+    expect(selector).toHaveAccessibilityValue({ now: 60, text: '60S' });
+    await settle();
+    expect(linked.device.frames).toEqual([]);
+    press('keyUp', 'ArrowRight');
+    await settle();
+    expect(linked.device.frames).toEqual([[0x02, 60, 0x00]]);
+    press('keyDown', 'End');
+    press('keyUp', 'End');
+    await settle();
+    expect(linked.device.frames).toEqual([
+      [0x02, 60, 0x00],
+      [0x02, 120, 0x00],
+    ]);
+  });
+
   it('sends a tap on the stored choice again', async () => {
     const selector = await showSelector(60);
     tapAt(selector, 0.5 * STRIP);
@@ -390,10 +469,11 @@ describe('random emote interval', () => {
       color: colors.text,
       fontWeight: '500',
     });
+    // The seconds, as the screen shows them, not the choice's place.
     expect(screen.getByTestId('interval-selector')).toHaveAccessibilityValue({
-      min: 0,
-      max: 3,
-      now: 2,
+      min: 20,
+      max: 120,
+      now: 60,
       text: '60S',
     });
   });

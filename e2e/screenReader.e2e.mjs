@@ -1,0 +1,178 @@
+// What a screen reader gets of the home, connect and device screens, in both
+// languages: the page's language and title, the landmarks and headings, the bottom
+// bar in the order it is seen, each control named once with its value, and the
+// carousel pages with their place and the centred one. Read from Chromium's
+// accessibility tree (DevTools Accessibility.getFullAXTree).
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { readAxTree, readOut } from './axTree.mjs';
+import {
+  TAVIREL_01,
+  TEXTS,
+  WAIT,
+  carouselNames,
+  connectTo,
+  openHome,
+  settledLink,
+  until,
+} from './flows.mjs';
+import { LOCALES, closeApp, suiteBrowser } from './lib.mjs';
+
+const WORDS = {
+  en: {
+    lang: 'en',
+    tabs: ['Community', 'Devices', 'Setting'],
+    title: (s) => `${s} - Tavirel`,
+    position: (i, n) => `${i} of ${n}`,
+    centred: 'centred',
+    volume: 'Volume',
+    volumeValue: '8 of 16',
+    bluetooth: 'Bluetooth',
+    autoScreenOff: 'Auto Screen Off',
+    gyroscope: 'Gyroscope',
+    battery: 'Battery Level',
+    interval: 'Random Emote Interval',
+    emotes: ['Blink', 'Wink', 'Peeking', 'Happy', 'Bashful'],
+    updateRow: '1 update, Check for Updates',
+  },
+  'zh-CN': {
+    lang: 'zh-CN',
+    tabs: ['社区', '设备', '设置'],
+    title: (s) => `${s} - Tavirel`,
+    position: (i, n) => `第 ${i} 个，共 ${n} 个`,
+    centred: '居中',
+    volume: '音量',
+    volumeValue: '8/16',
+    bluetooth: '蓝牙',
+    autoScreenOff: '自动熄屏',
+    gyroscope: '陀螺仪',
+    battery: '电池电量',
+    interval: '随机表情间隔',
+    emotes: ['眨眼', 'Wink', '张望', '开心', '害羞'],
+    updateRow: '1 个更新，检查更新',
+  },
+};
+
+const named = (nodes, role) => nodes.filter((n) => n.role === role).map((n) => n.name);
+const texts = (nodes) => nodes.filter((n) => n.role === 'StaticText').map((n) => n.name);
+
+/** The nodes between a landmark's start and the next landmark. */
+function within(nodes, role) {
+  const LANDMARKS = new Set(['main', 'navigation']);
+  const start = nodes.findIndex((n) => n.role === role);
+  assert.ok(start >= 0, `no ${role} landmark`);
+  const end = nodes.findIndex((n, i) => i > start && LANDMARKS.has(n.role));
+  return nodes.slice(start + 1, end < 0 ? undefined : end);
+}
+
+describe('screen reader', () => {
+  const browser = suiteBrowser();
+
+  for (const locale of LOCALES) {
+    const t = TEXTS[locale];
+    const w = WORDS[locale];
+
+    it(`reads home, connect and device screens right (${locale})`, async () => {
+      const page = await openHome(browser(), { locale });
+      try {
+        await page.getByTestId('device-carousel').waitFor(WAIT);
+        await until(async () => (await carouselNames(page)).length === 3, 'three devices listed');
+        const lang = await page.evaluate(() => document.documentElement.lang);
+        assert.equal(lang, w.lang);
+
+        // Connect: a heading, the pages with their place, then the bar.
+        assert.equal(await page.title(), w.title(w.tabs[1]));
+        let nodes = readOut(await readAxTree(page));
+        const landmarks = nodes.filter((n) => ['main', 'navigation'].includes(n.role));
+        assert.deepEqual(
+          landmarks.map((n) => n.role),
+          ['main', 'navigation'],
+        );
+        const main = within(nodes, 'main');
+        assert.deepEqual(main[0], {
+          role: 'heading',
+          name: w.tabs[1],
+          value: undefined,
+          states: main[0].states,
+        });
+        const pages = named(main, 'button').filter(
+          (name) => name.includes(w.position(1, 3).slice(-3)) || /\d/.test(name),
+        );
+        const carousel = pages.slice(0, 3);
+        assert.equal(carousel.length, 3);
+        carousel.forEach((name, i) => {
+          const expected = [
+            name.split(', ')[0],
+            w.position(i + 1, 3),
+            ...(i === 0 ? [w.centred] : []),
+          ];
+          assert.equal(name, expected.join(', '));
+        });
+        const bar = within(nodes, 'navigation');
+        assert.deepEqual(named(bar, 'tab'), w.tabs);
+        assert.deepEqual(
+          bar.filter((n) => n.role === 'tab').map((n) => n.states.selected),
+          [false, true, false],
+        );
+
+        // Home's Setting tab: its heading and the tab's title.
+        await page.getByTestId('home-tab-2').click();
+        await page.getByTestId('setting-page').waitFor(WAIT);
+        assert.equal(await page.title(), w.title(w.tabs[2]));
+        nodes = readOut(await readAxTree(page));
+        assert.deepEqual(named(within(nodes, 'main'), 'heading'), [w.tabs[2]]);
+        await page.getByTestId('home-tab-1').click();
+
+        // Device: every control read once, with its value as the screen shows it.
+        await connectTo(page, TAVIREL_01.name, t);
+        await settledLink(page, TAVIREL_01.id);
+        await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 5000 });
+        nodes = readOut(await readAxTree(page));
+        const device = within(nodes, 'main');
+        assert.equal(device[0].role, 'heading');
+        assert.equal(device[0].name, w.tabs[1]);
+        const volume = device.find((n) => n.role === 'slider' && n.name === w.volume);
+        assert.ok(volume, 'no volume slider');
+        assert.equal(volume.states.valuetext, w.volumeValue);
+        assert.equal(volume.value, 8);
+        const interval = device.find((n) => n.role === 'slider' && n.name === w.interval);
+        assert.ok(interval, 'no interval selector');
+        assert.equal(interval.value, 30);
+        assert.equal(interval.states.valuetext, '30S');
+        assert.deepEqual(
+          device.filter((n) => n.role === 'switch').map((n) => [n.name, n.states.checked]),
+          [
+            [w.bluetooth, 'true'],
+            [w.autoScreenOff, 'false'],
+            [w.gyroscope, 'true'],
+            ...w.emotes.map((name) => [name, 'true']),
+          ],
+        );
+        // No label read a second time beside or inside its control.
+        const shown = texts(device);
+        for (const label of [
+          w.volume,
+          w.bluetooth,
+          w.interval,
+          w.battery,
+          '8/16',
+          '30S',
+          ...w.emotes,
+        ]) {
+          assert.ok(!shown.includes(label), `"${label}" is read twice`);
+        }
+        assert.deepEqual(named(within(nodes, 'navigation'), 'tab'), w.tabs);
+
+        // The update row: named as it shows, badge first.
+        await page.getByTestId('device-tab-update').click();
+        await page.getByTestId('device-update-tab').waitFor(WAIT);
+        nodes = readOut(await readAxTree(page));
+        assert.ok(named(nodes, 'button').includes(w.updateRow), named(nodes, 'button').join(' | '));
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await closeApp(page);
+      }
+    });
+  }
+});

@@ -1,0 +1,59 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { captureLogs } from '@/log/log';
+import { MORE_CONTRAST_SHADES, NORMAL_SHADES, useContrastShades } from '../contrast';
+import { resetContrastPreference } from '../contrastPreference';
+
+type Listener = (on: boolean) => void;
+
+function systemSetting(answer: Promise<boolean>) {
+  const listeners: Listener[] = [];
+  const remove = jest.fn();
+  jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockReturnValue(answer);
+  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+    event: string,
+    listener: Listener,
+  ) => {
+    if (event === 'highTextContrastChanged') listeners.push(listener);
+    return { remove };
+  }) as unknown as typeof AccessibilityInfo.addEventListener);
+  return { change: (on: boolean) => listeners.forEach((l) => l(on)), remove };
+}
+
+afterEach(() => {
+  resetContrastPreference();
+  jest.restoreAllMocks();
+});
+
+describe("Android's high-contrast text", () => {
+  it('switched on: the screens get the AA shades, and follow it off again', async () => {
+    const setting = systemSetting(Promise.resolve(true));
+    const { result, unmount } = renderHook(() => useContrastShades());
+    await act(async () => undefined);
+    expect(result.current).toBe(MORE_CONTRAST_SHADES);
+    act(() => setting.change(false));
+    expect(result.current).toBe(NORMAL_SHADES);
+    unmount();
+    expect(setting.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('switched off: the palette as it is, until the user switches it on', async () => {
+    const setting = systemSetting(Promise.resolve(false));
+    const { result } = renderHook(() => useContrastShades());
+    await act(async () => undefined);
+    expect(result.current).toBe(NORMAL_SHADES);
+    act(() => setting.change(true));
+    expect(result.current).toBe(MORE_CONTRAST_SHADES);
+  });
+
+  it('an unreadable setting is logged and is no request', async () => {
+    const logs = captureLogs();
+    systemSetting(Promise.reject(new Error('no service')));
+    const { result } = renderHook(() => useContrastShades());
+    await act(async () => undefined);
+    logs.restore();
+    expect(result.current).toBe(NORMAL_SHADES);
+    expect(logs.records.map((r) => r.message)).toEqual(['high-contrast text setting unreadable']);
+  });
+});
