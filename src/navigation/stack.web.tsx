@@ -14,7 +14,7 @@ import {
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { TopPageContext } from '@/ui/documentTitle';
 import { focusPageTitle } from '@/ui/pageFocus';
@@ -58,7 +58,7 @@ function WebStackNavigator(props: Props) {
   // A new page on top (pushed, popped or replaced): the focus goes to its title, so
   // that the keyboard and the screen reader start there. The first page keeps it.
   const topKey = state.routes[state.index]?.key;
-  const pages = useRef(new Map<string, View | null>());
+  const pages = useRef(new Map<string, ViewInstance | null>());
   const shownKey = useRef(topKey);
   useEffect(() => {
     if (shownKey.current === topKey) return;

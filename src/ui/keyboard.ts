@@ -2,10 +2,12 @@
 // The rules are plain functions and a small class, so they are checked without a browser.
 import { useLayoutEffect, useRef, useState } from 'react';
 
-/** The part of a key event that the handlers read. */
+/**
+ * The part of a key event that the handlers read: React Native's key events and the
+ * browser's both carry the key on `nativeEvent`.
+ */
 export interface KeyPress {
-  key: string;
-  repeat?: boolean;
+  nativeEvent: { key: string; repeat?: boolean };
   preventDefault(): void;
 }
 
@@ -96,13 +98,13 @@ export function useSliderKeys(
   const [handlers] = useState<WebKeyProps>(() => ({
     onKeyDown: (event) => {
       const now = latest.current;
-      const { show, handled } = keys.down(event.key, now.value, now.max);
+      const { show, handled } = keys.down(event.nativeEvent.key, now.value, now.max);
       if (!handled) return;
       event.preventDefault();
       if (show !== null) now.onChanged(show);
     },
     onKeyUp: (event) => {
-      const reached = keys.up(event.key);
+      const reached = keys.up(event.nativeEvent.key);
       if (reached !== null) latest.current.onChangeEnd(reached);
     },
     onBlur: () => {
@@ -115,14 +117,16 @@ export function useSliderKeys(
 
 /** Whether `event` is a press of Space that should toggle a switch (not a key repeat). */
 export function isToggleKey(event: KeyPress): boolean {
-  return (event.key === ' ' || event.key === 'Spacebar') && !event.repeat;
+  const { key, repeat } = event.nativeEvent;
+  return (key === ' ' || key === 'Spacebar') && !repeat;
 }
 
 /** Space on a switch: toggles it, as Enter and a tap do, and keeps the page from scrolling. */
 export function switchKeyProps(toggle: () => void): Pick<WebKeyProps, 'onKeyDown'> {
   return {
     onKeyDown: (event) => {
-      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      const { key } = event.nativeEvent;
+      if (key !== ' ' && key !== 'Spacebar') return;
       event.preventDefault();
       if (isToggleKey(event)) toggle();
     },

@@ -1,5 +1,5 @@
 // Browser: where the focus goes when a page comes up.
-import { Platform, type Text, type View } from 'react-native';
+import { Platform, type TextInstance, type ViewInstance } from 'react-native';
 
 function focusHeading(heading: HTMLElement): void {
   // Focusable by script only: a heading is no stop of the tab key.
@@ -8,7 +8,7 @@ function focusHeading(heading: HTMLElement): void {
 }
 
 /** Focuses the page's first heading, its title; a page without one leaves the focus be. */
-export function focusPageTitle(page: View): void {
+export function focusPageTitle(page: ViewInstance): void {
   if (Platform.OS !== 'web') return;
   const root = page as unknown as HTMLElement;
   const title = root.querySelector<HTMLElement>('[role="heading"], h1, h2');
@@ -19,7 +19,7 @@ export function focusPageTitle(page: View): void {
  * A page that took the place of another inside the same screen (connect and device
  * page): its heading takes the focus if the focus went with the page before.
  */
-export function focusHeadingIfLost(heading: Text): void {
+export function focusHeadingIfLost(heading: TextInstance): void {
   const active = document.activeElement;
   if (active !== null && active !== document.body) return;
   focusHeading(heading as unknown as HTMLElement);

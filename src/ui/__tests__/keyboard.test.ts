@@ -1,6 +1,9 @@
 import { isToggleKey, pageStep, SliderKeys, sliderKeyTarget, switchKeyProps } from '../keyboard';
 
-const press = (key: string, repeat = false) => ({ key, repeat, preventDefault: jest.fn() });
+const press = (key: string, repeat = false) => ({
+  nativeEvent: { key, repeat },
+  preventDefault: jest.fn(),
+});
 
 describe('sliderKeyTarget', () => {
   it.each([

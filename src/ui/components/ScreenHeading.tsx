@@ -1,14 +1,14 @@
 // The title of a screen that shows none: a heading for screen readers only, where
 // the focus lands when the screen comes up, and the browser tab's title.
 import React, { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, type TextInstance } from 'react-native';
 
 import { useDocumentTitle } from '@/ui/documentTitle';
 import { focusHeadingIfLost } from '@/ui/pageFocus';
 
 export function ScreenHeading({ title }: { title: string }) {
   useDocumentTitle(title);
-  const heading = useRef<Text>(null);
+  const heading = useRef<TextInstance>(null);
   useEffect(() => {
     if (Platform.OS === 'web' && heading.current) focusHeadingIfLost(heading.current);
   }, []);

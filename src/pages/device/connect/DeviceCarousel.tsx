@@ -9,6 +9,7 @@ import {
   type ScrollViewInstance,
   Text,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import { assetSource } from '@/assets/registry';
@@ -60,7 +61,7 @@ export const DeviceCarousel = memo(function DeviceCarousel({
   const wasMouseDragged = useMouseDragScroll(pager, devices.length > 0);
   // The drawn pages' views, and the page the keys sent the pager to: the focus
   // moves there once it is centred.
-  const pageViews = useRef(new Map<number, View>());
+  const pageViews = useRef(new Map<number, ViewInstance>());
   const keyTarget = useRef<number | null>(null);
 
   // The pages' tap action stays the same from one drawing to the next, so that a
@@ -89,7 +90,7 @@ export const DeviceCarousel = memo(function DeviceCarousel({
     keyTarget.current = null;
     focusView(pageViews.current.get(centredIndex));
   }, [centredIndex]);
-  const registerPage = useCallback((at: number, view: View | null) => {
+  const registerPage = useCallback((at: number, view: ViewInstance | null) => {
     if (view) pageViews.current.set(at, view);
     else pageViews.current.delete(at);
   }, []);
@@ -124,7 +125,7 @@ export const DeviceCarousel = memo(function DeviceCarousel({
 
   // Left and Right on a page move the pager one page, as a swipe does.
   const onKeyDown = (event: KeyPress) => {
-    const target = carouselKeyTarget(event.key, centredIndex, devices.length);
+    const target = carouselKeyTarget(event.nativeEvent.key, centredIndex, devices.length);
     if (target === null) return;
     event.preventDefault();
     if (target === centredIndex) return;
@@ -197,11 +198,11 @@ interface CarouselPageProps {
   centred: boolean;
   width: number;
   onTap: (index: number) => void;
-  register: (index: number, view: View | null) => void;
+  register: (index: number, view: ViewInstance | null) => void;
 }
 
 /** Browser: moves the keyboard focus to a page's view. */
-function focusView(view: View | undefined): void {
+function focusView(view: ViewInstance | undefined): void {
   if (Platform.OS !== 'web' || !view) return;
   (view as unknown as HTMLElement).focus({ preventScroll: true });
 }

@@ -177,8 +177,7 @@ describe('pill sliders', () => {
   });
 
   const key = (type: 'keyDown' | 'keyUp', name: string, repeat = false) => ({
-    key: name,
-    repeat,
+    nativeEvent: { key: name, repeat },
     preventDefault: jest.fn(),
   });
 
@@ -254,7 +253,10 @@ describe('toggle cards', () => {
     async (id, preset, frame) => {
       await show(preset);
       const control = screen.getByTestId(id);
-      const space = (repeat: boolean) => ({ key: ' ', repeat, preventDefault: jest.fn() });
+      const space = (repeat: boolean) => ({
+        nativeEvent: { key: ' ', repeat },
+        preventDefault: jest.fn(),
+      });
       fireEvent(control, 'keyDown', space(false));
       fireEvent(control, 'keyDown', space(true));
       await settle();
@@ -382,7 +384,7 @@ describe('random emote interval', () => {
   it('steps through the choices with the keys and sends once when they are let go', async () => {
     const selector = await showSelector(20);
     const press = (type: 'keyDown' | 'keyUp', name: string) =>
-      fireEvent(selector, type, { key: name, preventDefault: jest.fn() });
+      fireEvent(selector, type, { nativeEvent: { key: name }, preventDefault: jest.fn() });
     press('keyDown', 'ArrowRight');
     expect(linked.state.deviceData.randomEmoteInterval).toBe(30);
     press('keyDown', 'ArrowRight');
