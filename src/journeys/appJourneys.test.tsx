@@ -371,12 +371,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it.each(Object.entries(journeys))('%s', async (_name, journey) => {
-  const phone = new Phone(journey.phone);
-  const app = await phone.launch(journey.link ?? null);
-  try {
-    await journey.run(phone, app);
-  } finally {
-    phone.app.quit();
-  }
-});
+// Each launch loads the whole app afresh; the first one in a cold cache also compiles it.
+const JOURNEY_TIMEOUT_MS = 120_000;
+
+it.each(Object.entries(journeys))(
+  '%s',
+  async (_name, journey) => {
+    const phone = new Phone(journey.phone);
+    const app = await phone.launch(journey.link ?? null);
+    try {
+      await journey.run(phone, app);
+    } finally {
+      phone.app.quit();
+    }
+  },
+  JOURNEY_TIMEOUT_MS,
+);
