@@ -15,11 +15,12 @@ import { loadBleClient } from '@/ble';
 import type { BleClient } from '@/ble/bleClient';
 import { debugLog, errorText } from '@/log/log';
 import { BluetoothStateProvider } from '@/providers/BluetoothStateProvider';
+import { type RootStackParamList, WELCOME_ROUTE } from '@/routes';
 import { useDocumentLanguage } from '@/ui/documentTitle';
 import { useFocusRings } from '@/ui/focusRings';
 import { colors } from '@/ui/theme';
 import { useEscapeKey } from './escapeKey';
-import { type RootStackParamList, type StackControl, WELCOME_ROUTE } from './routes';
+import type { StackControl } from './stackHost';
 import {
   CommunityDetailPage,
   createStackNavigator,

@@ -12,7 +12,7 @@ import { type WelcomeExits, WelcomePage } from '@/pages/WelcomePage';
 import { plainStyles } from '@/ui/plainStyles';
 import { useBrowserHistory } from './browserHistory';
 import { lazyPage } from './lazyPage';
-import { type StackControl, StackPagesContext, type WelcomePlace, welcomePlace } from './routes';
+import { type StackControl, StackPagesContext, type WelcomePlace, welcomePlace } from './stackHost';
 
 const DeferredStack = lazyPage(() => import('./AppStack').then((m) => m.readyAppStack()));
 

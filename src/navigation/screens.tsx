@@ -6,8 +6,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 
 import { type WelcomeExits, WelcomePage } from '@/pages/WelcomePage';
+import type { RootStackParamList } from '@/routes';
 import { lazyPage } from './lazyPage';
-import type { RootStackParamList } from './routes';
 
 export { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';
 

@@ -18,7 +18,7 @@ import { type StyleProp, StyleSheet, View, type ViewInstance, type ViewStyle } f
 
 import { TopPageContext } from '@/ui/documentTitle';
 import { focusPageTitle } from '@/ui/pageFocus';
-import { StackPagesContext } from './routes';
+import { StackPagesContext } from './stackHost';
 
 /** The page options the app gives; the platform stack takes the same. */
 interface PageOptions {

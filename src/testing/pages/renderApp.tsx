@@ -8,7 +8,7 @@ import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { EnvConfig } from '@/envConfig';
 import type { LanguageCode } from '@/l10n/appLocalizations';
 import { AppNavigator } from '@/navigation/AppStack';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes';
 import { preloadScreens } from '@/navigation/screens';
 import { BluetoothState } from '@/providers/bluetoothState';
 import { TestProviders } from '@/testing/TestProviders';

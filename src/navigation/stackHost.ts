@@ -1,26 +1,9 @@
-// The root stack: its pages, and what a host outside it sees of it and asks of it.
-// In the browser the first screen is drawn before the stack has arrived
-// (FirstScreen.web.tsx) and then follows the stack from outside.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+// What a host outside the root stack sees of it and asks of it. In the browser the
+// first screen is drawn before the stack has arrived (FirstScreen.web.tsx) and then
+// follows the stack from outside.
 import { createContext } from 'react';
 
-/** Every screen of the stack and what it is given. "/" is the first screen. */
-export type RootStackParamList = {
-  '/': undefined;
-  Home: undefined;
-  Feedback: undefined;
-  WebView: { title: string; url: string };
-  CommunityDetail: { index: number };
-  // inUse: whether the group was the one marked in use when the page was opened.
-  EmoteDetail: { group: number; inUse?: boolean };
-};
-
-export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  Name
->;
-
-export const WELCOME_ROUTE = '/' satisfies keyof RootStackParamList;
+import { WELCOME_ROUTE } from '@/routes';
 
 /** The root stack's means, once it is there. */
 export interface StackControl {
