@@ -15,13 +15,21 @@ import { loadBleClient } from '@/ble';
 import type { BleClient } from '@/ble/bleClient';
 import { debugLog, errorText } from '@/log/log';
 import { BluetoothStateProvider } from '@/providers/BluetoothStateProvider';
+import { type RootStackParamList, WELCOME_ROUTE } from '@/routes';
 import { useDocumentLanguage } from '@/ui/documentTitle';
 import { useFocusRings } from '@/ui/focusRings';
 import { colors } from '@/ui/theme';
-import { AppNavigator } from './AppNavigator';
 import { useEscapeKey } from './escapeKey';
-import type { RootStackParamList } from './routes';
-import { type StackControl, WELCOME_ROUTE } from './stackHost';
+import type { StackControl } from './stackHost';
+import {
+  CommunityDetailPage,
+  createStackNavigator,
+  EmoteDetailPage,
+  FeedbackPage,
+  HomePage,
+  WebViewPage,
+  WelcomeRoute,
+} from './screens';
 
 const theme: Theme = {
   ...DarkTheme,
@@ -32,6 +40,25 @@ const theme: Theme = {
     card: colors.background,
   },
 };
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Every route of the stack, the welcome screen first. */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName={WELCOME_ROUTE}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+    >
+      <Stack.Screen name={WELCOME_ROUTE} component={WelcomeRoute} />
+      <Stack.Screen name="Home" component={HomePage} />
+      <Stack.Screen name="Feedback" component={FeedbackPage} />
+      <Stack.Screen name="WebView" component={WebViewPage} />
+      <Stack.Screen name="CommunityDetail" component={CommunityDetailPage} />
+      <Stack.Screen name="EmoteDetail" component={EmoteDetailPage} />
+    </Stack.Navigator>
+  );
+}
 
 export interface AppStackProps {
   /** Told once the stack takes orders. */

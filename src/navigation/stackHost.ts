@@ -3,7 +3,7 @@
 // follows the stack from outside.
 import { createContext } from 'react';
 
-import type { RootStackParamList } from './routes';
+import { WELCOME_ROUTE } from '@/routes';
 
 /** The root stack's means, once it is there. */
 export interface StackControl {
@@ -26,8 +26,6 @@ export interface StackControl {
 export const StackPagesContext = createContext<
   ((names: readonly string[], top: number) => void) | null
 >(null);
-
-export const WELCOME_ROUTE = '/' satisfies keyof RootStackParamList;
 
 /** The welcome screen: the page on top, covered by a pushed page, or replaced for good. */
 export type WelcomePlace = 'top' | 'covered' | 'gone';

@@ -1,13 +1,15 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CommunityPage, DevicePage, preloadPages, SettingPage } from '@/navigation/pages';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { useScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
+import { CommunityPage } from './community/CommunityPage';
 import { ConnectPage } from './device/connect/ConnectPage';
+import { DevicePage } from './device/DevicePage';
 import { HomeBottomBar, type TabIndex } from './HomeBottomBar';
+import { SettingPage } from './settings/SettingPage';
 
 /** Height of the bar above the bottom inset, in height units. */
 export const NAV_BAR_HEIGHT_UNITS = 80;
@@ -27,11 +29,6 @@ export function HomePage() {
   // Opens on "Devices" at every start; not persisted.
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(1);
   const navBarHeight = h(NAV_BAR_HEIGHT_UNITS);
-  // The other screens' code arrives while the connect page is up.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void preloadPages());
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   return (
     <View style={styles.screen} testID="home-page">

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { debugLog } from '@/log/log';
-import type { RootScreenProps } from '@/navigation/routes';
+import type { RootScreenProps } from '@/routes';
 import { WebPageLoadError } from './WebPageLoadError';
 import { WebViewChrome } from './webViewChrome';
 import { isAllowedWebAddress } from './webViewRules';

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/log/log';
-import type { RootScreenProps } from '@/navigation/routes';
+import type { RootScreenProps } from '@/routes';
 import { colors } from '@/ui/theme';
 import { WebPageLoadError } from './WebPageLoadError';
 import { isReachable } from './webPageReachable';

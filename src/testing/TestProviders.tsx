@@ -7,7 +7,7 @@ import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-contex
 
 import type { LanguageCode } from '@/l10n/appLocalizations';
 import { LocalizationProvider } from '@/l10n/LocalizationProvider';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { BluetoothStateProvider } from '@/providers/BluetoothStateProvider';
 import { OverlayHost } from '@/ui/overlay/OverlayHost';

@@ -7,7 +7,7 @@ import React from 'react';
 import type { BleClient } from '@/ble/bleClient';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import type { LanguageCode } from '@/l10n/appLocalizations';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes';
 import { BluetoothState } from '@/providers/bluetoothState';
 import { resetOverlay } from '@/ui/overlay/overlay';
 import { TestProviders } from './TestProviders';

@@ -37,9 +37,7 @@ async function stackArrives() {
 
 // The browser's own modules where the platform would pick the phone's. The tab's
 // history is the browser tests' part; here there is no window to speak of.
-jest.mock('../stack', () => jest.requireActual('../stack.web'));
-jest.mock('../pages', () => jest.requireActual('../pages.web'));
-jest.mock('../WelcomeRoute', () => jest.requireActual('../WelcomeRoute.web'));
+jest.mock('../screens', () => jest.requireActual('../screens.web'));
 jest.mock('../browserHistory', () => ({ useBrowserHistory: () => undefined }));
 
 beforeEach(async () => {

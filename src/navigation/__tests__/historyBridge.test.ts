@@ -1,4 +1,4 @@
-import { entryDepth, HistoryBridge, type HistoryHost, type HistoryPort } from '../historyBridge';
+import { entryDepth, HistoryBridge, type HistoryHost, type HistoryPort } from '../browserHistory';
 
 /** One tab's history: go() is asynchronous like a browser's, delivered by flush(). */
 class FakeBrowser implements HistoryPort {

@@ -8,7 +8,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { createStackNavigator } from '../stack.web';
+import { createStackNavigator } from '../webStack';
 
 type Pages = { A: undefined; B: undefined; C: { n: number } };
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SUITE_BODY_PATHS } from '@/assets/paths';
 import { assetSize, assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
-import type { RootScreenProps } from '@/navigation/routes';
+import type { RootScreenProps } from '@/routes';
 import { PageTopBar } from '@/ui/components/PageTopBar';
 import { useScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';

@@ -8,7 +8,7 @@ import { SUITE_PATHS } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { useDocumentTitle } from '@/ui/documentTitle';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';

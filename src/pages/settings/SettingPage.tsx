@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { fill } from '@/l10n/template';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes';
 import { ChevronIcon } from '@/ui/components/icons';
 import { ScreenHeading } from '@/ui/components/ScreenHeading';
 import { useScale } from '@/ui/scaling';

@@ -7,9 +7,9 @@ import React from 'react';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { EnvConfig } from '@/envConfig';
 import type { LanguageCode } from '@/l10n/appLocalizations';
-import { AppNavigator } from '@/navigation/AppNavigator';
-import { preloadPages } from '@/navigation/pages';
-import type { RootStackParamList } from '@/navigation/routes';
+import { AppNavigator } from '@/navigation/AppStack';
+import type { RootStackParamList } from '@/routes';
+import { preloadScreens } from '@/navigation/screens';
 import { BluetoothState } from '@/providers/bluetoothState';
 import { TestProviders } from '@/testing/TestProviders';
 
@@ -25,7 +25,7 @@ export function renderApp(
 ): AppUnderTest {
   EnvConfig.init([]);
   // As in the app once home is up: the other screens' code is there when they open.
-  void preloadPages();
+  void preloadScreens();
   const state = options.state ?? new BluetoothState(new SimulatedBleClient());
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const insets = { top: 24, left: 0, right: 0, bottom: options.bottomInset ?? 0 };

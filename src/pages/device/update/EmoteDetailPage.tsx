@@ -5,7 +5,7 @@ import { Image as RNImage, ScrollView, Text, View } from 'react-native';
 import { EMOTE_BODY_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
-import type { RootScreenProps } from '@/navigation/routes';
+import type { RootScreenProps } from '@/routes';
 import { BrokenImageIcon } from '@/ui/components/icons';
 import { PageTopBar } from '@/ui/components/PageTopBar';
 import { useScale } from '@/ui/scaling';

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Image as RNImage, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { colors } from '@/ui/theme';
 import { EmoteDetailPage } from '../EmoteDetailPage';

@@ -1,3 +1,5 @@
+// The app's pages and what each is given: the screens name where they lead, and the
+// navigation stack holds them.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Every screen of the stack and what it is given. "/" is the first screen. */
@@ -15,3 +17,5 @@ export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStack
   RootStackParamList,
   Name
 >;
+
+export const WELCOME_ROUTE = '/' satisfies keyof RootStackParamList;
