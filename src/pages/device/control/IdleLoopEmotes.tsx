@@ -1,18 +1,18 @@
 // The five idle-loop emotes of the current group; the last one that is on stays on.
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { idleLoopGifPath } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { sameItems, useBluetoothSelector } from '@/providers/BluetoothStateProvider';
-import { switchKeyProps } from '@/ui/keyboard';
 import { readByControl } from '@/ui/readByControl';
 import { breakLongWords } from '@/ui/cssStyle';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
+import { SwitchShell } from '@/ui/components/SwitchShell';
 import { idleLoopNames } from './idleLoop';
 import { TitledSection } from './SectionTitle';
 
@@ -32,13 +32,11 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
   const inner = outer - 2 * w(3);
   const source = assetSource(animationPath);
   return (
-    <Pressable
+    <SwitchShell
       testID={testID}
-      accessibilityRole="switch"
-      {...switchKeyProps(onTap)}
+      value={isOn}
+      onToggle={onTap}
       accessibilityLabel={name}
-      aria-checked={isOn}
-      onPress={onTap}
       style={{ alignItems: 'center' }}
     >
       <View style={{ width: w(58), height: h(50), alignItems: 'center', justifyContent: 'center' }}>
@@ -86,7 +84,7 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
       >
         {name}
       </Text>
-    </Pressable>
+    </SwitchShell>
   );
 }
 

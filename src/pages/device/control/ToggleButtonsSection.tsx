@@ -1,17 +1,17 @@
 // Auto screen-off and gyroscope cards: on at once, off only after the tip is confirmed.
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
-import { switchKeyProps } from '@/ui/keyboard';
 import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle, useContrastShades } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
+import { SwitchShell } from '@/ui/components/SwitchShell';
 
 interface CardProps {
   title: string;
@@ -43,13 +43,11 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
 
   const circle = w(40);
   return (
-    <Pressable
+    <SwitchShell
       testID={testID}
-      accessibilityRole="switch"
-      {...switchKeyProps(onPress)}
+      value={value}
+      onToggle={onPress}
       accessibilityLabel={title}
-      aria-checked={value}
-      onPress={onPress}
       style={{
         flex: 1,
         height: h(160),
@@ -84,7 +82,7 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
           backgroundColor: value ? colors.text : colors.toggleKnobOff,
         }}
       />
-    </Pressable>
+    </SwitchShell>
   );
 }
 
