@@ -14,6 +14,7 @@ import { reserveMessageBarFloor } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
 import { colors, textSizes, textStyle, useContrastShades } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
+import { Gap } from '@/ui/components/Gap';
 
 export type TabIndex = 0 | 1 | 2;
 
@@ -100,7 +101,7 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
             </Text>
           </Pressable>
         </View>
-        <View style={{ width: w(80) }} />
+        <Gap w={80} />
         {navItem(
           <TabIcon path={SETTING_TAB_PATH} size={w(24)} color={colorOf(2)} />,
           2,

@@ -11,6 +11,7 @@ import { colors, spacing, textStyle } from '@/ui/theme';
 import { fillFraction, positionAt, stepPosition } from './sliderMath';
 import { useSidewaysDrag } from './sidewaysDrag';
 import { sidewaysDragStyle } from './webTouch';
+import { Gap } from './Gap';
 
 interface Props {
   label: string;
@@ -94,7 +95,7 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
           {`${value}/${max}`}
         </Text>
       </View>
-      <View style={{ height: h(spacing.xs) }} />
+      <Gap h={spacing.xs} />
       <View
         style={{
           height: pillHeight,

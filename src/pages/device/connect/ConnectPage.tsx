@@ -22,6 +22,7 @@ import { ConnectPageController } from './connectPageController';
 import { DeviceCarousel } from './DeviceCarousel';
 import { turnOnBluetooth } from './turnOnBluetooth';
 import { WebBluetoothMissing } from './WebBluetoothMissing';
+import { Gap } from '@/ui/components/Gap';
 
 /** Scans, lists the found devices and connects; the home screen swaps it out once connected. */
 export function ConnectPage() {
@@ -101,7 +102,7 @@ export function ConnectPage() {
   return (
     <View testID="connect-page" style={{ flex: 1, justifyContent: 'space-around' }}>
       <ScreenHeading title={l10n.homeTabDevices} />
-      <View style={{ height: h(10) }} />
+      <Gap h={10} />
       <View
         style={{
           height: h(400),
@@ -121,7 +122,7 @@ export function ConnectPage() {
       <View style={{ marginVertical: h(spacing.lg) }}>
         {/* A button that can do nothing is left out; its room stays. */}
         {lacksBluetooth ? (
-          <View style={{ height: h(46) }} />
+          <Gap h={46} />
         ) : (
           <MainBtn
             text={controller.isScanning ? l10n.scanningDevices : l10n.scanDevices}
@@ -134,7 +135,7 @@ export function ConnectPage() {
           />
         )}
       </View>
-      <View style={{ height: h(spacing.xxl) }} />
+      <Gap h={spacing.xxl} />
     </View>
   );
 }

@@ -34,6 +34,7 @@ import {
 import { type KeyPress } from '@/ui/keyboard';
 import { useMouseDragScroll } from './mouseDragScroll';
 import { SignalBars } from './SignalBars';
+import { Gap } from '@/ui/components/Gap';
 
 // The web's scroll view ignores snapToInterval; settle on the nearest page once scrolling rests.
 const WEB_SNAP_IDLE_MS = 120;
@@ -171,7 +172,7 @@ export const DeviceCarousel = memo(function DeviceCarousel({
           )}
         </ScrollView>
       </View>
-      <View style={{ height: h(10) }} />
+      <Gap h={10} />
       <Pressable
         testID="device-text"
         accessibilityRole="button"
@@ -179,10 +180,10 @@ export const DeviceCarousel = memo(function DeviceCarousel({
         style={{ alignItems: 'center' }}
       >
         <Text style={[textStyle(sp, 'label'), { color: colors.text }]}>{shown.name}</Text>
-        <View style={{ height: h(6) }} />
+        <Gap h={6} />
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
           <SignalBars rssi={shown.rssi} />
-          <View style={{ width: w(spacing.xxs) }} />
+          <Gap w={spacing.xxs} />
           <Text style={{ color: colors.textSecondary, fontSize: sp(11) }}>{shown.id}</Text>
         </View>
       </Pressable>

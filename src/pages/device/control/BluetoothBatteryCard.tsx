@@ -17,6 +17,7 @@ import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 import { batteryPictureNumber } from './batteryPicture';
+import { Gap } from '@/ui/components/Gap';
 
 /** Shown for the level until the device reports one. */
 export const UNKNOWN_LEVEL_TEXT = '--';
@@ -87,12 +88,12 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
       }}
     >
       <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
-        <View style={{ height: h(140) }} />
+        <Gap h={140} />
         {/* The gauge's name reads the title and the level at once. */}
         <Text {...readByControl} style={[textStyle(sp, 'title'), { color: colors.text }]}>
           {l10n.batteryLevel}
         </Text>
-        <View style={{ height: h(spacing.xs) }} />
+        <Gap h={spacing.xs} />
         <Text
           testID="battery-level"
           // The dashes mean nothing read out, on the phone either; the gauge's name says it.
@@ -123,7 +124,7 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
               style={{ width: w(98), height: h(40) }}
             />
           )}
-          {battery === undefined && <View style={{ width: w(98), height: h(40) }} />}
+          {battery === undefined && <Gap w={98} h={40} />}
         </View>
       </View>
     </View>

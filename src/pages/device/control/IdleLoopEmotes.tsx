@@ -15,6 +15,7 @@ import { Picture } from '@/ui/components/Picture';
 import { SwitchShell } from '@/ui/components/SwitchShell';
 import { idleLoopNames } from './idleLoop';
 import { TitledSection } from './SectionTitle';
+import { Gap } from '@/ui/components/Gap';
 
 interface ItemProps {
   name: string;
@@ -69,7 +70,7 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
           </View>
         </View>
       </View>
-      <View style={{ height: h(spacing.xxs) }} />
+      <Gap h={spacing.xxs} />
       {/* One line height for Latin and Chinese names, so the row of names stays level.
           The switch's name reads it. */}
       <Text

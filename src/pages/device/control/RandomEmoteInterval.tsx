@@ -33,6 +33,7 @@ import {
   knobLeft,
 } from './intervalMath';
 import { TitledSection } from './SectionTitle';
+import { Gap } from '@/ui/components/Gap';
 
 export const INTERVAL_ANIMATION_MS = 200;
 // The web has no platform driver; there the script moves it.
@@ -230,7 +231,7 @@ function IntervalSelector({
           {...drag}
         />
       </View>
-      <View style={{ height: h(spacing.xs) }} />
+      <Gap h={spacing.xs} />
       {/* The choices' names: the selector reads the one chosen. */}
       <View style={{ width: '100%', height: h(24) }}>
         {INTERVAL_CHOICES.map((choice, i) => {

@@ -9,6 +9,7 @@ import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
 import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
+import { Gap } from '@/ui/components/Gap';
 
 interface Props {
   title: string;
@@ -26,7 +27,7 @@ export function SectionTitle({ title, explanation, testID }: Props) {
       <Text {...readByControl} style={[textStyle(sp, 'body'), { color: colors.text }]}>
         {title}
       </Text>
-      <View style={{ width: w(spacing.xs) }} />
+      <Gap w={spacing.xs} />
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -49,11 +50,10 @@ export function SectionTitle({ title, explanation, testID }: Props) {
 
 /** A section card that opens with its title and explanation button. */
 export function TitledSection({ children, ...title }: Props & { children: React.ReactNode }) {
-  const { h } = useScale();
   return (
     <SectionCard>
       <SectionTitle {...title} />
-      <View style={{ height: h(spacing.md) }} />
+      <Gap h={spacing.md} />
       {children}
     </SectionCard>
   );

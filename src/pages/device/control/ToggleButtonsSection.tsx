@@ -12,6 +12,7 @@ import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle, useContrastShades } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { SwitchShell } from '@/ui/components/SwitchShell';
+import { Gap } from '@/ui/components/Gap';
 
 interface CardProps {
   title: string;
@@ -60,7 +61,7 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
       <Text {...readByControl} style={[textStyle(sp, 'body', 'medium'), { color: colors.text }]}>
         {title}
       </Text>
-      <View style={{ height: h(spacing.sm) }} />
+      <Gap h={spacing.sm} />
       <Text
         {...readByControl}
         style={[
@@ -88,7 +89,6 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
 
 export function ToggleButtonsSection({ bluetoothState }: { bluetoothState: BluetoothState }) {
   const l10n = useAppLocalizations();
-  const { w } = useScale();
   const autoScreenOff = useBluetoothSelector((s) => s.deviceData.autoScreenOff);
   const gyroEnabled = useBluetoothSelector((s) => s.deviceData.gyroEnabled);
   return (
@@ -100,7 +100,7 @@ export function ToggleButtonsSection({ bluetoothState }: { bluetoothState: Bluet
         onChanged={(v) => void bluetoothState.enableAutoScreenOff(v)}
         tip={l10n.autoScreenOffTip}
       />
-      <View style={{ width: w(spacing.xl) }} />
+      <Gap w={spacing.xl} />
       <SmallToggleCard
         testID="gyroscope-card"
         title={l10n.gyroscope}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RingSpinner } from '@/ui/components/RingSpinner';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing, textStyle } from '@/ui/theme';
+import { Gap } from '@/ui/components/Gap';
 
 export interface MainBtnProps {
   text: string;
@@ -51,7 +52,7 @@ export function MainBtn(props: MainBtnProps) {
       {spinner ? (
         <View style={styles.row}>
           <RingSpinner testID="main-btn-spinner" size={w(18)} stroke={w(2)} color={colors.text} />
-          <View style={{ width: w(spacing.sm) }} />
+          <Gap w={spacing.sm} />
           <Text style={[styles.label, textStyle(sp, 'body')]}>{label}</Text>
         </View>
       ) : (

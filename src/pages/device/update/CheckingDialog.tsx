@@ -5,9 +5,10 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { useDialogLabel } from '@/ui/overlay/dialogLabel';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
+import { Gap } from '@/ui/components/Gap';
 
 export function CheckingDialog({ message }: { message: string }) {
-  const { w, h, r, sp } = useScale();
+  const { w, r, sp } = useScale();
   useDialogLabel(message);
   return (
     <View
@@ -21,7 +22,7 @@ export function CheckingDialog({ message }: { message: string }) {
       }}
     >
       <ActivityIndicator color={colors.text} size="large" accessibilityLabel={message} />
-      <View style={{ height: h(spacing.lg) }} />
+      <Gap h={spacing.lg} />
       <Text style={[textStyle(sp, 'body'), { color: colors.text }]}>{message}</Text>
     </View>
   );

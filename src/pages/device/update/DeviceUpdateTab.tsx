@@ -19,6 +19,7 @@ import { useIsMounted } from '@/ui/useIsMounted';
 import { Picture } from '@/ui/components/Picture';
 import { FIRMWARE_VERSION, groupName } from './emoteGroups';
 import { runUpdateCheck } from './updateCheck';
+import { Gap } from '@/ui/components/Gap';
 
 // The row's chevron is a fine one: 0.76 of the settings rows' at the same slot, 1-point line.
 const CHEVRON_SLOT = 16;
@@ -100,12 +101,12 @@ export function DeviceUpdateTab() {
             )}
           </View>
         </View>
-        <View style={{ width: w(48) }} />
+        <Gap w={48} />
         <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
           <Text style={[textStyle(sp, 'label', 'regular'), { color: colors.textSecondary }]}>
             {l10n.firmwareVersionLabel}
           </Text>
-          <View style={{ height: h(spacing.xs) }} />
+          <Gap h={spacing.xs} />
           <Text
             testID="firmware-version"
             style={[textStyle(sp, 'title', 'light'), { color: colors.text }, breakLongWords]}
@@ -176,7 +177,7 @@ export function DeviceUpdateTab() {
             />
           )}
         </View>
-        <View style={{ width: w(spacing.md) }} />
+        <Gap w={spacing.md} />
         <Text style={[textStyle(sp, 'body', 'medium'), { flex: 1, color: colors.text }]}>
           {name}
         </Text>
@@ -221,15 +222,15 @@ export function DeviceUpdateTab() {
       contentContainerStyle={{ padding: w(18), alignItems: 'center' }}
     >
       {_buildFirmwareSection()}
-      <View style={{ height: h(spacing.lg) }} />
+      <Gap h={spacing.lg} />
       <Text style={[textStyle(sp, 'title', 'bold'), { color: colors.text }]}>
         {l10n.emoteCenter}
       </Text>
-      <View style={{ height: h(15) }} />
+      <Gap h={15} />
       {_buildEmoteGroupCard(0, groupCardPicturePath(0), groupName(l10n, 0))}
-      <View style={{ height: h(spacing.xs) }} />
+      <Gap h={spacing.xs} />
       {_buildEmoteGroupCard(1, groupCardPicturePath(1), groupName(l10n, 1))}
-      <View style={{ height: h(spacing.xxl) }} />
+      <Gap h={spacing.xxl} />
     </ScrollView>
   );
 }

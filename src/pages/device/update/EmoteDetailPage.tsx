@@ -12,6 +12,7 @@ import { useScale } from '@/ui/scaling';
 import { colors, fontWeights, radii, spacing, textStyle } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 import { DETAIL_TILE_COUNT, detailTilePath, groupDescription, groupName } from './emoteGroups';
+import { Gap } from '@/ui/components/Gap';
 
 const GRID_COLUMNS = 4;
 // The shape of the bundled body picture, until its load reports the real one.
@@ -78,7 +79,7 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
       />
       {/* Focusable, so that a keyboard can scroll it: nothing in it takes focus. */}
       <ScrollView tabIndex={0} contentContainerStyle={{ alignItems: 'center' }}>
-        <View style={{ height: h(spacing.lg) }} />
+        <Gap h={spacing.lg} />
         <View
           style={{
             width: w(320),
@@ -102,11 +103,11 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
             <View style={{ width: w(320), aspectRatio: bodyAspect }} />
           )}
         </View>
-        <View style={{ height: h(spacing.lg) }} />
+        <Gap h={spacing.lg} />
         <Text style={[textStyle(sp, 'display', 'regular'), { color: colors.text }]}>
           {groupName(l10n, group)}
         </Text>
-        <View style={{ height: h(spacing.sm) }} />
+        <Gap h={spacing.sm} />
         <Text
           style={[
             textStyle(sp, 'label'),
@@ -120,7 +121,7 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
         >
           {groupDescription(l10n, group)}
         </Text>
-        <View style={{ height: h(30) }} />
+        <Gap h={30} />
         <View
           testID="emote-detail-status"
           accessibilityRole="text"
@@ -137,7 +138,7 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
             {inUse ? l10n.inUse : l10n.switchGroup}
           </Text>
         </View>
-        <View style={{ height: h(spacing.xxl) }} />
+        <Gap h={spacing.xxl} />
         <View
           testID="emote-detail-grid"
           style={{
@@ -171,7 +172,7 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
             </View>
           ))}
         </View>
-        <View style={{ height: h(spacing.xxl) }} />
+        <Gap h={spacing.xxl} />
       </ScrollView>
     </View>
   );
