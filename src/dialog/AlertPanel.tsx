@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScale } from '@/ui/scaling';
 import { colors, dialogMetrics, fontWeights, textStyle, useContrastShades } from '@/ui/theme';
+import { AppText } from '@/ui/components/AppText';
 
 export interface AlertAction {
   label: string;
@@ -37,17 +38,15 @@ export function AlertPanel({
             onPress={action.onPress}
             style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
           >
-            <Text
-              style={[
-                textStyle(sp, 'body'),
-                {
-                  color: shade(action.color),
-                  fontWeight: fontWeights[action.bold ? 'bold' : 'regular'],
-                },
-              ]}
+            <AppText
+              size="body"
+              style={{
+                color: shade(action.color),
+                fontWeight: fontWeights[action.bold ? 'bold' : 'regular'],
+              }}
             >
               {action.label}
-            </Text>
+            </AppText>
           </Pressable>
         ))}
       </View>

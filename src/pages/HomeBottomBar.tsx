@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   COMMUNITY_TAB_PATH,
@@ -12,9 +12,10 @@ import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { reserveMessageBarFloor } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
-import { colors, textSizes, textStyle, useContrastShades } from '@/ui/theme';
+import { colors, textSizes, useContrastShades } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 export type TabIndex = 0 | 1 | 2;
 
@@ -57,9 +58,9 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
       style={[styles.item, { height: navBarHeight, minWidth: w(80) }]}
     >
       {icon}
-      <Text style={[textStyle(sp, 'caption'), { color: colorOf(index), marginTop: h(4) }]}>
+      <AppText size="caption" style={{ color: colorOf(index), marginTop: h(4) }}>
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 
@@ -91,14 +92,13 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
               style={{ width: w(75), height: h(75) }}
               contentFit="contain"
             />
-            <Text
-              style={[
-                textStyle(sp, 'caption', 'medium'),
-                { color: colorOf(1), marginTop: h(4), fontSize: devicesLabelSize },
-              ]}
+            <AppText
+              size="caption"
+              weight="medium"
+              style={{ color: colorOf(1), marginTop: h(4), fontSize: devicesLabelSize }}
             >
               {l10n.homeTabDevices}
-            </Text>
+            </AppText>
           </Pressable>
         </View>
         <Gap w={80} />

@@ -1,17 +1,18 @@
 // A pill that is its own slider: touch or drag anywhere on it to pick a whole step.
 import React, { useRef, useState } from 'react';
-import { type AccessibilityActionEvent, type LayoutChangeEvent, Text, View } from 'react-native';
+import { type AccessibilityActionEvent, type LayoutChangeEvent, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { fill } from '@/l10n/template';
 import { useSliderKeys } from '@/ui/keyboard';
 import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
-import { colors, spacing, textStyle } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { fillFraction, positionAt, stepPosition } from './sliderMath';
 import { useSidewaysDrag } from './sidewaysDrag';
 import { sidewaysDragStyle } from './webTouch';
 import { Gap } from './Gap';
+import { AppText } from './AppText';
 
 interface Props {
   label: string;
@@ -33,7 +34,7 @@ interface Touch {
 }
 
 export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, testID }: Props) {
-  const { h, r, sp } = useScale();
+  const { h, r } = useScale();
   const l10n = useAppLocalizations();
   const [width, setWidth] = useState(0);
   const touch = useRef<Touch | null>(null);
@@ -84,16 +85,17 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
     <View style={{ alignSelf: 'stretch' }}>
       {/* The slider itself carries the name and the value, so they are read once. */}
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Text {...readByControl} style={[textStyle(sp, 'label'), { color: colors.text }]}>
+        <AppText {...readByControl} size="label" color="text">
           {label}
-        </Text>
-        <Text
+        </AppText>
+        <AppText
           {...readByControl}
           testID={testID ? `${testID}-value` : undefined}
-          style={[textStyle(sp, 'caption'), { color: colors.textMuted }]}
+          size="caption"
+          color="textMuted"
         >
           {`${value}/${max}`}
-        </Text>
+        </AppText>
       </View>
       <Gap h={spacing.xs} />
       <View

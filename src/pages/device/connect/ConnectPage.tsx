@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { WORD_MARK_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
@@ -13,7 +13,7 @@ import { useBluetoothStateWithoutListening } from '@/providers/BluetoothStatePro
 import { showMessageBar } from '@/ui/overlay/overlay';
 import { ScreenHeading } from '@/ui/components/ScreenHeading';
 import { useScale } from '@/ui/scaling';
-import { colors, spacing, textStyle } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { addUserAppStateListener } from '@/utils/appLifecycle';
 import { PermissionUtil } from '@/utils/permissionUtil';
 import { MainBtn } from '@/pages/device/main_btn_widget/MainBtn';
@@ -23,6 +23,7 @@ import { DeviceCarousel } from './DeviceCarousel';
 import { turnOnBluetooth } from './turnOnBluetooth';
 import { WebBluetoothMissing } from './WebBluetoothMissing';
 import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 /** Scans, lists the found devices and connects; the home screen swaps it out once connected. */
 export function ConnectPage() {
@@ -142,20 +143,19 @@ export function ConnectPage() {
 
 /** The word mark while nothing is listed. */
 function TavirelText() {
-  const { w, h, sp } = useScale();
+  const { w, h } = useScale();
   const l10n = useAppLocalizations();
   const source = assetSource(WORD_MARK_PATH);
   if (source === undefined) {
     return (
-      <Text
+      <AppText
         testID="tavirel-text"
-        style={[
-          textStyle(sp, 'title'),
-          { color: colors.text, letterSpacing: 4, textAlign: 'center' },
-        ]}
+        size="title"
+        color="text"
+        style={{ letterSpacing: 4, textAlign: 'center' }}
       >
         TAVIREL
-      </Text>
+      </AppText>
     );
   }
   return (

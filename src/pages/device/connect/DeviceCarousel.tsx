@@ -17,7 +17,7 @@ import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { fill } from '@/l10n/template';
 import type { TavirelDevice } from '@/model/tavirelDevice';
 import { useScale } from '@/ui/scaling';
-import { colors, radii, spacing, textStyle } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 import {
   carouselKeyTarget,
@@ -35,6 +35,7 @@ import { type KeyPress } from '@/ui/keyboard';
 import { useMouseDragScroll } from './mouseDragScroll';
 import { SignalBars } from './SignalBars';
 import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 // The web's scroll view ignores snapToInterval; settle on the nearest page once scrolling rests.
 const WEB_SNAP_IDLE_MS = 120;
@@ -179,7 +180,9 @@ export const DeviceCarousel = memo(function DeviceCarousel({
         onPress={() => onTap(shown)}
         style={{ alignItems: 'center' }}
       >
-        <Text style={[textStyle(sp, 'label'), { color: colors.text }]}>{shown.name}</Text>
+        <AppText size="label" color="text">
+          {shown.name}
+        </AppText>
         <Gap h={6} />
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
           <SignalBars rssi={shown.rssi} />

@@ -1,6 +1,6 @@
 // The five idle-loop emotes of the current group; the last one that is on stays on.
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { idleLoopGifPath } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
@@ -10,12 +10,13 @@ import { sameItems, useBluetoothSelector } from '@/providers/BluetoothStateProvi
 import { readByControl } from '@/ui/readByControl';
 import { breakLongWords } from '@/ui/cssStyle';
 import { useScale } from '@/ui/scaling';
-import { colors, spacing, textStyle } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 import { SwitchShell } from '@/ui/components/SwitchShell';
 import { idleLoopNames } from './idleLoop';
 import { TitledSection } from './SectionTitle';
 import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 interface ItemProps {
   name: string;
@@ -73,10 +74,10 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
       <Gap h={spacing.xxs} />
       {/* One line height for Latin and Chinese names, so the row of names stays level.
           The switch's name reads it. */}
-      <Text
+      <AppText
         {...readByControl}
+        size="caption"
         style={[
-          textStyle(sp, 'caption'),
           // A fifth of the row at most: a long name wraps at a large text size.
           { color: isOn ? colors.text : colors.textMuted, lineHeight: sp(17) },
           { maxWidth: w(62), textAlign: 'center' },
@@ -84,7 +85,7 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
         ]}
       >
         {name}
-      </Text>
+      </AppText>
     </SwitchShell>
   );
 }

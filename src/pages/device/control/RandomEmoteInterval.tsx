@@ -6,7 +6,6 @@ import {
   type LayoutChangeEvent,
   PixelRatio,
   Platform,
-  Text,
   View,
 } from 'react-native';
 
@@ -19,7 +18,7 @@ import { sidewaysDragStyle } from '@/ui/components/webTouch';
 import { useSliderKeys } from '@/ui/keyboard';
 import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
-import { colors, fontWeights, spacing, textStyle } from '@/ui/theme';
+import { colors, fontWeights, spacing } from '@/ui/theme';
 import { StillPicture } from '@/ui/components/StillPicture';
 import { intervalKnobPath } from './idleLoop';
 import {
@@ -34,6 +33,7 @@ import {
 } from './intervalMath';
 import { TitledSection } from './SectionTitle';
 import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 export const INTERVAL_ANIMATION_MS = 200;
 // The web has no platform driver; there the script moves it.
@@ -59,7 +59,7 @@ function IntervalSelector({
   bluetoothState: BluetoothState;
   label: string;
 }) {
-  const { h, sp } = useScale();
+  const { h } = useScale();
   const stored = useBluetoothSelector((s) => s.deviceData.randomEmoteInterval);
   const emoteGroup = useBluetoothSelector((s) => s.deviceData.emoteGroup);
   const [width, setWidth] = useState(0);
@@ -248,19 +248,17 @@ function IntervalSelector({
                 justifyContent: 'center',
               }}
             >
-              <Text
+              <AppText
                 {...readByControl}
                 testID={`interval-label-${choice}`}
-                style={[
-                  textStyle(sp, 'caption'),
-                  {
-                    color: selected ? colors.text : colors.textMuted,
-                    fontWeight: fontWeights[selected ? 'medium' : 'regular'],
-                  },
-                ]}
+                size="caption"
+                style={{
+                  color: selected ? colors.text : colors.textMuted,
+                  fontWeight: fontWeights[selected ? 'medium' : 'regular'],
+                }}
               >
                 {intervalLabel(choice)}
-              </Text>
+              </AppText>
             </View>
           );
         })}

@@ -1,6 +1,6 @@
 // A section's title with the small button that explains it in the tip dialog.
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { ExclamationIcon } from '@/ui/components/icons';
@@ -8,8 +8,9 @@ import { SectionCard } from '@/ui/components/SectionCard';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
 import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
-import { colors, spacing, textStyle } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 interface Props {
   title: string;
@@ -18,15 +19,15 @@ interface Props {
 }
 
 export function SectionTitle({ title, explanation, testID }: Props) {
-  const { w, sp } = useScale();
+  const { w } = useScale();
   const own = useOwnedDialogs();
   const icon = w(14);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}>
       {/* Read once, as the name of the button beside it. */}
-      <Text {...readByControl} style={[textStyle(sp, 'body'), { color: colors.text }]}>
+      <AppText {...readByControl} size="body" color="text">
         {title}
-      </Text>
+      </AppText>
       <Gap w={spacing.xs} />
       <Pressable
         testID={testID}

@@ -1,6 +1,6 @@
 // Auto screen-off and gyroscope cards: on at once, off only after the tip is confirmed.
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
@@ -9,10 +9,11 @@ import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
 import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
-import { colors, radii, spacing, textStyle, useContrastShades } from '@/ui/theme';
+import { colors, radii, spacing, useContrastShades } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { SwitchShell } from '@/ui/components/SwitchShell';
 import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 interface CardProps {
   title: string;
@@ -24,7 +25,7 @@ interface CardProps {
 
 export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardProps) {
   const l10n = useAppLocalizations();
-  const { w, h, r, sp } = useScale();
+  const { w, h, r } = useScale();
   const isMounted = useIsMounted();
   const own = useOwnedDialogs();
   const shades = useContrastShades();
@@ -58,19 +59,17 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
       }}
     >
       {/* The switch's name and state say these already. */}
-      <Text {...readByControl} style={[textStyle(sp, 'body', 'medium'), { color: colors.text }]}>
+      <AppText {...readByControl} size="body" weight="medium" color="text">
         {title}
-      </Text>
+      </AppText>
       <Gap h={spacing.sm} />
-      <Text
+      <AppText
         {...readByControl}
-        style={[
-          textStyle(sp, 'note'),
-          { color: value ? shades.onAccentNote : colors.textSecondary },
-        ]}
+        size="note"
+        style={{ color: value ? shades.onAccentNote : colors.textSecondary }}
       >
         {value ? l10n.enabled : l10n.disabled}
-      </Text>
+      </AppText>
       <View
         testID={testID ? `${testID}-circle` : undefined}
         style={{

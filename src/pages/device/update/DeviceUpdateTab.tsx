@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { FRAME_LEFT_PATH, groupCardPicturePath, UPDATE_PICTURE_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
@@ -14,12 +14,13 @@ import { DeviceFrame } from '@/ui/components/DeviceFrame';
 import { ChevronIcon } from '@/ui/components/icons';
 import { breakLongWords } from '@/ui/cssStyle';
 import { useScale } from '@/ui/scaling';
-import { colors, radii, spacing, textStyle } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { Picture } from '@/ui/components/Picture';
 import { FIRMWARE_VERSION, groupName } from './emoteGroups';
 import { runUpdateCheck } from './updateCheck';
 import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 // The row's chevron is a fine one: 0.76 of the settings rows' at the same slot, 1-point line.
 const CHEVRON_SLOT = 16;
@@ -31,7 +32,7 @@ const UPDATE_BADGE = '1';
 
 export function DeviceUpdateTab() {
   const l10n = useAppLocalizations();
-  const { w, h, r, sp } = useScale();
+  const { w, h, r } = useScale();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedGroup, setSelectedGroup] = useState(0);
   const isMounted = useIsMounted();
@@ -66,9 +67,9 @@ export function DeviceUpdateTab() {
           marginRight: w(6),
         }}
       >
-        <Text style={[textStyle(sp, 'caption', 'bold'), { color: colors.text }]}>
+        <AppText size="caption" weight="bold" color="text">
           {UPDATE_BADGE}
-        </Text>
+        </AppText>
       </View>
       <View
         style={{
@@ -103,16 +104,19 @@ export function DeviceUpdateTab() {
         </View>
         <Gap w={48} />
         <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
-          <Text style={[textStyle(sp, 'label', 'regular'), { color: colors.textSecondary }]}>
+          <AppText size="label" weight="regular" color="textSecondary">
             {l10n.firmwareVersionLabel}
-          </Text>
+          </AppText>
           <Gap h={spacing.xs} />
-          <Text
+          <AppText
             testID="firmware-version"
-            style={[textStyle(sp, 'title', 'light'), { color: colors.text }, breakLongWords]}
+            size="title"
+            weight="light"
+            color="text"
+            style={breakLongWords}
           >
             {FIRMWARE_VERSION}
-          </Text>
+          </AppText>
         </View>
       </View>
     );
@@ -178,9 +182,9 @@ export function DeviceUpdateTab() {
           )}
         </View>
         <Gap w={spacing.md} />
-        <Text style={[textStyle(sp, 'body', 'medium'), { flex: 1, color: colors.text }]}>
+        <AppText size="body" weight="medium" color="text" style={{ flex: 1 }}>
           {name}
-        </Text>
+        </AppText>
         <Pressable
           testID={`emote-group-button-${group}`}
           // Part of the card for a screen reader (its "select" action); no button of
@@ -201,15 +205,14 @@ export function DeviceUpdateTab() {
             justifyContent: 'center',
           }}
         >
-          <Text
-            style={[
-              textStyle(sp, 'label', 'regular'),
-              { color: colors.text, textAlign: 'center' },
-              breakLongWords,
-            ]}
+          <AppText
+            size="label"
+            weight="regular"
+            color="text"
+            style={[{ textAlign: 'center' }, breakLongWords]}
           >
             {inUse ? l10n.inUse : l10n.switchGroup}
-          </Text>
+          </AppText>
         </Pressable>
       </Pressable>
     );
@@ -223,9 +226,9 @@ export function DeviceUpdateTab() {
     >
       {_buildFirmwareSection()}
       <Gap h={spacing.lg} />
-      <Text style={[textStyle(sp, 'title', 'bold'), { color: colors.text }]}>
+      <AppText size="title" weight="bold" color="text">
         {l10n.emoteCenter}
-      </Text>
+      </AppText>
       <Gap h={15} />
       {_buildEmoteGroupCard(0, groupCardPicturePath(0), groupName(l10n, 0))}
       <Gap h={spacing.xs} />

@@ -1,6 +1,6 @@
 // One emote group in full: picture, name, description, use status and its emotes.
 import React, { useState } from 'react';
-import { Image as RNImage, ScrollView, Text, View } from 'react-native';
+import { Image as RNImage, ScrollView, View } from 'react-native';
 
 import { EMOTE_BODY_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
@@ -9,10 +9,11 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { BrokenImageIcon } from '@/ui/components/icons';
 import { PageTopBar } from '@/ui/components/PageTopBar';
 import { useScale } from '@/ui/scaling';
-import { colors, fontWeights, radii, spacing, textStyle } from '@/ui/theme';
+import { colors, fontWeights, radii, spacing } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 import { DETAIL_TILE_COUNT, detailTilePath, groupDescription, groupName } from './emoteGroups';
 import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 const GRID_COLUMNS = 4;
 // The shape of the bundled body picture, until its load reports the real one.
@@ -104,23 +105,21 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
           )}
         </View>
         <Gap h={spacing.lg} />
-        <Text style={[textStyle(sp, 'display', 'regular'), { color: colors.text }]}>
+        <AppText size="display" weight="regular" color="text">
           {groupName(l10n, group)}
-        </Text>
+        </AppText>
         <Gap h={spacing.sm} />
-        <Text
-          style={[
-            textStyle(sp, 'label'),
-            {
-              color: colors.textSecondary,
-              lineHeight: sp(14) * 1.5,
-              textAlign: 'center',
-              marginHorizontal: w(spacing.xxl),
-            },
-          ]}
+        <AppText
+          size="label"
+          color="textSecondary"
+          style={{
+            lineHeight: sp(14) * 1.5,
+            textAlign: 'center',
+            marginHorizontal: w(spacing.xxl),
+          }}
         >
           {groupDescription(l10n, group)}
-        </Text>
+        </AppText>
         <Gap h={30} />
         <View
           testID="emote-detail-status"
@@ -134,9 +133,9 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
             justifyContent: 'center',
           }}
         >
-          <Text style={[textStyle(sp, 'body', 'medium'), { color: colors.textEmphasis }]}>
+          <AppText size="body" weight="medium" color="textEmphasis">
             {inUse ? l10n.inUse : l10n.switchGroup}
-          </Text>
+          </AppText>
         </View>
         <Gap h={spacing.xxl} />
         <View
