@@ -1,9 +1,9 @@
 // The app's alert look: a near-black panel with a title, a body and text actions at the end.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScale } from '@/ui/scaling';
-import { colors, dialogMetrics, fontWeights, textStyle, useContrastShades } from '@/ui/theme';
+import { colors, dialogMetrics, fontWeights, useContrastShades } from '@/ui/theme';
 import { AppText } from '@/ui/components/AppText';
 
 export interface AlertAction {
@@ -29,7 +29,9 @@ export function AlertPanel({
   return (
     <View testID="alert-panel" style={styles.panel}>
       <View style={styles.title}>{title}</View>
-      <Text style={[styles.body, textStyle(sp, 'label'), { lineHeight: sp(20) }]}>{body}</Text>
+      <AppText size="label" style={[styles.body, { lineHeight: sp(20) }]}>
+        {body}
+      </AppText>
       <View style={styles.actions}>
         {actions.map((action) => (
           <Pressable

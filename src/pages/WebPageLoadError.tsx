@@ -1,10 +1,11 @@
 // What the in-app web page shows in place of a page that could not be loaded.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { useScale } from '@/ui/scaling';
-import { colors, radii, spacing, textStyle } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
+import { AppText } from '@/ui/components/AppText';
 
 export function WebPageLoadError({ onRetry }: { onRetry: () => void }) {
   const l10n = useAppLocalizations();
@@ -15,9 +16,9 @@ export function WebPageLoadError({ onRetry }: { onRetry: () => void }) {
       style={[styles.area, { paddingHorizontal: w(spacing.xl) }]}
       accessibilityLiveRegion="polite"
     >
-      <Text style={[styles.message, textStyle(sp, 'body'), { lineHeight: sp(24) }]}>
+      <AppText size="body" style={[styles.message, { lineHeight: sp(24) }]}>
         {l10n.webViewLoadFailed}
-      </Text>
+      </AppText>
       <Pressable
         testID="webview-retry"
         accessibilityRole="button"
@@ -32,7 +33,9 @@ export function WebPageLoadError({ onRetry }: { onRetry: () => void }) {
           },
         ]}
       >
-        <Text style={[styles.retryLabel, textStyle(sp, 'body', 'bold')]}>{l10n.webViewRetry}</Text>
+        <AppText size="body" weight="bold" style={styles.retryLabel}>
+          {l10n.webViewRetry}
+        </AppText>
       </Pressable>
     </View>
   );

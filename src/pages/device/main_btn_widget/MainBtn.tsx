@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RingSpinner } from '@/ui/components/RingSpinner';
 import { useScale } from '@/ui/scaling';
-import { colors, spacing, textStyle } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 export interface MainBtnProps {
   text: string;
@@ -29,7 +30,7 @@ export function mainBtnContent(
 }
 
 export function MainBtn(props: MainBtnProps) {
-  const { w, h, r, sp } = useScale();
+  const { w, h, r } = useScale();
   const { label, spinner, enabled } = mainBtnContent(props);
   return (
     <Pressable
@@ -53,10 +54,14 @@ export function MainBtn(props: MainBtnProps) {
         <View style={styles.row}>
           <RingSpinner testID="main-btn-spinner" size={w(18)} stroke={w(2)} color={colors.text} />
           <Gap w={spacing.sm} />
-          <Text style={[styles.label, textStyle(sp, 'body')]}>{label}</Text>
+          <AppText size="body" style={styles.label}>
+            {label}
+          </AppText>
         </View>
       ) : (
-        <Text style={[styles.label, textStyle(sp, 'heading')]}>{label}</Text>
+        <AppText size="heading" style={styles.label}>
+          {label}
+        </AppText>
       )}
     </Pressable>
   );
