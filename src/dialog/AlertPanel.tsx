@@ -1,10 +1,11 @@
 // The app's alert look: a near-black panel with a title, a body and text actions at the end.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '@/ui/scaling';
 import { colors, dialogMetrics, fontWeights, useContrastShades } from '@/ui/theme';
 import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 export interface AlertAction {
   label: string;
@@ -34,9 +35,8 @@ export function AlertPanel({
       </AppText>
       <View style={styles.actions}>
         {actions.map((action) => (
-          <Pressable
+          <TapArea
             key={action.label}
-            accessibilityRole="button"
             onPress={action.onPress}
             style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
           >
@@ -49,7 +49,7 @@ export function AlertPanel({
             >
               {action.label}
             </AppText>
-          </Pressable>
+          </TapArea>
         ))}
       </View>
     </View>

@@ -1,11 +1,12 @@
 // What the in-app web page shows in place of a page that could not be loaded.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing } from '@/ui/theme';
 import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 export function WebPageLoadError({ onRetry }: { onRetry: () => void }) {
   const l10n = useAppLocalizations();
@@ -19,9 +20,8 @@ export function WebPageLoadError({ onRetry }: { onRetry: () => void }) {
       <AppText size="body" style={[styles.message, { lineHeight: sp(24) }]}>
         {l10n.webViewLoadFailed}
       </AppText>
-      <Pressable
+      <TapArea
         testID="webview-retry"
-        accessibilityRole="button"
         onPress={onRetry}
         style={[
           styles.retry,
@@ -36,7 +36,7 @@ export function WebPageLoadError({ onRetry }: { onRetry: () => void }) {
         <AppText size="body" weight="bold" style={styles.retryLabel}>
           {l10n.webViewRetry}
         </AppText>
-      </Pressable>
+      </TapArea>
     </View>
   );
 }

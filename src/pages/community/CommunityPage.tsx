@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SUITE_PATHS } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
@@ -14,6 +14,7 @@ import { colors, radii, spacing } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 import { suiteName } from './communitySuites';
 import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 export function CommunityPage() {
   const l10n = useAppLocalizations();
@@ -51,10 +52,9 @@ export function CommunityPage() {
         }}
       >
         {SUITE_PATHS.map((image, index) => (
-          <Pressable
+          <TapArea
             key={image}
             testID={`community-card-${index}`}
-            accessibilityRole="button"
             onPress={() => navigateToDetail(index)}
             style={[
               styles.card,
@@ -78,7 +78,7 @@ export function CommunityPage() {
             >
               {suiteName(l10n, index)}
             </AppText>
-          </Pressable>
+          </TapArea>
         ))}
       </ScrollView>
     </View>

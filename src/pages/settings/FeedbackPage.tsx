@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
@@ -10,6 +10,7 @@ import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { isBlankFeedback } from './feedbackText';
 import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 export const FEEDBACK_MESSAGE_MS = 4000;
 
@@ -80,16 +81,15 @@ export function FeedbackPage() {
             style={[styles.input, textStyle(sp, 'label')]}
           />
         </View>
-        <Pressable
+        <TapArea
           testID="feedback-submit"
-          accessibilityRole="button"
           onPress={submitFeedback}
           style={[styles.submit, { marginTop: h(30), height: h(46), borderRadius: r(23) }]}
         >
           <AppText size="body" style={styles.submitLabel}>
             {l10n.feedbackSubmit}
           </AppText>
-        </Pressable>
+        </TapArea>
       </View>
     </View>
   );

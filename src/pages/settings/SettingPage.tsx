@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { fill } from '@/l10n/template';
@@ -18,6 +18,7 @@ import { assetSource } from '@/assets/registry';
 import { runUpdateCheck } from '@/pages/device/update/updateCheck';
 import { Picture } from '@/ui/components/Picture';
 import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 // The chevrons' line is 2 points at every size.
 const CHEVRON_STROKE = 2;
@@ -34,23 +35,17 @@ function SettingOption({
 }) {
   const { w, h } = useScale();
   return (
-    <Pressable
+    <TapArea
       testID={testID}
-      accessibilityRole="button"
       onPress={onTap}
-      android_ripple={{ color: colors.pressed }}
-      style={({ pressed }) => [
-        styles.option,
-        { paddingHorizontal: w(spacing.md), paddingVertical: h(spacing.md) },
-        // Elsewhere there is no ripple, so a pressed row shades instead.
-        pressed && Platform.OS !== 'android' ? styles.optionPressed : null,
-      ]}
+      shade
+      style={[styles.option, { paddingHorizontal: w(spacing.md), paddingVertical: h(spacing.md) }]}
     >
       <AppText size="body" style={styles.optionLabel}>
         {label}
       </AppText>
       <ChevronIcon size={w(16)} color={colors.placeholder} strokeWidth={CHEVRON_STROKE} />
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -142,6 +137,5 @@ const styles = StyleSheet.create({
   divider: { height: 1, justifyContent: 'center' },
   dividerLine: { height: 0.5, backgroundColor: colors.settingsDivider },
   option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  optionPressed: { backgroundColor: colors.pressed },
   optionLabel: { color: colors.text, fontWeight: '300' },
 });

@@ -5,15 +5,15 @@ import {
   Platform,
   Pressable,
   type PressableProps,
-  type StyleProp,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
-interface Props extends Omit<PressableProps, 'style'> {
-  style?: StyleProp<ViewStyle>;
+interface Props extends PressableProps {
   shade?: boolean;
+  ref?: React.Ref<ViewInstance>;
 }
 
 /** What a held row gets besides its own look: only where the platform draws no ripple. */
@@ -26,7 +26,14 @@ export function TapArea({ shade = false, style, accessibilityRole = 'button', ..
     <Pressable
       accessibilityRole={accessibilityRole}
       android_ripple={shade ? { color: colors.pressed } : undefined}
-      style={shade ? ({ pressed }) => [style, pressedShade(pressed)] : style}
+      style={
+        shade
+          ? (state) => [
+              typeof style === 'function' ? style(state) : style,
+              pressedShade(state.pressed),
+            ]
+          : style
+      }
       {...rest}
     />
   );

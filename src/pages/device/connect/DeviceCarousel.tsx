@@ -4,7 +4,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   ScrollView,
   type ScrollViewInstance,
   Text,
@@ -36,6 +35,7 @@ import { useMouseDragScroll } from './mouseDragScroll';
 import { SignalBars } from './SignalBars';
 import { Gap } from '@/ui/components/Gap';
 import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 // The web's scroll view ignores snapToInterval; settle on the nearest page once scrolling rests.
 const WEB_SNAP_IDLE_MS = 120;
@@ -174,12 +174,7 @@ export const DeviceCarousel = memo(function DeviceCarousel({
         </ScrollView>
       </View>
       <Gap h={10} />
-      <Pressable
-        testID="device-text"
-        accessibilityRole="button"
-        onPress={() => onTap(shown)}
-        style={{ alignItems: 'center' }}
-      >
+      <TapArea testID="device-text" onPress={() => onTap(shown)} style={{ alignItems: 'center' }}>
         <AppText size="label" color="text">
           {shown.name}
         </AppText>
@@ -189,7 +184,7 @@ export const DeviceCarousel = memo(function DeviceCarousel({
           <Gap w={spacing.xxs} />
           <Text style={{ color: colors.textSecondary, fontSize: sp(11) }}>{shown.id}</Text>
         </View>
-      </Pressable>
+      </TapArea>
     </View>
   );
 });
@@ -229,10 +224,9 @@ const CarouselPage = memo(
       count: String(count),
     });
     return (
-      <Pressable
+      <TapArea
         ref={(view) => register(index, view)}
         testID={`device-page-${index}`}
-        accessibilityRole="button"
         accessibilityLabel={[
           device.name,
           position,
@@ -252,7 +246,7 @@ const CarouselPage = memo(
         }}
       >
         <PageFace index={index} />
-      </Pressable>
+      </TapArea>
     );
   },
   (a, b) =>

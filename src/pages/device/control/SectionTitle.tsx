@@ -1,6 +1,6 @@
 // A section's title with the small button that explains it in the tip dialog.
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { ExclamationIcon } from '@/ui/components/icons';
@@ -11,6 +11,7 @@ import { useScale } from '@/ui/scaling';
 import { colors, spacing } from '@/ui/theme';
 import { Gap } from '@/ui/components/Gap';
 import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 interface Props {
   title: string;
@@ -29,9 +30,8 @@ export function SectionTitle({ title, explanation, testID }: Props) {
         {title}
       </AppText>
       <Gap w={spacing.xs} />
-      <Pressable
+      <TapArea
         testID={testID}
-        accessibilityRole="button"
         accessibilityLabel={title}
         hitSlop={8}
         onPress={() => {
@@ -44,7 +44,7 @@ export function SectionTitle({ title, explanation, testID }: Props) {
         }}
       >
         <ExclamationIcon size={icon} color={colors.text} />
-      </Pressable>
+      </TapArea>
     </View>
   );
 }

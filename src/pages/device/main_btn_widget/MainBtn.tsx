@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RingSpinner } from '@/ui/components/RingSpinner';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing } from '@/ui/theme';
 import { Gap } from '@/ui/components/Gap';
 import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 export interface MainBtnProps {
   text: string;
@@ -33,9 +34,8 @@ export function MainBtn(props: MainBtnProps) {
   const { w, h, r } = useScale();
   const { label, spinner, enabled } = mainBtnContent(props);
   return (
-    <Pressable
+    <TapArea
       testID="main-btn"
-      accessibilityRole="button"
       accessibilityState={{ disabled: !enabled, busy: spinner }}
       disabled={!enabled}
       onPress={props.onPressed}
@@ -63,7 +63,7 @@ export function MainBtn(props: MainBtnProps) {
           {label}
         </AppText>
       )}
-    </Pressable>
+    </TapArea>
   );
 }
 

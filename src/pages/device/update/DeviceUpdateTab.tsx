@@ -21,6 +21,7 @@ import { FIRMWARE_VERSION, groupName } from './emoteGroups';
 import { runUpdateCheck } from './updateCheck';
 import { Gap } from '@/ui/components/Gap';
 import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 // The row's chevron is a fine one: 0.76 of the settings rows' at the same slot, 1-point line.
 const CHEVRON_SLOT = 16;
@@ -40,9 +41,8 @@ export function DeviceUpdateTab() {
   const _checkForUpdates = () => runUpdateCheck(l10n, isMounted);
 
   const _buildUpdateCheck = () => (
-    <Pressable
+    <TapArea
       testID="update-check-row"
-      accessibilityRole="button"
       // Named by what it shows first, the badge's count, and then by what it does.
       accessibilityLabel={fill(l10n.updateRowLabel, { count: UPDATE_BADGE })}
       android_ripple={{ color: colors.pressed }}
@@ -81,7 +81,7 @@ export function DeviceUpdateTab() {
       >
         <ChevronIcon size={w(CHEVRON_SIZE)} color={colors.textMuted} strokeWidth={CHEVRON_STROKE} />
       </View>
-    </Pressable>
+    </TapArea>
   );
 
   const _buildUpdateDisplay = () => {
@@ -148,9 +148,8 @@ export function DeviceUpdateTab() {
     const circle = w(62);
     const openDetail = () => navigation.navigate('EmoteDetail', { group, inUse });
     return (
-      <Pressable
+      <TapArea
         testID={`emote-group-card-${group}`}
-        accessibilityRole="button"
         // The card groups its button for a screen reader: it is named by its texts, the
         // group's name and the button's "In Use" or "Switch", and the button's job is an
         // action here.
@@ -214,7 +213,7 @@ export function DeviceUpdateTab() {
             {inUse ? l10n.inUse : l10n.switchGroup}
           </AppText>
         </Pressable>
-      </Pressable>
+      </TapArea>
     );
   };
 
