@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   COMMUNITY_TAB_PATH,
@@ -16,6 +16,7 @@ import { colors, textSizes, useContrastShades } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 import { Gap } from '@/ui/components/Gap';
 import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 export type TabIndex = 0 | 1 | 2;
 
@@ -50,7 +51,7 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
     index === currentIndex ? shades.homeTabSelected : colors.homeTabIdle;
 
   const navItem = (icon: React.ReactNode, index: TabIndex, label: string) => (
-    <Pressable
+    <TapArea
       testID={`home-tab-${index}`}
       accessibilityRole="tab"
       aria-selected={index === currentIndex}
@@ -61,7 +62,7 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
       <AppText size="caption" style={{ color: colorOf(index), marginTop: h(4) }}>
         {label}
       </AppText>
-    </Pressable>
+    </TapArea>
   );
 
   return (
@@ -79,7 +80,7 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
           l10n.homeTabCommunity,
         )}
         <View style={[styles.raisedSlot, { top: -h(30) }]} pointerEvents="box-none">
-          <Pressable
+          <TapArea
             testID="home-tab-1"
             accessibilityRole="tab"
             aria-selected={currentIndex === 1}
@@ -99,7 +100,7 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
             >
               {l10n.homeTabDevices}
             </AppText>
-          </Pressable>
+          </TapArea>
         </View>
         <Gap w={80} />
         {navItem(
