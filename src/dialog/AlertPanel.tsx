@@ -1,9 +1,11 @@
 // The app's alert look: a near-black panel with a title, a body and text actions at the end.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '@/ui/scaling';
-import { colors, dialogMetrics, fontWeights, textStyle, useContrastShades } from '@/ui/theme';
+import { colors, dialogMetrics, fontWeights, useContrastShades } from '@/ui/theme';
+import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 export interface AlertAction {
   label: string;
@@ -28,27 +30,26 @@ export function AlertPanel({
   return (
     <View testID="alert-panel" style={styles.panel}>
       <View style={styles.title}>{title}</View>
-      <Text style={[styles.body, textStyle(sp, 'label'), { lineHeight: sp(20) }]}>{body}</Text>
+      <AppText size="label" style={[styles.body, { lineHeight: sp(20) }]}>
+        {body}
+      </AppText>
       <View style={styles.actions}>
         {actions.map((action) => (
-          <Pressable
+          <TapArea
             key={action.label}
-            accessibilityRole="button"
             onPress={action.onPress}
             style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
           >
-            <Text
-              style={[
-                textStyle(sp, 'body'),
-                {
-                  color: shade(action.color),
-                  fontWeight: fontWeights[action.bold ? 'bold' : 'regular'],
-                },
-              ]}
+            <AppText
+              size="body"
+              style={{
+                color: shade(action.color),
+                fontWeight: fontWeights[action.bold ? 'bold' : 'regular'],
+              }}
             >
               {action.label}
-            </Text>
-          </Pressable>
+            </AppText>
+          </TapArea>
         ))}
       </View>
     </View>

@@ -1,27 +1,28 @@
 // Tells the user that Bluetooth is off and offers to switch it on; the caller
 // switches it on when the answer is yes.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { BluetoothDisabledIcon } from '@/ui/components/icons';
 import { useDialogLabel } from '@/ui/overlay/dialogLabel';
 import { type DialogHandle, openDialog } from '@/ui/overlay/overlay';
-import { useScale } from '@/ui/scaling';
-import { colors, textStyle } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { AlertPanel } from './AlertPanel';
+import { AppText } from '@/ui/components/AppText';
 
 function BluetoothOffPanel({ handle }: { handle: DialogHandle<boolean> }) {
   const l10n = useAppLocalizations();
   useDialogLabel(l10n.bluetoothOff);
-  const { sp } = useScale();
   return (
     <View testID="bluetooth-off-dialog">
       <AlertPanel
         title={
           <View style={styles.titleRow}>
             <BluetoothDisabledIcon testID="bluetooth-disabled-icon" size={20} color={colors.text} />
-            <Text style={[styles.title, textStyle(sp, 'body')]}>{l10n.bluetoothOff}</Text>
+            <AppText size="body" style={styles.title}>
+              {l10n.bluetoothOff}
+            </AppText>
           </View>
         }
         body={l10n.bluetoothOffMessage}

@@ -7,6 +7,7 @@ import { useDialogLabel } from '@/ui/overlay/dialogLabel';
 import { type DialogHandle, openDialog } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing } from '@/ui/theme';
+import { Gap } from '@/ui/components/Gap';
 
 function LoadingPanel({ message }: { message: string }) {
   useDialogLabel(message);
@@ -24,7 +25,7 @@ function LoadingPanel({ message }: { message: string }) {
       ]}
     >
       <RingSpinner testID="loading-spinner" size={w(40)} stroke={3} color={colors.accent} />
-      <View style={{ height: h(spacing.lg) }} />
+      <Gap h={spacing.lg} />
       <Text style={[styles.message, { fontSize: sp(15) }]}>{message}</Text>
     </View>
   );

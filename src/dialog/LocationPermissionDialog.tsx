@@ -1,25 +1,24 @@
 // Explains why scanning needs the location permission before the system asks for it.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { useDialogLabel } from '@/ui/overlay/dialogLabel';
 import { type DialogHandle, openDialog } from '@/ui/overlay/overlay';
-import { useScale } from '@/ui/scaling';
-import { colors, textStyle } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { AlertPanel } from './AlertPanel';
+import { AppText } from '@/ui/components/AppText';
 
 function LocationPermissionPanel({ handle }: { handle: DialogHandle<boolean> }) {
   const l10n = useAppLocalizations();
   useDialogLabel(l10n.locationPermissionTitle);
-  const { sp } = useScale();
   return (
     <View testID="location-permission-dialog">
       <AlertPanel
         title={
-          <Text style={[styles.title, textStyle(sp, 'heading')]}>
+          <AppText size="heading" style={styles.title}>
             {l10n.locationPermissionTitle}
-          </Text>
+          </AppText>
         }
         body={l10n.locationPermissionMessage}
         actions={[

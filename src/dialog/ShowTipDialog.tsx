@@ -1,12 +1,13 @@
 // An information panel with a text and one confirm button.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { InfoOutlineIcon } from '@/ui/components/icons';
 import { useDialogLabel } from '@/ui/overlay/dialogLabel';
 import { type DialogHandle, openDialog } from '@/ui/overlay/overlay';
 import { colors, dialogMetrics, fontWeights, textSizes } from '@/ui/theme';
+import { TapArea } from '@/ui/components/TapArea';
 
 interface ShowTipDialogProps {
   message: string;
@@ -37,13 +38,12 @@ function TipPanel({
     <View testID="tip-dialog" style={styles.panel}>
       <InfoOutlineIcon testID="info-icon" size={48} color={colors.text} />
       <Text style={styles.message}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
+      <TapArea
         onPress={confirm}
         style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
       >
         <Text style={styles.pillLabel}>{l10n.confirm}</Text>
-      </Pressable>
+      </TapArea>
     </View>
   );
 }

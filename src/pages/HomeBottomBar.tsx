@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   COMMUNITY_TAB_PATH,
@@ -12,8 +12,11 @@ import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { reserveMessageBarFloor } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
-import { colors, textSizes, textStyle, useContrastShades } from '@/ui/theme';
+import { colors, textSizes, useContrastShades } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
+import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 export type TabIndex = 0 | 1 | 2;
 
@@ -48,7 +51,7 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
     index === currentIndex ? shades.homeTabSelected : colors.homeTabIdle;
 
   const navItem = (icon: React.ReactNode, index: TabIndex, label: string) => (
-    <Pressable
+    <TapArea
       testID={`home-tab-${index}`}
       accessibilityRole="tab"
       aria-selected={index === currentIndex}
@@ -56,10 +59,10 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
       style={[styles.item, { height: navBarHeight, minWidth: w(80) }]}
     >
       {icon}
-      <Text style={[textStyle(sp, 'caption'), { color: colorOf(index), marginTop: h(4) }]}>
+      <AppText size="caption" style={{ color: colorOf(index), marginTop: h(4) }}>
         {label}
-      </Text>
-    </Pressable>
+      </AppText>
+    </TapArea>
   );
 
   return (
@@ -77,7 +80,7 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
           l10n.homeTabCommunity,
         )}
         <View style={[styles.raisedSlot, { top: -h(30) }]} pointerEvents="box-none">
-          <Pressable
+          <TapArea
             testID="home-tab-1"
             accessibilityRole="tab"
             aria-selected={currentIndex === 1}
@@ -90,17 +93,16 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
               style={{ width: w(75), height: h(75) }}
               contentFit="contain"
             />
-            <Text
-              style={[
-                textStyle(sp, 'caption', 'medium'),
-                { color: colorOf(1), marginTop: h(4), fontSize: devicesLabelSize },
-              ]}
+            <AppText
+              size="caption"
+              weight="medium"
+              style={{ color: colorOf(1), marginTop: h(4), fontSize: devicesLabelSize }}
             >
               {l10n.homeTabDevices}
-            </Text>
-          </Pressable>
+            </AppText>
+          </TapArea>
         </View>
-        <View style={{ width: w(80) }} />
+        <Gap w={80} />
         {navItem(
           <TabIcon path={SETTING_TAB_PATH} size={w(24)} color={colorOf(2)} />,
           2,

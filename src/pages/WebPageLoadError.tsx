@@ -1,10 +1,12 @@
 // What the in-app web page shows in place of a page that could not be loaded.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { useScale } from '@/ui/scaling';
-import { colors, radii, spacing, textStyle } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
+import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 export function WebPageLoadError({ onRetry }: { onRetry: () => void }) {
   const l10n = useAppLocalizations();
@@ -15,12 +17,11 @@ export function WebPageLoadError({ onRetry }: { onRetry: () => void }) {
       style={[styles.area, { paddingHorizontal: w(spacing.xl) }]}
       accessibilityLiveRegion="polite"
     >
-      <Text style={[styles.message, textStyle(sp, 'body'), { lineHeight: sp(24) }]}>
+      <AppText size="body" style={[styles.message, { lineHeight: sp(24) }]}>
         {l10n.webViewLoadFailed}
-      </Text>
-      <Pressable
+      </AppText>
+      <TapArea
         testID="webview-retry"
-        accessibilityRole="button"
         onPress={onRetry}
         style={[
           styles.retry,
@@ -32,8 +33,10 @@ export function WebPageLoadError({ onRetry }: { onRetry: () => void }) {
           },
         ]}
       >
-        <Text style={[styles.retryLabel, textStyle(sp, 'body', 'bold')]}>{l10n.webViewRetry}</Text>
-      </Pressable>
+        <AppText size="body" weight="bold" style={styles.retryLabel}>
+          {l10n.webViewRetry}
+        </AppText>
+      </TapArea>
     </View>
   );
 }

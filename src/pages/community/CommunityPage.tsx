@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SUITE_PATHS } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
@@ -10,15 +10,17 @@ import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { useDocumentTitle } from '@/ui/documentTitle';
 import type { RootStackParamList } from '@/routes';
 import { useScale } from '@/ui/scaling';
-import { colors, radii, spacing, textStyle } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 import { suiteName } from './communitySuites';
+import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 export function CommunityPage() {
   const l10n = useAppLocalizations();
   useDocumentTitle(l10n.homeTabCommunity);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { w, h, r, sp } = useScale();
+  const { w, h, r } = useScale();
 
   // The route carries the index; the detail page names it in the active language.
   const navigateToDetail = (index: number) => navigation.navigate('CommunityDetail', { index });
@@ -26,11 +28,11 @@ export function CommunityPage() {
   const radius = r(radii.round);
   return (
     <View style={styles.screen} testID="community-page">
-      <Text
+      <AppText
         accessibilityRole="header"
+        size="headline"
         style={[
           styles.heading,
-          textStyle(sp, 'headline'),
           {
             marginHorizontal: w(spacing.xl),
             marginTop: h(spacing.xxl),
@@ -39,7 +41,7 @@ export function CommunityPage() {
         ]}
       >
         {l10n.communityHeading}
-      </Text>
+      </AppText>
       <ScrollView
         testID="community-list"
         style={styles.list}
@@ -50,10 +52,9 @@ export function CommunityPage() {
         }}
       >
         {SUITE_PATHS.map((image, index) => (
-          <Pressable
+          <TapArea
             key={image}
             testID={`community-card-${index}`}
-            accessibilityRole="button"
             onPress={() => navigateToDetail(index)}
             style={[
               styles.card,
@@ -71,16 +72,13 @@ export function CommunityPage() {
               end={{ x: 0, y: 1 }}
               style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
             />
-            <Text
-              style={[
-                styles.name,
-                textStyle(sp, 'heading'),
-                { top: w(spacing.lg), left: w(spacing.lg) },
-              ]}
+            <AppText
+              size="heading"
+              style={[styles.name, { top: w(spacing.lg), left: w(spacing.lg) }]}
             >
               {suiteName(l10n, index)}
-            </Text>
-          </Pressable>
+            </AppText>
+          </TapArea>
         ))}
       </ScrollView>
     </View>

@@ -1,13 +1,15 @@
 // The connected device: a two-tab header over the control or the update tab.
 import React, { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
+import { type LayoutChangeEvent, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { ScreenHeading } from '@/ui/components/ScreenHeading';
 import { useScale } from '@/ui/scaling';
-import { colors, spacing, textStyle } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { DeviceControlTab } from './control/DeviceControlTab';
 import { DeviceUpdateTab } from './update/DeviceUpdateTab';
+import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 /**
  * Room kept above the tab labels, in h: a little under the 3 h or so that the Chinese
@@ -34,26 +36,22 @@ interface TabLabelProps {
 }
 
 function TabLabel({ text, selected, onPress, onLayout, testID }: TabLabelProps) {
-  const { sp } = useScale();
   return (
-    <Pressable
+    <TapArea
       testID={testID}
       accessibilityRole="tab"
       aria-selected={selected}
       onPress={onPress}
       onLayout={onLayout}
     >
-      <Text
+      <AppText
         testID={`${testID}-text`}
-        style={
-          selected
-            ? [textStyle(sp, 'display'), { color: colors.text }]
-            : [textStyle(sp, 'body'), { color: colors.tabIdle }]
-        }
+        size={selected ? 'display' : 'body'}
+        color={selected ? 'text' : 'tabIdle'}
       >
         {text}
-      </Text>
-    </Pressable>
+      </AppText>
+    </TapArea>
   );
 }
 

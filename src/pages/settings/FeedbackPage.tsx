@@ -1,14 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
@@ -17,6 +9,8 @@ import { showMessageBar } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
 import { isBlankFeedback } from './feedbackText';
+import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 export const FEEDBACK_MESSAGE_MS = 4000;
 
@@ -61,9 +55,9 @@ export function FeedbackPage() {
           paddingBottom: insets.bottom + w(spacing.md),
         }}
       >
-        <Text style={[styles.heading, textStyle(sp, 'body'), { marginTop: h(spacing.lg) }]}>
+        <AppText size="body" style={[styles.heading, { marginTop: h(spacing.lg) }]}>
           {l10n.feedbackHeading}
-        </Text>
+        </AppText>
         <View
           style={[
             styles.box,
@@ -87,14 +81,15 @@ export function FeedbackPage() {
             style={[styles.input, textStyle(sp, 'label')]}
           />
         </View>
-        <Pressable
+        <TapArea
           testID="feedback-submit"
-          accessibilityRole="button"
           onPress={submitFeedback}
           style={[styles.submit, { marginTop: h(30), height: h(46), borderRadius: r(23) }]}
         >
-          <Text style={[styles.submitLabel, textStyle(sp, 'body')]}>{l10n.feedbackSubmit}</Text>
-        </Pressable>
+          <AppText size="body" style={styles.submitLabel}>
+            {l10n.feedbackSubmit}
+          </AppText>
+        </TapArea>
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { fill } from '@/l10n/template';
@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/routes';
 import { ChevronIcon } from '@/ui/components/icons';
 import { ScreenHeading } from '@/ui/components/ScreenHeading';
 import { useScale } from '@/ui/scaling';
-import { colors, radii, spacing, textStyle } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { AppUtil } from '@/utils/appUtil';
 import { appVersion } from '@/utils/appVersion';
@@ -17,6 +17,8 @@ import { APP_ICON_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { runUpdateCheck } from '@/pages/device/update/updateCheck';
 import { Picture } from '@/ui/components/Picture';
+import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 // The chevrons' line is 2 points at every size.
 const CHEVRON_STROKE = 2;
@@ -31,23 +33,19 @@ function SettingOption({
   onTap: () => void;
   testID: string;
 }) {
-  const { w, h, sp } = useScale();
+  const { w, h } = useScale();
   return (
-    <Pressable
+    <TapArea
       testID={testID}
-      accessibilityRole="button"
       onPress={onTap}
-      android_ripple={{ color: colors.pressed }}
-      style={({ pressed }) => [
-        styles.option,
-        { paddingHorizontal: w(spacing.md), paddingVertical: h(spacing.md) },
-        // Elsewhere there is no ripple, so a pressed row shades instead.
-        pressed && Platform.OS !== 'android' ? styles.optionPressed : null,
-      ]}
+      shade
+      style={[styles.option, { paddingHorizontal: w(spacing.md), paddingVertical: h(spacing.md) }]}
     >
-      <Text style={[styles.optionLabel, textStyle(sp, 'body')]}>{label}</Text>
+      <AppText size="body" style={styles.optionLabel}>
+        {label}
+      </AppText>
       <ChevronIcon size={w(16)} color={colors.placeholder} strokeWidth={CHEVRON_STROKE} />
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -63,7 +61,7 @@ function Divider() {
 export function SettingPage() {
   const l10n = useAppLocalizations();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { w, h, r, sp } = useScale();
+  const { w, h, r } = useScale();
   const isMounted = useIsMounted();
 
   // The check's message is dropped once this page is gone.
@@ -90,12 +88,12 @@ export function SettingPage() {
           style={{ marginTop: h(30), width: w(120), height: h(120), borderRadius: r(radii.round) }}
           contentFit="fill"
         />
-        <Text style={[styles.caption, textStyle(sp, 'heading'), { marginTop: h(10) }]}>
+        <AppText size="heading" style={[styles.caption, { marginTop: h(10) }]}>
           {l10n.settingAppVersion}
-        </Text>
-        <Text style={[styles.version, textStyle(sp, 'body'), { marginTop: h(6) }]}>
+        </AppText>
+        <AppText size="body" style={[styles.version, { marginTop: h(6) }]}>
           {fill(l10n.settingVersionValue, { version: appVersion() })}
-        </Text>
+        </AppText>
         <View style={[styles.aboutOption, { marginTop: h(50) }]}>
           <Divider />
           <SettingOption
@@ -139,6 +137,5 @@ const styles = StyleSheet.create({
   divider: { height: 1, justifyContent: 'center' },
   dividerLine: { height: 0.5, backgroundColor: colors.settingsDivider },
   option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  optionPressed: { backgroundColor: colors.pressed },
   optionLabel: { color: colors.text, fontWeight: '300' },
 });

@@ -1,10 +1,10 @@
 // On/off pill. It draws only the value its owner passes; a tap asks for the opposite.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { switchKeyProps } from '@/ui/keyboard';
 import { useScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
+import { SwitchShell } from './SwitchShell';
 
 export const SWITCH_ANIMATION_MS = 200;
 
@@ -42,13 +42,11 @@ export function CustomSwitch({ value, onChanged, accessibilityLabel, testID }: P
   const knobTop = (height - h(24)) / 2;
 
   return (
-    <Pressable
+    <SwitchShell
       testID={testID}
-      accessibilityRole="switch"
-      {...switchKeyProps(() => onChanged(!value))}
+      value={value}
+      onToggle={() => onChanged(!value)}
       accessibilityLabel={accessibilityLabel}
-      aria-checked={value}
-      onPress={() => onChanged(!value)}
     >
       <View
         testID={testID ? `${testID}-track` : undefined}
@@ -106,6 +104,6 @@ export function CustomSwitch({ value, onChanged, accessibilityLabel, testID }: P
           }}
         />
       </View>
-    </Pressable>
+    </SwitchShell>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
@@ -7,6 +7,7 @@ import { useDocumentTitle } from '@/ui/documentTitle';
 import { useScale } from '@/ui/scaling';
 import { colors, textStyle } from '@/ui/theme';
 import { BackArrowIcon, ChevronIcon } from './icons';
+import { TapArea } from './TapArea';
 
 const BAR_HEIGHT = 56;
 // The back control's lines are 2 points at every size.
@@ -43,9 +44,8 @@ export function PageTopBar({
   return (
     <View style={{ backgroundColor, paddingTop: insets.top }}>
       <View style={[styles.bar, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <Pressable
+        <TapArea
           testID="page-back"
-          accessibilityRole="button"
           accessibilityLabel={l10n.back}
           onPress={onBack}
           hitSlop={8}
@@ -67,7 +67,7 @@ export function PageTopBar({
               direction="back"
             />
           )}
-        </Pressable>
+        </TapArea>
         {/* A title too long for one line at a large text size wraps; the bar grows. */}
         <Text
           accessibilityRole="header"

@@ -1,21 +1,18 @@
 // A pill that is its own slider: touch or drag anywhere on it to pick a whole step.
 import React, { useRef, useState } from 'react';
-import {
-  type AccessibilityActionEvent,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  Text,
-  View,
-} from 'react-native';
+import { type AccessibilityActionEvent, type LayoutChangeEvent, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { fill } from '@/l10n/template';
 import { useSliderKeys } from '@/ui/keyboard';
 import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
-import { colors, spacing, textStyle } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { fillFraction, positionAt, stepPosition } from './sliderMath';
+import { useSidewaysDrag } from './sidewaysDrag';
 import { sidewaysDragStyle } from './webTouch';
+import { Gap } from './Gap';
+import { AppText } from './AppText';
 
 interface Props {
   label: string;
@@ -29,22 +26,15 @@ interface Props {
   testID?: string;
 }
 
-/** Travel after which a touch has shown whether it goes sideways or is a page scroll. */
-export const PILL_SLOP = 10;
-
+/** Where a touch began and where it has got to. */
 interface Touch {
-  startX: number;
-  startPageX: number;
-  startPageY: number;
   /** The value before the touch, put back if the touch turns out to be a page scroll. */
   original: number;
   last: number;
-  sideways: boolean;
-  scrolling: boolean;
 }
 
 export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, testID }: Props) {
-  const { h, r, sp } = useScale();
+  const { h, r } = useScale();
   const l10n = useAppLocalizations();
   const [width, setWidth] = useState(0);
   const touch = useRef<Touch | null>(null);
@@ -61,56 +51,24 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
     onChanged(position);
   };
 
-  const onGrant = (e: GestureResponderEvent) => {
-    const { locationX, pageX, pageY } = e.nativeEvent;
-    touch.current = {
-      startX: locationX,
-      startPageX: pageX,
-      startPageY: pageY,
-      original: value,
-      last: value,
-      sideways: false,
-      scrolling: false,
-    };
-    moveTo(locationX);
-  };
-
-  // The finger was scrolling the page: the value goes back, silently, and nothing is sent.
-  const giveUp = (current: Touch) => {
-    current.scrolling = true;
-    if (current.last !== current.original) onChanged(current.original);
-    current.last = current.original;
-  };
-
-  const onMove = (e: GestureResponderEvent) => {
-    const current = touch.current;
-    if (!current || current.scrolling) return;
-    const { pageX, pageY } = e.nativeEvent;
-    if (!current.sideways) {
-      const dx = Math.abs(pageX - current.startPageX);
-      const dy = Math.abs(pageY - current.startPageY);
-      if (dy > PILL_SLOP && dy > dx) {
-        giveUp(current);
-        return;
-      }
-      if (dx > PILL_SLOP) current.sideways = true;
-    }
-    // locationX follows whatever view is under the finger; page offsets do not.
-    moveTo(current.startX + (pageX - current.startPageX));
-  };
-
-  const finish = () => {
-    const current = touch.current;
-    touch.current = null;
-    if (current && !current.scrolling) onChangeEnd(current.last);
-  };
-
-  const onTerminate = () => {
-    const current = touch.current;
-    // Taken over by the scroll view before it went sideways: a scroll, not a choice.
-    if (current && !current.sideways) giveUp(current);
-    finish();
-  };
+  const drag = useSidewaysDrag({
+    onStart: (x) => {
+      touch.current = { original: value, last: value };
+      moveTo(x);
+    },
+    onMove: (x) => moveTo(x),
+    // The finger was scrolling the page: the value goes back, silently, and nothing is sent.
+    onScroll: () => {
+      const current = touch.current;
+      touch.current = null;
+      if (current && current.last !== current.original) onChanged(current.original);
+    },
+    onEnd: () => {
+      const current = touch.current;
+      touch.current = null;
+      if (current) onChangeEnd(current.last);
+    },
+  });
 
   // Keys step as a drag does: each shown at once, one frame when they are let go.
   const keys = useSliderKeys(value, max, onChanged, onChangeEnd);
@@ -127,18 +85,19 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
     <View style={{ alignSelf: 'stretch' }}>
       {/* The slider itself carries the name and the value, so they are read once. */}
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Text {...readByControl} style={[textStyle(sp, 'label'), { color: colors.text }]}>
+        <AppText {...readByControl} size="label" color="text">
           {label}
-        </Text>
-        <Text
+        </AppText>
+        <AppText
           {...readByControl}
           testID={testID ? `${testID}-value` : undefined}
-          style={[textStyle(sp, 'caption'), { color: colors.textMuted }]}
+          size="caption"
+          color="textMuted"
         >
           {`${value}/${max}`}
-        </Text>
+        </AppText>
       </View>
-      <View style={{ height: h(spacing.xs) }} />
+      <Gap h={spacing.xs} />
       <View
         style={{
           height: pillHeight,
@@ -185,13 +144,7 @@ export function PillSlider({ label, value, max, icon, onChanged, onChangeEnd, te
             { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
             sidewaysDragStyle(),
           ]}
-          onStartShouldSetResponder={() => true}
-          onMoveShouldSetResponder={() => true}
-          onResponderTerminationRequest={() => !touch.current?.sideways}
-          onResponderGrant={onGrant}
-          onResponderMove={onMove}
-          onResponderRelease={finish}
-          onResponderTerminate={onTerminate}
+          {...drag}
         />
       </View>
     </View>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { WORD_MARK_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
@@ -13,7 +13,7 @@ import { useBluetoothStateWithoutListening } from '@/providers/BluetoothStatePro
 import { showMessageBar } from '@/ui/overlay/overlay';
 import { ScreenHeading } from '@/ui/components/ScreenHeading';
 import { useScale } from '@/ui/scaling';
-import { colors, spacing, textStyle } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { addUserAppStateListener } from '@/utils/appLifecycle';
 import { PermissionUtil } from '@/utils/permissionUtil';
 import { MainBtn } from '@/pages/device/main_btn_widget/MainBtn';
@@ -22,6 +22,8 @@ import { ConnectPageController } from './connectPageController';
 import { DeviceCarousel } from './DeviceCarousel';
 import { turnOnBluetooth } from './turnOnBluetooth';
 import { WebBluetoothMissing } from './WebBluetoothMissing';
+import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 /** Scans, lists the found devices and connects; the home screen swaps it out once connected. */
 export function ConnectPage() {
@@ -101,7 +103,7 @@ export function ConnectPage() {
   return (
     <View testID="connect-page" style={{ flex: 1, justifyContent: 'space-around' }}>
       <ScreenHeading title={l10n.homeTabDevices} />
-      <View style={{ height: h(10) }} />
+      <Gap h={10} />
       <View
         style={{
           height: h(400),
@@ -121,7 +123,7 @@ export function ConnectPage() {
       <View style={{ marginVertical: h(spacing.lg) }}>
         {/* A button that can do nothing is left out; its room stays. */}
         {lacksBluetooth ? (
-          <View style={{ height: h(46) }} />
+          <Gap h={46} />
         ) : (
           <MainBtn
             text={controller.isScanning ? l10n.scanningDevices : l10n.scanDevices}
@@ -134,27 +136,26 @@ export function ConnectPage() {
           />
         )}
       </View>
-      <View style={{ height: h(spacing.xxl) }} />
+      <Gap h={spacing.xxl} />
     </View>
   );
 }
 
 /** The word mark while nothing is listed. */
 function TavirelText() {
-  const { w, h, sp } = useScale();
+  const { w, h } = useScale();
   const l10n = useAppLocalizations();
   const source = assetSource(WORD_MARK_PATH);
   if (source === undefined) {
     return (
-      <Text
+      <AppText
         testID="tavirel-text"
-        style={[
-          textStyle(sp, 'title'),
-          { color: colors.text, letterSpacing: 4, textAlign: 'center' },
-        ]}
+        size="title"
+        color="text"
+        style={{ letterSpacing: 4, textAlign: 'center' }}
       >
         TAVIREL
-      </Text>
+      </AppText>
     );
   }
   return (

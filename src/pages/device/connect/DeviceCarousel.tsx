@@ -4,7 +4,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   ScrollView,
   type ScrollViewInstance,
   Text,
@@ -17,7 +16,7 @@ import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { fill } from '@/l10n/template';
 import type { TavirelDevice } from '@/model/tavirelDevice';
 import { useScale } from '@/ui/scaling';
-import { colors, radii, spacing, textStyle } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 import {
   carouselKeyTarget,
@@ -34,6 +33,9 @@ import {
 import { type KeyPress } from '@/ui/keyboard';
 import { useMouseDragScroll } from './mouseDragScroll';
 import { SignalBars } from './SignalBars';
+import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 // The web's scroll view ignores snapToInterval; settle on the nearest page once scrolling rests.
 const WEB_SNAP_IDLE_MS = 120;
@@ -171,21 +173,18 @@ export const DeviceCarousel = memo(function DeviceCarousel({
           )}
         </ScrollView>
       </View>
-      <View style={{ height: h(10) }} />
-      <Pressable
-        testID="device-text"
-        accessibilityRole="button"
-        onPress={() => onTap(shown)}
-        style={{ alignItems: 'center' }}
-      >
-        <Text style={[textStyle(sp, 'label'), { color: colors.text }]}>{shown.name}</Text>
-        <View style={{ height: h(6) }} />
+      <Gap h={10} />
+      <TapArea testID="device-text" onPress={() => onTap(shown)} style={{ alignItems: 'center' }}>
+        <AppText size="label" color="text">
+          {shown.name}
+        </AppText>
+        <Gap h={6} />
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
           <SignalBars rssi={shown.rssi} />
-          <View style={{ width: w(spacing.xxs) }} />
+          <Gap w={spacing.xxs} />
           <Text style={{ color: colors.textSecondary, fontSize: sp(11) }}>{shown.id}</Text>
         </View>
-      </Pressable>
+      </TapArea>
     </View>
   );
 });
@@ -225,10 +224,9 @@ const CarouselPage = memo(
       count: String(count),
     });
     return (
-      <Pressable
+      <TapArea
         ref={(view) => register(index, view)}
         testID={`device-page-${index}`}
-        accessibilityRole="button"
         accessibilityLabel={[
           device.name,
           position,
@@ -248,7 +246,7 @@ const CarouselPage = memo(
         }}
       >
         <PageFace index={index} />
-      </Pressable>
+      </TapArea>
     );
   },
   (a, b) =>

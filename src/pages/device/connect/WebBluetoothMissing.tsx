@@ -1,13 +1,14 @@
 // Shown in place of the device list when the browser has no Web Bluetooth, so that
 // the page does not read as "nothing found".
 import React, { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { BluetoothDisabledIcon } from '@/ui/components/icons';
 import { useScale } from '@/ui/scaling';
-import { colors, textStyle } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { isChromiumBrowser, simulatorAddress } from './webBluetoothNotice';
+import { AppText } from '@/ui/components/AppText';
 
 /** In a Chromium browser: the address that opens the simulator instead; else null. */
 function chromiumSimulatorAddress(): string | null {
@@ -28,22 +29,23 @@ export function WebBluetoothMissing() {
       style={[styles.box, { paddingHorizontal: w(12), gap: h(14) }]}
     >
       <BluetoothDisabledIcon size={w(44)} color={colors.text} />
-      <Text accessibilityRole="header" style={[styles.title, textStyle(sp, 'heading')]}>
+      <AppText accessibilityRole="header" size="heading" style={styles.title}>
         {l10n.webBluetoothMissingTitle}
-      </Text>
-      <Text style={[styles.message, textStyle(sp, 'label'), { lineHeight: sp(21) }]}>
+      </AppText>
+      <AppText size="label" style={[styles.message, { lineHeight: sp(21) }]}>
         {message}
-      </Text>
+      </AppText>
       {simulator !== null && (
-        <Text
+        <AppText
           testID="web-bluetooth-open-simulator"
           accessibilityRole="link"
           // The browser's own link: a real address, which also opens in a new tab.
           {...{ href: simulator }}
-          style={[styles.link, textStyle(sp, 'label')]}
+          size="label"
+          style={styles.link}
         >
           {l10n.webBluetoothOpenSimulator}
-        </Text>
+        </AppText>
       )}
     </View>
   );

@@ -14,9 +14,11 @@ import { SectionCard } from '@/ui/components/SectionCard';
 import { readByControl } from '@/ui/readByControl';
 import { breakLongWords } from '@/ui/cssStyle';
 import { useScale } from '@/ui/scaling';
-import { colors, spacing, textStyle } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 import { batteryPictureNumber } from './batteryPicture';
+import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 /** Shown for the level until the device reports one. */
 export const UNKNOWN_LEVEL_TEXT = '--';
@@ -37,7 +39,6 @@ export function BluetoothBatteryCard({ bluetoothState }: { bluetoothState: Bluet
 
 export function BtConnectionTile({ bluetoothState }: { bluetoothState: BluetoothState }) {
   const l10n = useAppLocalizations();
-  const { sp } = useScale();
   const isConnected = useBluetoothSelector((s) => s.isConnected);
   return (
     <View
@@ -50,9 +51,9 @@ export function BtConnectionTile({ bluetoothState }: { bluetoothState: Bluetooth
       }}
     >
       {/* The switch's name: read once, with the switch. */}
-      <Text {...readByControl} style={[textStyle(sp, 'body'), { color: colors.text }]}>
+      <AppText {...readByControl} size="body" color="text">
         {l10n.bluetooth}
-      </Text>
+      </AppText>
       <CustomSwitch
         testID="bluetooth-switch"
         accessibilityLabel={l10n.bluetooth}
@@ -87,12 +88,12 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
       }}
     >
       <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
-        <View style={{ height: h(140) }} />
+        <Gap h={140} />
         {/* The gauge's name reads the title and the level at once. */}
-        <Text {...readByControl} style={[textStyle(sp, 'title'), { color: colors.text }]}>
+        <AppText {...readByControl} size="title" color="text">
           {l10n.batteryLevel}
-        </Text>
-        <View style={{ height: h(spacing.xs) }} />
+        </AppText>
+        <Gap h={spacing.xs} />
         <Text
           testID="battery-level"
           // The dashes mean nothing read out, on the phone either; the gauge's name says it.
@@ -123,7 +124,7 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
               style={{ width: w(98), height: h(40) }}
             />
           )}
-          {battery === undefined && <View style={{ width: w(98), height: h(40) }} />}
+          {battery === undefined && <Gap w={98} h={40} />}
         </View>
       </View>
     </View>

@@ -1,6 +1,5 @@
 // Volume and brightness: the pills store every step silently and send once on lift.
 import React from 'react';
-import { View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
@@ -8,8 +7,8 @@ import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { BrightnessIcon, VolumeUpIcon } from '@/ui/components/icons';
 import { PillSlider } from '@/ui/components/PillSlider';
 import { SectionCard } from '@/ui/components/SectionCard';
-import { useScale } from '@/ui/scaling';
 import { colors, spacing } from '@/ui/theme';
+import { Gap } from '@/ui/components/Gap';
 
 export const VOLUME_MAX = 16;
 export const BRIGHTNESS_MAX = 10;
@@ -40,11 +39,10 @@ const BRIGHTNESS: Setting = {
 
 export function ControlSlidersSection({ bluetoothState }: { bluetoothState: BluetoothState }) {
   const l10n = useAppLocalizations();
-  const { h } = useScale();
   return (
     <SectionCard>
       <SettingSlider bluetoothState={bluetoothState} setting={VOLUME} label={l10n.volume} />
-      <View style={{ height: h(spacing.md) }} />
+      <Gap h={spacing.md} />
       <SettingSlider bluetoothState={bluetoothState} setting={BRIGHTNESS} label={l10n.brightness} />
     </SectionCard>
   );

@@ -1,20 +1,22 @@
 // The five idle-loop emotes of the current group; the last one that is on stays on.
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { idleLoopGifPath } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { sameItems, useBluetoothSelector } from '@/providers/BluetoothStateProvider';
-import { switchKeyProps } from '@/ui/keyboard';
 import { readByControl } from '@/ui/readByControl';
 import { breakLongWords } from '@/ui/cssStyle';
 import { useScale } from '@/ui/scaling';
-import { colors, spacing, textStyle } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
+import { SwitchShell } from '@/ui/components/SwitchShell';
 import { idleLoopNames } from './idleLoop';
 import { TitledSection } from './SectionTitle';
+import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 interface ItemProps {
   name: string;
@@ -32,13 +34,11 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
   const inner = outer - 2 * w(3);
   const source = assetSource(animationPath);
   return (
-    <Pressable
+    <SwitchShell
       testID={testID}
-      accessibilityRole="switch"
-      {...switchKeyProps(onTap)}
+      value={isOn}
+      onToggle={onTap}
       accessibilityLabel={name}
-      aria-checked={isOn}
-      onPress={onTap}
       style={{ alignItems: 'center' }}
     >
       <View style={{ width: w(58), height: h(50), alignItems: 'center', justifyContent: 'center' }}>
@@ -71,13 +71,13 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
           </View>
         </View>
       </View>
-      <View style={{ height: h(spacing.xxs) }} />
+      <Gap h={spacing.xxs} />
       {/* One line height for Latin and Chinese names, so the row of names stays level.
           The switch's name reads it. */}
-      <Text
+      <AppText
         {...readByControl}
+        size="caption"
         style={[
-          textStyle(sp, 'caption'),
           // A fifth of the row at most: a long name wraps at a large text size.
           { color: isOn ? colors.text : colors.textMuted, lineHeight: sp(17) },
           { maxWidth: w(62), textAlign: 'center' },
@@ -85,8 +85,8 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
         ]}
       >
         {name}
-      </Text>
-    </Pressable>
+      </AppText>
+    </SwitchShell>
   );
 }
 

@@ -3,11 +3,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Animated,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
   PixelRatio,
   Platform,
-  Text,
   View,
 } from 'react-native';
 
@@ -15,11 +13,12 @@ import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
+import { useSidewaysDrag } from '@/ui/components/sidewaysDrag';
 import { sidewaysDragStyle } from '@/ui/components/webTouch';
 import { useSliderKeys } from '@/ui/keyboard';
 import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
-import { colors, fontWeights, spacing, textStyle } from '@/ui/theme';
+import { colors, fontWeights, spacing } from '@/ui/theme';
 import { StillPicture } from '@/ui/components/StillPicture';
 import { intervalKnobPath } from './idleLoop';
 import {
@@ -33,21 +32,12 @@ import {
   knobLeft,
 } from './intervalMath';
 import { TitledSection } from './SectionTitle';
+import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 export const INTERVAL_ANIMATION_MS = 200;
 // The web has no platform driver; there the script moves it.
 const NATIVE_DRIVER = Platform.OS !== 'web';
-/** Sideways travel after which a touch counts as a drag rather than a tap. */
-export const DRAG_SLOP = 10;
-
-interface Touch {
-  startX: number;
-  startPageX: number;
-  startPageY: number;
-  dragging: boolean;
-  /** Went up or down first: the page was being scrolled, so nothing is chosen. */
-  scrolling: boolean;
-}
 
 export function RandomEmoteInterval({ bluetoothState }: { bluetoothState: BluetoothState }) {
   const l10n = useAppLocalizations();
@@ -69,11 +59,10 @@ function IntervalSelector({
   bluetoothState: BluetoothState;
   label: string;
 }) {
-  const { h, sp } = useScale();
+  const { h } = useScale();
   const stored = useBluetoothSelector((s) => s.deviceData.randomEmoteInterval);
   const emoteGroup = useBluetoothSelector((s) => s.deviceData.emoteGroup);
   const [width, setWidth] = useState(0);
-  const touch = useRef<Touch | null>(null);
 
   const index = currentIntervalIndex(stored);
   const stripHeight = h(52);
@@ -118,63 +107,26 @@ function IntervalSelector({
     return () => animation.stop();
   }, [fill, knobX, targetFill, targetKnob, width]);
 
-  const xOf = (e: GestureResponderEvent, current: Touch) =>
-    current.startX + (e.nativeEvent.pageX - current.startPageX);
-
-  const onGrant = (e: GestureResponderEvent) => {
-    touch.current = {
-      startX: e.nativeEvent.locationX,
-      startPageX: e.nativeEvent.pageX,
-      startPageY: e.nativeEvent.pageY,
-      dragging: false,
-      scrolling: false,
-    };
-  };
-
-  const onMove = (e: GestureResponderEvent) => {
-    const current = touch.current;
-    if (!current || current.scrolling || width <= 0) return;
-    if (!current.dragging) {
-      const dx = Math.abs(e.nativeEvent.pageX - current.startPageX);
-      const dy = Math.abs(e.nativeEvent.pageY - current.startPageY);
-      if (dy > DRAG_SLOP && dy > dx) {
-        current.scrolling = true;
-        return;
+  // Nothing changes until the touch has gone sideways: a touch that turns into a page
+  // scroll has chosen nothing, so there is nothing to put back.
+  const drag = useSidewaysDrag({
+    onMove: (x, sideways) => {
+      if (!sideways || width <= 0) return;
+      const value = intervalChoiceAt(intervalIndexAt(x, width));
+      // Compared with the index of the latest redraw, whose handlers these are.
+      if (value !== intervalChoiceAt(index)) {
+        void bluetoothState.setRandomEmoteInterval(value, { send: false });
       }
-      if (dx <= DRAG_SLOP) return;
-      current.dragging = true;
-    }
-    const value = intervalChoiceAt(intervalIndexAt(xOf(e, current), width));
-    // Compared with the index of the latest redraw, whose handlers these are.
-    if (value !== intervalChoiceAt(index)) {
-      void bluetoothState.setRandomEmoteInterval(value, { send: false });
-    }
-  };
-
-  const endDrag = () => {
-    void bluetoothState.setRandomEmoteInterval(bluetoothState.deviceData.randomEmoteInterval, {
-      send: true,
-    });
-  };
-
-  const onRelease = (e: GestureResponderEvent) => {
-    const current = touch.current;
-    touch.current = null;
-    if (!current || current.scrolling) return;
-    if (current.dragging) {
-      endDrag();
-    } else if (width > 0) {
-      const value = intervalChoiceAt(intervalIndexAt(xOf(e, current), width));
+    },
+    onEnd: (x, sideways) => {
+      if (width <= 0) return;
+      // A drag sends where it stopped; a tap sends the choice under the finger.
+      const value = sideways
+        ? bluetoothState.deviceData.randomEmoteInterval
+        : intervalChoiceAt(intervalIndexAt(x, width));
       void bluetoothState.setRandomEmoteInterval(value, { send: true });
-    }
-  };
-
-  const onTerminate = () => {
-    const current = touch.current;
-    touch.current = null;
-    // A tap taken over by the scroll view is no choice; a drag still sends where it stopped.
-    if (current?.dragging) endDrag();
-  };
+    },
+  });
 
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     const { actionName } = e.nativeEvent;
@@ -276,15 +228,10 @@ function IntervalSelector({
             { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
             sidewaysDragStyle(),
           ]}
-          onStartShouldSetResponder={() => true}
-          onResponderTerminationRequest={() => !touch.current?.dragging}
-          onResponderGrant={onGrant}
-          onResponderMove={onMove}
-          onResponderRelease={onRelease}
-          onResponderTerminate={onTerminate}
+          {...drag}
         />
       </View>
-      <View style={{ height: h(spacing.xs) }} />
+      <Gap h={spacing.xs} />
       {/* The choices' names: the selector reads the one chosen. */}
       <View style={{ width: '100%', height: h(24) }}>
         {INTERVAL_CHOICES.map((choice, i) => {
@@ -301,19 +248,17 @@ function IntervalSelector({
                 justifyContent: 'center',
               }}
             >
-              <Text
+              <AppText
                 {...readByControl}
                 testID={`interval-label-${choice}`}
-                style={[
-                  textStyle(sp, 'caption'),
-                  {
-                    color: selected ? colors.text : colors.textMuted,
-                    fontWeight: fontWeights[selected ? 'medium' : 'regular'],
-                  },
-                ]}
+                size="caption"
+                style={{
+                  color: selected ? colors.text : colors.textMuted,
+                  fontWeight: fontWeights[selected ? 'medium' : 'regular'],
+                }}
               >
                 {intervalLabel(choice)}
-              </Text>
+              </AppText>
             </View>
           );
         })}

@@ -1,6 +1,6 @@
 // A section's title with the small button that explains it in the tip dialog.
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { ExclamationIcon } from '@/ui/components/icons';
@@ -8,7 +8,10 @@ import { SectionCard } from '@/ui/components/SectionCard';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
 import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
-import { colors, spacing, textStyle } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
+import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 interface Props {
   title: string;
@@ -17,19 +20,18 @@ interface Props {
 }
 
 export function SectionTitle({ title, explanation, testID }: Props) {
-  const { w, sp } = useScale();
+  const { w } = useScale();
   const own = useOwnedDialogs();
   const icon = w(14);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}>
       {/* Read once, as the name of the button beside it. */}
-      <Text {...readByControl} style={[textStyle(sp, 'body'), { color: colors.text }]}>
+      <AppText {...readByControl} size="body" color="text">
         {title}
-      </Text>
-      <View style={{ width: w(spacing.xs) }} />
-      <Pressable
+      </AppText>
+      <Gap w={spacing.xs} />
+      <TapArea
         testID={testID}
-        accessibilityRole="button"
         accessibilityLabel={title}
         hitSlop={8}
         onPress={() => {
@@ -42,18 +44,17 @@ export function SectionTitle({ title, explanation, testID }: Props) {
         }}
       >
         <ExclamationIcon size={icon} color={colors.text} />
-      </Pressable>
+      </TapArea>
     </View>
   );
 }
 
 /** A section card that opens with its title and explanation button. */
 export function TitledSection({ children, ...title }: Props & { children: React.ReactNode }) {
-  const { h } = useScale();
   return (
     <SectionCard>
       <SectionTitle {...title} />
-      <View style={{ height: h(spacing.md) }} />
+      <Gap h={spacing.md} />
       {children}
     </SectionCard>
   );

@@ -1,17 +1,19 @@
 // Auto screen-off and gyroscope cards: on at once, off only after the tip is confirmed.
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
-import { switchKeyProps } from '@/ui/keyboard';
 import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
-import { colors, radii, spacing, textStyle, useContrastShades } from '@/ui/theme';
+import { colors, radii, spacing, useContrastShades } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
+import { SwitchShell } from '@/ui/components/SwitchShell';
+import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 interface CardProps {
   title: string;
@@ -23,7 +25,7 @@ interface CardProps {
 
 export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardProps) {
   const l10n = useAppLocalizations();
-  const { w, h, r, sp } = useScale();
+  const { w, h, r } = useScale();
   const isMounted = useIsMounted();
   const own = useOwnedDialogs();
   const shades = useContrastShades();
@@ -43,13 +45,11 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
 
   const circle = w(40);
   return (
-    <Pressable
+    <SwitchShell
       testID={testID}
-      accessibilityRole="switch"
-      {...switchKeyProps(onPress)}
+      value={value}
+      onToggle={onPress}
       accessibilityLabel={title}
-      aria-checked={value}
-      onPress={onPress}
       style={{
         flex: 1,
         height: h(160),
@@ -59,19 +59,17 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
       }}
     >
       {/* The switch's name and state say these already. */}
-      <Text {...readByControl} style={[textStyle(sp, 'body', 'medium'), { color: colors.text }]}>
+      <AppText {...readByControl} size="body" weight="medium" color="text">
         {title}
-      </Text>
-      <View style={{ height: h(spacing.sm) }} />
-      <Text
+      </AppText>
+      <Gap h={spacing.sm} />
+      <AppText
         {...readByControl}
-        style={[
-          textStyle(sp, 'note'),
-          { color: value ? shades.onAccentNote : colors.textSecondary },
-        ]}
+        size="note"
+        style={{ color: value ? shades.onAccentNote : colors.textSecondary }}
       >
         {value ? l10n.enabled : l10n.disabled}
-      </Text>
+      </AppText>
       <View
         testID={testID ? `${testID}-circle` : undefined}
         style={{
@@ -84,13 +82,12 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
           backgroundColor: value ? colors.text : colors.toggleKnobOff,
         }}
       />
-    </Pressable>
+    </SwitchShell>
   );
 }
 
 export function ToggleButtonsSection({ bluetoothState }: { bluetoothState: BluetoothState }) {
   const l10n = useAppLocalizations();
-  const { w } = useScale();
   const autoScreenOff = useBluetoothSelector((s) => s.deviceData.autoScreenOff);
   const gyroEnabled = useBluetoothSelector((s) => s.deviceData.gyroEnabled);
   return (
@@ -102,7 +99,7 @@ export function ToggleButtonsSection({ bluetoothState }: { bluetoothState: Bluet
         onChanged={(v) => void bluetoothState.enableAutoScreenOff(v)}
         tip={l10n.autoScreenOffTip}
       />
-      <View style={{ width: w(spacing.xl) }} />
+      <Gap w={spacing.xl} />
       <SmallToggleCard
         testID="gyroscope-card"
         title={l10n.gyroscope}

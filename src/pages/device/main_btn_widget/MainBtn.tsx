@@ -1,9 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RingSpinner } from '@/ui/components/RingSpinner';
 import { useScale } from '@/ui/scaling';
-import { colors, spacing, textStyle } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
+import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 export interface MainBtnProps {
   text: string;
@@ -28,12 +31,11 @@ export function mainBtnContent(
 }
 
 export function MainBtn(props: MainBtnProps) {
-  const { w, h, r, sp } = useScale();
+  const { w, h, r } = useScale();
   const { label, spinner, enabled } = mainBtnContent(props);
   return (
-    <Pressable
+    <TapArea
       testID="main-btn"
-      accessibilityRole="button"
       accessibilityState={{ disabled: !enabled, busy: spinner }}
       disabled={!enabled}
       onPress={props.onPressed}
@@ -51,13 +53,17 @@ export function MainBtn(props: MainBtnProps) {
       {spinner ? (
         <View style={styles.row}>
           <RingSpinner testID="main-btn-spinner" size={w(18)} stroke={w(2)} color={colors.text} />
-          <View style={{ width: w(spacing.sm) }} />
-          <Text style={[styles.label, textStyle(sp, 'body')]}>{label}</Text>
+          <Gap w={spacing.sm} />
+          <AppText size="body" style={styles.label}>
+            {label}
+          </AppText>
         </View>
       ) : (
-        <Text style={[styles.label, textStyle(sp, 'heading')]}>{label}</Text>
+        <AppText size="heading" style={styles.label}>
+          {label}
+        </AppText>
       )}
-    </Pressable>
+    </TapArea>
   );
 }
 

@@ -1,13 +1,15 @@
 // The modal panel shown while an update check runs.
 import React from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useDialogLabel } from '@/ui/overlay/dialogLabel';
 import { useScale } from '@/ui/scaling';
-import { colors, radii, spacing, textStyle } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
+import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 export function CheckingDialog({ message }: { message: string }) {
-  const { w, h, r, sp } = useScale();
+  const { w, r } = useScale();
   useDialogLabel(message);
   return (
     <View
@@ -21,8 +23,10 @@ export function CheckingDialog({ message }: { message: string }) {
       }}
     >
       <ActivityIndicator color={colors.text} size="large" accessibilityLabel={message} />
-      <View style={{ height: h(spacing.lg) }} />
-      <Text style={[textStyle(sp, 'body'), { color: colors.text }]}>{message}</Text>
+      <Gap h={spacing.lg} />
+      <AppText size="body" color="text">
+        {message}
+      </AppText>
     </View>
   );
 }

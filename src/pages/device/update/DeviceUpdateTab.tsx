@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { FRAME_LEFT_PATH, groupCardPicturePath, UPDATE_PICTURE_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
@@ -14,11 +14,14 @@ import { DeviceFrame } from '@/ui/components/DeviceFrame';
 import { ChevronIcon } from '@/ui/components/icons';
 import { breakLongWords } from '@/ui/cssStyle';
 import { useScale } from '@/ui/scaling';
-import { colors, radii, spacing, textStyle } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { Picture } from '@/ui/components/Picture';
 import { FIRMWARE_VERSION, groupName } from './emoteGroups';
 import { runUpdateCheck } from './updateCheck';
+import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
+import { TapArea } from '@/ui/components/TapArea';
 
 // The row's chevron is a fine one: 0.76 of the settings rows' at the same slot, 1-point line.
 const CHEVRON_SLOT = 16;
@@ -30,7 +33,7 @@ const UPDATE_BADGE = '1';
 
 export function DeviceUpdateTab() {
   const l10n = useAppLocalizations();
-  const { w, h, r, sp } = useScale();
+  const { w, h, r } = useScale();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedGroup, setSelectedGroup] = useState(0);
   const isMounted = useIsMounted();
@@ -38,9 +41,8 @@ export function DeviceUpdateTab() {
   const _checkForUpdates = () => runUpdateCheck(l10n, isMounted);
 
   const _buildUpdateCheck = () => (
-    <Pressable
+    <TapArea
       testID="update-check-row"
-      accessibilityRole="button"
       // Named by what it shows first, the badge's count, and then by what it does.
       accessibilityLabel={fill(l10n.updateRowLabel, { count: UPDATE_BADGE })}
       android_ripple={{ color: colors.pressed }}
@@ -65,9 +67,9 @@ export function DeviceUpdateTab() {
           marginRight: w(6),
         }}
       >
-        <Text style={[textStyle(sp, 'caption', 'bold'), { color: colors.text }]}>
+        <AppText size="caption" weight="bold" color="text">
           {UPDATE_BADGE}
-        </Text>
+        </AppText>
       </View>
       <View
         style={{
@@ -79,7 +81,7 @@ export function DeviceUpdateTab() {
       >
         <ChevronIcon size={w(CHEVRON_SIZE)} color={colors.textMuted} strokeWidth={CHEVRON_STROKE} />
       </View>
-    </Pressable>
+    </TapArea>
   );
 
   const _buildUpdateDisplay = () => {
@@ -100,18 +102,21 @@ export function DeviceUpdateTab() {
             )}
           </View>
         </View>
-        <View style={{ width: w(48) }} />
+        <Gap w={48} />
         <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
-          <Text style={[textStyle(sp, 'label', 'regular'), { color: colors.textSecondary }]}>
+          <AppText size="label" weight="regular" color="textSecondary">
             {l10n.firmwareVersionLabel}
-          </Text>
-          <View style={{ height: h(spacing.xs) }} />
-          <Text
+          </AppText>
+          <Gap h={spacing.xs} />
+          <AppText
             testID="firmware-version"
-            style={[textStyle(sp, 'title', 'light'), { color: colors.text }, breakLongWords]}
+            size="title"
+            weight="light"
+            color="text"
+            style={breakLongWords}
           >
             {FIRMWARE_VERSION}
-          </Text>
+          </AppText>
         </View>
       </View>
     );
@@ -143,9 +148,8 @@ export function DeviceUpdateTab() {
     const circle = w(62);
     const openDetail = () => navigation.navigate('EmoteDetail', { group, inUse });
     return (
-      <Pressable
+      <TapArea
         testID={`emote-group-card-${group}`}
-        accessibilityRole="button"
         // The card groups its button for a screen reader: it is named by its texts, the
         // group's name and the button's "In Use" or "Switch", and the button's job is an
         // action here.
@@ -176,10 +180,10 @@ export function DeviceUpdateTab() {
             />
           )}
         </View>
-        <View style={{ width: w(spacing.md) }} />
-        <Text style={[textStyle(sp, 'body', 'medium'), { flex: 1, color: colors.text }]}>
+        <Gap w={spacing.md} />
+        <AppText size="body" weight="medium" color="text" style={{ flex: 1 }}>
           {name}
-        </Text>
+        </AppText>
         <Pressable
           testID={`emote-group-button-${group}`}
           // Part of the card for a screen reader (its "select" action); no button of
@@ -200,17 +204,16 @@ export function DeviceUpdateTab() {
             justifyContent: 'center',
           }}
         >
-          <Text
-            style={[
-              textStyle(sp, 'label', 'regular'),
-              { color: colors.text, textAlign: 'center' },
-              breakLongWords,
-            ]}
+          <AppText
+            size="label"
+            weight="regular"
+            color="text"
+            style={[{ textAlign: 'center' }, breakLongWords]}
           >
             {inUse ? l10n.inUse : l10n.switchGroup}
-          </Text>
+          </AppText>
         </Pressable>
-      </Pressable>
+      </TapArea>
     );
   };
 
@@ -221,15 +224,15 @@ export function DeviceUpdateTab() {
       contentContainerStyle={{ padding: w(18), alignItems: 'center' }}
     >
       {_buildFirmwareSection()}
-      <View style={{ height: h(spacing.lg) }} />
-      <Text style={[textStyle(sp, 'title', 'bold'), { color: colors.text }]}>
+      <Gap h={spacing.lg} />
+      <AppText size="title" weight="bold" color="text">
         {l10n.emoteCenter}
-      </Text>
-      <View style={{ height: h(15) }} />
+      </AppText>
+      <Gap h={15} />
       {_buildEmoteGroupCard(0, groupCardPicturePath(0), groupName(l10n, 0))}
-      <View style={{ height: h(spacing.xs) }} />
+      <Gap h={spacing.xs} />
       {_buildEmoteGroupCard(1, groupCardPicturePath(1), groupName(l10n, 1))}
-      <View style={{ height: h(spacing.xxl) }} />
+      <Gap h={spacing.xxl} />
     </ScrollView>
   );
 }

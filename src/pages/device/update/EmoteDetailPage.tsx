@@ -1,6 +1,6 @@
 // One emote group in full: picture, name, description, use status and its emotes.
 import React, { useState } from 'react';
-import { Image as RNImage, ScrollView, Text, View } from 'react-native';
+import { Image as RNImage, ScrollView, View } from 'react-native';
 
 import { EMOTE_BODY_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
@@ -9,9 +9,11 @@ import type { RootScreenProps } from '@/routes';
 import { BrokenImageIcon } from '@/ui/components/icons';
 import { PageTopBar } from '@/ui/components/PageTopBar';
 import { useScale } from '@/ui/scaling';
-import { colors, fontWeights, radii, spacing, textStyle } from '@/ui/theme';
+import { colors, fontWeights, radii, spacing } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 import { DETAIL_TILE_COUNT, detailTilePath, groupDescription, groupName } from './emoteGroups';
+import { Gap } from '@/ui/components/Gap';
+import { AppText } from '@/ui/components/AppText';
 
 const GRID_COLUMNS = 4;
 // The shape of the bundled body picture, until its load reports the real one.
@@ -78,7 +80,7 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
       />
       {/* Focusable, so that a keyboard can scroll it: nothing in it takes focus. */}
       <ScrollView tabIndex={0} contentContainerStyle={{ alignItems: 'center' }}>
-        <View style={{ height: h(spacing.lg) }} />
+        <Gap h={spacing.lg} />
         <View
           style={{
             width: w(320),
@@ -102,25 +104,23 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
             <View style={{ width: w(320), aspectRatio: bodyAspect }} />
           )}
         </View>
-        <View style={{ height: h(spacing.lg) }} />
-        <Text style={[textStyle(sp, 'display', 'regular'), { color: colors.text }]}>
+        <Gap h={spacing.lg} />
+        <AppText size="display" weight="regular" color="text">
           {groupName(l10n, group)}
-        </Text>
-        <View style={{ height: h(spacing.sm) }} />
-        <Text
-          style={[
-            textStyle(sp, 'label'),
-            {
-              color: colors.textSecondary,
-              lineHeight: sp(14) * 1.5,
-              textAlign: 'center',
-              marginHorizontal: w(spacing.xxl),
-            },
-          ]}
+        </AppText>
+        <Gap h={spacing.sm} />
+        <AppText
+          size="label"
+          color="textSecondary"
+          style={{
+            lineHeight: sp(14) * 1.5,
+            textAlign: 'center',
+            marginHorizontal: w(spacing.xxl),
+          }}
         >
           {groupDescription(l10n, group)}
-        </Text>
-        <View style={{ height: h(30) }} />
+        </AppText>
+        <Gap h={30} />
         <View
           testID="emote-detail-status"
           accessibilityRole="text"
@@ -133,11 +133,11 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
             justifyContent: 'center',
           }}
         >
-          <Text style={[textStyle(sp, 'body', 'medium'), { color: colors.textEmphasis }]}>
+          <AppText size="body" weight="medium" color="textEmphasis">
             {inUse ? l10n.inUse : l10n.switchGroup}
-          </Text>
+          </AppText>
         </View>
-        <View style={{ height: h(spacing.xxl) }} />
+        <Gap h={spacing.xxl} />
         <View
           testID="emote-detail-grid"
           style={{
@@ -171,7 +171,7 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
             </View>
           ))}
         </View>
-        <View style={{ height: h(spacing.xxl) }} />
+        <Gap h={spacing.xxl} />
       </ScrollView>
     </View>
   );
