@@ -136,15 +136,15 @@ describe('update tab', () => {
     expect(buttonText(1)).toHaveTextContent('Switch');
   });
 
-  it('lets a screen reader select a group through its card', () => {
+  it('gives each card two controls, the details and the group switch, each named apart', () => {
     openUpdateTab();
-    // A screen reader reads a card as its texts: the group's name and its button's.
-    const card = () => screen.getByRole('button', { name: 'Tiko' });
-    expect(card()).toHaveTextContent('TikoSwitch');
-    fireEvent(card(), 'accessibilityAction', { nativeEvent: { actionName: 'select' } });
+    // Both cards' buttons say "Switch" or "In Use": the group's name tells them apart.
+    expect(screen.getByRole('button', { name: 'Tiko' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Switch, Tiko' }));
     expect(buttonText(1)).toHaveTextContent('In Use');
-    expect(card()).toHaveTextContent('TikoIn Use');
-    expect(screen.getByRole('button', { name: 'Pomsy' })).toHaveTextContent('PomsySwitch');
+    expect(screen.getByRole('button', { name: 'In Use, Tiko' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Switch, Pomsy' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'In Use, Pomsy' })).toBeNull();
   });
 
   it.each([

@@ -147,18 +147,16 @@ export function DeviceUpdateTab() {
     const picture = assetSource(picturePath);
     const circle = w(62);
     const openDetail = () => navigation.navigate('EmoteDetail', { group, inUse });
+    const buttonText = inUse ? l10n.inUse : l10n.switchGroup;
     return (
-      <TapArea
+      <Pressable
         testID={`emote-group-card-${group}`}
-        // The card groups its button for a screen reader: it is named by its texts, the
-        // group's name and the button's "In Use" or "Switch", and the button's job is an
-        // action here.
-        accessibilityActions={[{ name: 'activate' }, { name: 'select', label: l10n.switchGroup }]}
-        onAccessibilityAction={(e) => {
-          if (e.nativeEvent.actionName === 'select') setSelectedGroup(group);
-          else if (e.nativeEvent.actionName === 'activate') openDetail();
-        }}
-        onPress={() => openDetail()}
+        // A tap anywhere on the card but its button opens the details. The card is no
+        // stop itself: its two parts are, so a keyboard reaches both and no button sits
+        // inside another.
+        accessible={false}
+        tabIndex={-1}
+        onPress={openDetail}
         style={{
           alignSelf: 'stretch',
           flexDirection: 'row',
@@ -169,28 +167,32 @@ export function DeviceUpdateTab() {
           paddingVertical: h(spacing.sm),
         }}
       >
-        <View
-          style={{ width: circle, height: circle, borderRadius: circle / 2, overflow: 'hidden' }}
+        <TapArea
+          testID={`emote-group-detail-${group}`}
+          accessibilityLabel={name}
+          onPress={openDetail}
+          style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}
         >
-          {picture !== undefined && (
-            <Picture
-              source={picture}
-              contentFit="cover"
-              style={{ width: circle, height: circle }}
-            />
-          )}
-        </View>
-        <Gap w={spacing.md} />
-        <AppText size="body" weight="medium" color="text" style={{ flex: 1 }}>
-          {name}
-        </AppText>
-        <Pressable
+          <View
+            style={{ width: circle, height: circle, borderRadius: circle / 2, overflow: 'hidden' }}
+          >
+            {picture !== undefined && (
+              <Picture
+                source={picture}
+                contentFit="cover"
+                style={{ width: circle, height: circle }}
+              />
+            )}
+          </View>
+          <Gap w={spacing.md} />
+          <AppText size="body" weight="medium" color="text" style={{ flex: 1 }}>
+            {name}
+          </AppText>
+        </TapArea>
+        <TapArea
           testID={`emote-group-button-${group}`}
-          // Part of the card for a screen reader (its "select" action); no button of
-          // its own, which the web would render as a button inside a button.
-          accessible={false}
-          // Nor a keyboard stop: the detail page switches the group too.
-          tabIndex={-1}
+          // The word alone is the same on both cards; the group's name tells them apart.
+          accessibilityLabel={`${buttonText}, ${name}`}
           onPress={() => setSelectedGroup(group)}
           style={{
             width: w(100),
@@ -210,10 +212,10 @@ export function DeviceUpdateTab() {
             color="text"
             style={[{ textAlign: 'center' }, breakLongWords]}
           >
-            {inUse ? l10n.inUse : l10n.switchGroup}
+            {buttonText}
           </AppText>
-        </Pressable>
-      </TapArea>
+        </TapArea>
+      </Pressable>
     );
   };
 
