@@ -140,7 +140,13 @@ export async function centreDevice(page, name) {
   await until(async () => (await carouselNames(page)).includes(name), `${name} listed`);
   const pager = page.getByTestId('device-pager');
   for (let attempt = 0; attempt < 12; attempt++) {
-    const names = await carouselNames(page);
+    let names = await carouselNames(page);
+    if (!names.includes(name)) {
+      // A new scan starts from an empty list (the page's own scan restarts on a return
+      // to it): wait for the device to be heard again.
+      await until(async () => (await carouselNames(page)).includes(name), `${name} listed again`);
+      names = await carouselNames(page);
+    }
     const target = names.indexOf(name);
     assert.notEqual(target, -1, `${name} is not listed: ${names.join(', ')}`);
     const current = names.indexOf(await centredName(page));
