@@ -13,8 +13,12 @@ export const WRITE = '66880001-0000-1000-8000-008012563489';
 export const NOTIFY = '66880002-0000-1000-8000-008012563489';
 const CCCD = '00002902-0000-1000-8000-00805f9b34fb';
 
-/** The app's script: held back on every load until the adapter is set up again. */
-const APP_SCRIPT = '**/_expo/static/js/web/*.js';
+/**
+ * The app's entry script: held back on every load until the adapter is set up again.
+ * Only the entry: the screens' script loads later, and setting up again then would
+ * drop the device from under a running app.
+ */
+const APP_SCRIPT = '**/_expo/static/js/web/index-*.js';
 
 export class EmulatedTavirel {
   /** Frames written to the write characteristic, oldest first. */

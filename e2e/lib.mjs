@@ -85,12 +85,22 @@ export function suiteBrowser(options) {
  * Opens the app in a fresh context (own storage, own simulator). The page carries
  * `errors`: uncaught exceptions and console errors seen so far, for tests to assert on.
  * `beforeLoad(page)` runs before the first navigation (routes, DevTools sessions).
+ * `serviceWorkers: 'block'` keeps the offline worker out, for tests whose routes must
+ * see every request: a worker answers from its cache and no route hears it.
  */
 export async function openApp(
   browser,
-  { locale = 'en', query = '', viewport = VIEWPORTS.small, path: route = '/', beforeLoad } = {},
+  {
+    locale = 'en',
+    query = '',
+    viewport = VIEWPORTS.small,
+    path: route = '/',
+    beforeLoad,
+    serviceWorkers = 'allow',
+  } = {},
 ) {
   const context = await browser.newContext({
+    serviceWorkers,
     locale,
     viewport,
     deviceScaleFactor: 2,

@@ -38,6 +38,7 @@ describe('web build on Web Bluetooth', () => {
     const tavirel = await EmulatedTavirel.create(browser(), { name: NAME });
     const page = await openHome(browser(), {
       query: 'ble=web',
+      serviceWorkers: 'block',
       beforeLoad: (p) => tavirel.attach(p),
     });
     try {
@@ -113,6 +114,7 @@ describe('web build on Web Bluetooth with Bluetooth off', () => {
     const adapter = await EmulatedTavirel.create(browser(), { central: 'absent' });
     const page = await openHome(browser(), {
       query: 'ble=web',
+      serviceWorkers: 'block',
       beforeLoad: (p) => adapter.attach(p),
     });
     try {
