@@ -1,8 +1,10 @@
 // The first visit as Lighthouse scores it (mobile preset: a mid-range phone on a slow
-// 4G link, simulated), for the static export and for a blank Expo app exported in
-// the same run, alternately, in the system's Chromium. The blank app's performance
-// score is the stack's own; the app's is read against it. Accessibility is also
-// read without the contrast rule: the palette is the product's own.
+// 4G link, simulated), for the static export, for a blank Expo app and for the floor
+// app (bench/floor: the same welcome screen and question, nothing else), exported in
+// the same run and scored in turn in the system's Chromium. The blank app's score is
+// the stack's own; the floor's is the least this first screen can cost on it, since
+// its question paints a frame after the first one, as the app's does. Accessibility
+// is also read without the contrast rule: the palette is the product's own.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -105,11 +107,11 @@ void browserBench(
   async ({ urls }) => {
     const chromium = await launchDebuggable();
     try {
-      const runs = await interleave(ROUNDS, ['blank', 'app'], (variant) =>
+      const runs = await interleave(ROUNDS, ['blank', 'floor', 'app'], (variant) =>
         score(chromium.port, `${urls[variant]}/`),
       );
       const pick = (variant, key) => median(runs[variant].map((r) => r[key]));
-      for (const variant of ['app', 'blank']) {
+      for (const variant of ['app', 'floor', 'blank']) {
         const failed = [...new Set(runs[variant].flatMap((r) => Object.values(r.failing).flat()))];
         console.log(
           `  ${variant.padEnd(5)} performance ${runs[variant].map((r) => r.performance).join(', ')}; ` +
@@ -122,9 +124,10 @@ void browserBench(
         [...CATEGORIES, 'accessibilityBesideContrast'].map((k) => [k, pick('app', k)]),
       );
       const blank = pick('blank', 'performance');
+      const floor = pick('floor', 'performance');
       const checks = [
         [
-          `performance ${app.performance} (blank app ${blank}, target within 5)`,
+          `performance ${app.performance} (blank app ${blank}, floor app ${floor}; target within 5 of blank)`,
           blank - app.performance <= 5,
         ],
         [`best practices ${app['best-practices']} (target 100)`, app['best-practices'] === 100],
@@ -143,5 +146,5 @@ void browserBench(
     }
   },
   // The peer needs something contentful to paint, as the app's welcome screen has.
-  { blank: { label: 'Blank' } },
+  { blank: { label: 'Blank' }, floor: true },
 );

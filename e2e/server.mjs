@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -75,10 +76,31 @@ export function fileUnder(root, urlPath) {
   }
 }
 
-function send(res, status, file, method) {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+// Text goes out compressed, as any static host sends it: the figures measured against
+// this server (script sizes on a simulated slow link) are then those a visitor meets.
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.map', '.svg']);
+
+/** Whether the request takes gzip (a `gzip;q=0` refuses it). */
+export function takesGzip(acceptEncoding = '') {
+  return acceptEncoding.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return (coding === 'gzip' || coding === '*') && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
+function send(req, res, status, file, method) {
+  const ext = path.extname(file).toLowerCase();
+  const type = TYPES[ext] ?? 'application/octet-stream';
+  const gzip = COMPRESSED.has(ext) && takesGzip(req.headers['accept-encoding']);
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+  });
   if (method === 'HEAD') res.end();
+  else if (gzip) fs.createReadStream(file).pipe(zlib.createGzip()).pipe(res);
   else fs.createReadStream(file).pipe(res);
 }
 
@@ -106,7 +128,7 @@ export function startServer({ distDir, port = 0 }) {
     }
     const file = fileUnder(dist, pathname);
     if (file) {
-      send(res, 200, file, method);
+      send(req, res, 200, file, method);
       return;
     }
     if (pathname === '/favicon.ico') {
@@ -116,7 +138,7 @@ export function startServer({ distDir, port = 0 }) {
     }
     // Asset-looking paths that do not exist stay 404 so that a missing file shows.
     const index = path.join(dist, 'index.html');
-    if (path.extname(pathname) === '' && fs.existsSync(index)) send(res, 200, index, method);
+    if (path.extname(pathname) === '' && fs.existsSync(index)) send(req, res, 200, index, method);
     else res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
   });
   return new Promise((resolve, reject) => {
