@@ -17,11 +17,15 @@ import {
   settledLink,
   until,
 } from './flows.mjs';
-import { LOCALES, closeApp, suiteBrowser } from './lib.mjs';
+import { LOCALES, closeApp, openApp, suiteBrowser } from './lib.mjs';
+
+/** The script with everything past the first screen. */
+const SCREENS_SCRIPT = '**/_expo/static/js/web/AppStack-*.js';
 
 const WORDS = {
   en: {
     lang: 'en',
+    welcome: 'Welcome',
     tabs: ['Community', 'Devices', 'Setting'],
     title: (s) => `${s} - Tavirel`,
     position: (i, n) => `${i} of ${n}`,
@@ -38,6 +42,7 @@ const WORDS = {
   },
   'zh-CN': {
     lang: 'zh-CN',
+    welcome: '欢迎',
     tabs: ['社区', '设备', '设置'],
     title: (s) => `${s} - Tavirel`,
     position: (i, n) => `第 ${i} 个，共 ${n} 个`,
@@ -72,6 +77,22 @@ describe('screen reader', () => {
   for (const locale of LOCALES) {
     const t = TEXTS[locale];
     const w = WORDS[locale];
+
+    it(`reads the consent question in the app's language before the screens arrive (${locale})`, async () => {
+      // Their script held back for good; no worker, which would fetch it past the route.
+      const page = await openApp(browser(), {
+        locale,
+        serviceWorkers: 'block',
+        beforeLoad: (p) => p.route(SCREENS_SCRIPT, () => undefined),
+      });
+      try {
+        await page.getByTestId('policy-agree').waitFor(WAIT);
+        assert.equal(await page.evaluate(() => document.documentElement.lang), w.lang);
+        assert.equal(await page.title(), w.title(w.welcome));
+      } finally {
+        await closeApp(page);
+      }
+    });
 
     it(`reads home, connect and device screens right (${locale})`, async () => {
       const page = await openHome(browser(), { locale });

@@ -2,7 +2,9 @@ import React, { useMemo, useState } from 'react';
 
 import { LocalizationProvider } from './l10n/LocalizationProvider';
 import { phoneLanguage } from './l10n/phoneLanguage';
+import { loadBluetoothState } from './navigation/appStackBundle';
 import { FirstScreen } from './navigation/FirstScreen';
+import { BluetoothStateProvider } from './providers/BluetoothStateProvider';
 import { initialSafeArea } from './ui/initialSafeArea';
 import { OverlayHost } from './ui/overlay/OverlayHost';
 import { PhoneFrame } from './ui/PhoneFrame';
@@ -16,10 +18,12 @@ export function MyApp() {
     <PhoneFrame>
       <SafeAreaRoot initialMetrics={safeArea} style={{ backgroundColor: colors.background }}>
         <LocalizationProvider language={language}>
-          {/* Above the stack: the first screen's dialog may open before the stack is there. */}
-          <OverlayHost>
-            <FirstScreen />
-          </OverlayHost>
+          <BluetoothStateProvider load={loadBluetoothState}>
+            {/* Above the stack: the first screen's dialog may open before the stack is there. */}
+            <OverlayHost>
+              <FirstScreen />
+            </OverlayHost>
+          </BluetoothStateProvider>
         </LocalizationProvider>
       </SafeAreaRoot>
     </PhoneFrame>

@@ -1,6 +1,7 @@
 // Everything past the first screen's own code: the navigation stack with every
-// screen, over the one BluetoothState that the screens read. In the browser this
-// comes in a bundle of its own, fetched once the first screen is up.
+// screen, and the making of the one BluetoothState that the screens read. In the
+// browser this comes in a bundle of its own (appStackBundle.ts), fetched once the
+// first screen is up.
 import {
   createNavigationContainerRef,
   DarkTheme,
@@ -9,15 +10,20 @@ import {
   StackActions,
   type Theme,
 } from '@react-navigation/native';
-import React, { type ComponentType, useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { loadBleClient } from '@/ble';
 import type { BleClient } from '@/ble/bleClient';
 import { debugLog, errorText } from '@/log/log';
-import { BluetoothStateProvider } from '@/providers/BluetoothStateProvider';
+import { BluetoothState } from '@/providers/bluetoothState';
+import {
+  useLoadedBluetoothState,
+  useRequestBluetoothState,
+} from '@/providers/BluetoothStateProvider';
 import { type RootStackParamList, WELCOME_ROUTE } from '@/routes';
-import { useDocumentLanguage } from '@/ui/documentTitle';
 import { useFocusRings } from '@/ui/focusRings';
+import { plainStyles } from '@/ui/plainStyles';
 import { colors } from '@/ui/theme';
 import { useEscapeKey } from './escapeKey';
 import type { StackControl } from './stackHost';
@@ -86,45 +92,49 @@ function stackControl(root: RootRef): StackControl {
   };
 }
 
-function AppStack({ client, onReady }: AppStackProps & { client: BleClient }) {
+/** The stack over every screen; black until the BluetoothState that they read is there. */
+export function AppStack({ onReady }: AppStackProps) {
+  const bluetooth = useLoadedBluetoothState();
+  const request = useRequestBluetoothState();
+  useEffect(() => request(), [request]);
   const [{ root, control }] = useState(() => {
     const made = createNavigationContainerRef<RootStackParamList>();
     return { root: made, control: stackControl(made) };
   });
   useEscapeKey(control);
-  useDocumentLanguage();
   useFocusRings();
+  if (!bluetooth) return <View style={styles.waiting} />;
   return (
-    <BluetoothStateProvider createClient={() => client}>
-      <NavigationContainer
-        ref={root}
-        theme={theme}
-        // The pages name themselves in the browser's title (useDocumentTitle).
-        documentTitle={{ enabled: false }}
-        onReady={() => onReady?.(control)}
-      >
-        <AppNavigator />
-      </NavigationContainer>
-    </BluetoothStateProvider>
+    <NavigationContainer
+      ref={root}
+      theme={theme}
+      // The pages name themselves in the browser's title (useDocumentTitle).
+      documentTitle={{ enabled: false }}
+      onReady={() => onReady?.(control)}
+    >
+      <AppNavigator />
+    </NavigationContainer>
   );
 }
 
 let client: Promise<BleClient> | undefined;
 
-/** The run's one Bluetooth client; a restart of the screens keeps it. */
+/** The run's one Bluetooth client; a restart of the app keeps it. */
 function runClient(): Promise<BleClient> {
   client ??= loadBleClient().catch((error: unknown) => {
     // Nothing past the first screen can run without it; the log says why.
     debugLog('Bluetooth client failed to load: ' + errorText(error));
+    client = undefined;
     throw error;
   });
   return client;
 }
 
-/** The stack, once the Bluetooth client is there. */
-export async function readyAppStack(): Promise<ComponentType<AppStackProps>> {
-  const ready = await runClient();
-  return function ReadyAppStack(props: AppStackProps) {
-    return <AppStack client={ready} {...props} />;
-  };
+/** A BluetoothState over the run's client, for the root's provider. */
+export async function createBluetoothState(): Promise<BluetoothState> {
+  return new BluetoothState(await runClient());
 }
+
+const styles = plainStyles({
+  waiting: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,12 +1,9 @@
 // The phone's first screen: the stack itself, whose first page is the welcome
-// screen. Black for the moment the Bluetooth client takes to come.
+// screen. Black for the moment the Bluetooth state takes to come.
 import React from 'react';
 
-import { readyAppStack } from './AppStack';
-import { lazyPage } from './lazyPage';
-
-const Stack = lazyPage(readyAppStack);
+import { AppStack } from './AppStack';
 
 export function FirstScreen() {
-  return <Stack />;
+  return <AppStack />;
 }

@@ -1,20 +1,23 @@
 // The browser's first screen. The welcome screen and its consent question are drawn
-// at once by this light shell; the navigation stack, the Bluetooth state and every
-// other screen come in one deferred bundle, fetched once the welcome screen knows
-// what comes next. The stack then takes over underneath without a visible change:
-// its first page holds the welcome screen's place, and the welcome screen is drawn
-// above it while that page is on top, hidden while a page is pushed over it, and
-// gone once home has replaced it.
+// at once by this light shell; the navigation stack, every other screen and the code
+// of the Bluetooth state that the root provides come in one deferred bundle, fetched
+// once the welcome screen knows what comes next. The stack then takes over underneath
+// without a visible change: its first page holds the welcome screen's place, and the
+// welcome screen is drawn above it while that page is on top, hidden while a page is
+// pushed over it, and gone once home has replaced it.
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type WelcomeExits, WelcomePage } from '@/pages/WelcomePage';
+import { useRequestBluetoothState } from '@/providers/BluetoothStateProvider';
+import { useDocumentLanguage } from '@/ui/documentTitle';
 import { plainStyles } from '@/ui/plainStyles';
+import { loadAppStackBundle } from './appStackBundle';
 import { useBrowserHistory } from './browserHistory';
 import { lazyPage } from './lazyPage';
 import { type StackControl, StackPagesContext, type WelcomePlace, welcomePlace } from './stackHost';
 
-const DeferredStack = lazyPage(() => import('./AppStack').then((m) => m.readyAppStack()));
+const DeferredStack = lazyPage(() => loadAppStackBundle().then((m) => m.AppStack));
 
 type Order = (stack: StackControl) => void;
 
@@ -25,10 +28,14 @@ export function FirstScreen() {
   const ready = useRef<StackControl | null>(null);
   // What the welcome screen asked for before the stack was there, oldest first.
   const waiting = useRef<Order[]>([]);
+  const requestBluetooth = useRequestBluetoothState();
+  // From the first screen on: a screen reader reads the question in the app's language.
+  useDocumentLanguage();
 
   const exits = useMemo<WelcomeExits>(() => {
     const fetch = () => {
       void DeferredStack.preload();
+      requestBluetooth();
       setFetched(true);
     };
     const order = (step: Order) => {
@@ -41,7 +48,7 @@ export function FirstScreen() {
       openWebView: (url, title) => order((s) => s.openWebView(url, title)),
       prepareHome: fetch,
     };
-  }, []);
+  }, [requestBluetooth]);
 
   const onReady = useCallback((control: StackControl) => {
     ready.current = control;

@@ -2,9 +2,6 @@
 // bundle (FirstScreen.web.tsx), so they are there whenever the stack is: a bundle of
 // their own would share modules with the stack's, and the bundler moves shared
 // modules into a bundle that every start loads.
-import { useAppLocalizations } from '@/l10n/LocalizationProvider';
-import { useDocumentTitle } from '@/ui/documentTitle';
-
 export { CommunityDetailPage } from '@/pages/community/CommunityDetailPage';
 export { EmoteDetailPage } from '@/pages/device/update/EmoteDetailPage';
 export { HomePage } from '@/pages/HomePage';
@@ -18,7 +15,5 @@ export { createStackNavigator } from './webStack';
  * and pushed pages return to it as on the phone.
  */
 export function WelcomeRoute() {
-  const l10n = useAppLocalizations();
-  useDocumentTitle(l10n.welcomeScreenTitle);
   return null;
 }

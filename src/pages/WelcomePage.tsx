@@ -7,6 +7,8 @@ import { assetSource } from '@/assets/registry';
 import { PrivacyPolicyDialog } from '@/dialog/PrivacyPolicyDialog';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { StillPicture } from '@/ui/components/StillPicture';
+import { useDocumentTitle } from '@/ui/documentTitle';
+import { afterDialogShown } from '@/ui/overlay/afterDialogShown';
 import { openDialog } from '@/ui/overlay/overlay';
 import { plainStyles } from '@/ui/plainStyles';
 import { useScale } from '@/ui/scaling';
@@ -54,6 +56,7 @@ export function WelcomePage({ shown, exits }: WelcomePageProps) {
   const l10n = useAppLocalizations();
   const { width, height, w, h, sp } = useScale();
   const insets = useSafeAreaInsets();
+  useDocumentTitle(l10n.welcomeScreenTitle, shown);
 
   // The logo grows from nothing once the first frame is drawn, and the question (on a
   // first start) opens with it, in the same redraw.
@@ -129,15 +132,15 @@ export function WelcomePage({ shown, exits }: WelcomePageProps) {
       // Only an answer closes it.
       { dismissOnTapOutside: false, closeOnBack: false },
     );
-    // Once the question is up, the home screen's code is fetched while the user reads.
-    const frame = requestAnimationFrame(() => exits.prepareHome());
+    // Once the question is on screen, the home screen's code is fetched while the user reads.
+    const cancelPrepare = afterDialogShown(() => exits.prepareHome());
     void handle.closed.then((value) => {
       if (leaving || !isMounted()) return;
       if (value === undefined) setDialogRound((round) => round + 1);
     });
     return () => {
       leaving = true;
-      cancelAnimationFrame(frame);
+      cancelPrepare();
       handle.close('hidden');
     };
   }, [asking, shown, exited, dialogRound, l10n, exits, isMounted]);

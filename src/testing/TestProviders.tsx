@@ -44,11 +44,7 @@ export function TestProviders({
     content = <NavigationContainer ref={ref}>{content}</NavigationContainer>;
   }
   if (state) {
-    content = (
-      <BluetoothStateProvider createClient={() => state.client} state={state}>
-        {content}
-      </BluetoothStateProvider>
-    );
+    content = <BluetoothStateProvider state={state}>{content}</BluetoothStateProvider>;
   }
   return (
     <ScaleProvider>

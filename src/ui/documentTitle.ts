@@ -8,10 +8,10 @@ import { fill } from '@/l10n/template';
 /** Whether the page around is the one on top of the stack; the stack says so per page. */
 export const TopPageContext = createContext(true);
 
-/** Names the screen in the browser's title while its page is on top. */
-export function useDocumentTitle(screen: string): void {
+/** Names the screen in the browser's title while its page is on top (and `shown`). */
+export function useDocumentTitle(screen: string, shown = true): void {
   const l10n = useAppLocalizations();
-  const top = useContext(TopPageContext);
+  const top = useContext(TopPageContext) && shown;
   const title = fill(l10n.documentTitle, { screen });
   useEffect(() => {
     if (Platform.OS !== 'web' || !top || typeof document === 'undefined') return;

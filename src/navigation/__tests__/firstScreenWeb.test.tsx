@@ -7,13 +7,16 @@ import React from 'react';
 import type { BleClient } from '@/ble/bleClient';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { EnvConfig } from '@/envConfig';
+import { BluetoothStateProvider } from '@/providers/BluetoothStateProvider';
 import { TestProviders } from '@/testing/TestProviders';
 import { resetOverlay } from '@/ui/overlay/overlay';
 import * as welcomeModule from '@/pages/WelcomePage';
 import { WELCOME_PAUSE_MS } from '@/pages/WelcomePage';
+import { loadBluetoothState } from '../appStackBundle';
 import { FirstScreen } from '../FirstScreen.web';
 
-// The stack waits for the Bluetooth client; the test says when that arrives.
+// The stack waits for the Bluetooth state, which waits for the client; the test says
+// when that arrives.
 let arrive: (client: BleClient) => void = () => undefined;
 jest.mock('@/ble', () => ({
   loadBleClient: () =>
@@ -57,7 +60,9 @@ const welcomeLayer = () => screen.getByTestId('welcome-layer', { includeHiddenEl
 function renderFirstScreen() {
   return render(
     <TestProviders>
-      <FirstScreen />
+      <BluetoothStateProvider load={loadBluetoothState}>
+        <FirstScreen />
+      </BluetoothStateProvider>
     </TestProviders>,
   );
 }

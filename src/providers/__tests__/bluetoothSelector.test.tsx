@@ -18,7 +18,7 @@ function mount(select: Reader, isEqual?: (a: unknown, b: unknown) => boolean) {
     return <Text>{JSON.stringify(value)}</Text>;
   }
   render(
-    <BluetoothStateProvider createClient={() => state.client} state={state}>
+    <BluetoothStateProvider state={state}>
       <Reader />
     </BluetoothStateProvider>,
   );
