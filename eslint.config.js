@@ -41,6 +41,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Browser pages whose modules are set up on first use (pageOnFirstUse): import()
+    // there would split bundles, so they name their module with require().
+    files: ['src/navigation/screens.web.tsx', 'src/pages/homeTabs.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: TEST_FILES,
     ...jest.configs['flat/recommended'],
     ...jest.configs['flat/style'],

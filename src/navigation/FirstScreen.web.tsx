@@ -14,7 +14,7 @@ import { useDocumentLanguage } from '@/ui/documentTitle';
 import { plainStyles } from '@/ui/plainStyles';
 import { loadAppStackBundle } from './appStackBundle';
 import { useBrowserHistory } from './browserHistory';
-import { lazyPage } from './lazyPage';
+import { lazyPage } from '@/ui/lazyPage';
 import { type StackControl, StackPagesContext, type WelcomePlace, welcomePlace } from './stackHost';
 
 const DeferredStack = lazyPage(() => loadAppStackBundle().then((m) => m.AppStack));

@@ -7,7 +7,7 @@ import React, { useMemo } from 'react';
 
 import { type WelcomeExits, WelcomePage } from '@/pages/WelcomePage';
 import type { RootStackParamList } from '@/routes';
-import { lazyPage } from './lazyPage';
+import { lazyPage } from '@/ui/lazyPage';
 
 export { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';
 

@@ -5,11 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { useScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
-import { CommunityPage } from './community/CommunityPage';
 import { ConnectPage } from './device/connect/ConnectPage';
-import { DevicePage } from './device/DevicePage';
 import { HomeBottomBar, type TabIndex } from './HomeBottomBar';
-import { SettingPage } from './settings/SettingPage';
+import { CommunityPage, DevicePage, SettingPage } from './homeTabs';
 
 /** Height of the bar above the bottom inset, in height units. */
 export const NAV_BAR_HEIGHT_UNITS = 80;

@@ -50,6 +50,14 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return Page;
 }
 
+/**
+ * A page whose code is in the bundle already, but whose module is set up (its code
+ * run) only when the page is first drawn or preloaded. `setUp` is a require() of it.
+ */
+export function pageOnFirstUse<P extends object>(setUp: () => ComponentType<P>): LazyPage<P> {
+  return lazyPage(() => new Promise<ComponentType<P>>((resolve) => resolve(setUp())));
+}
+
 /** A page whose code is there already, behind the same interface. */
 export function eagerPage<P extends object>(Component: ComponentType<P>): LazyPage<P> {
   function Page(props: P) {
@@ -57,4 +65,46 @@ export function eagerPage<P extends object>(Component: ComponentType<P>): LazyPa
   }
   Page.preload = () => Promise.resolve();
   return Page;
+}
+
+type IdleHost = typeof globalThis & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** How long a page waits for an idle moment before it is fetched anyway. */
+export const IDLE_WAIT_MS = 2000;
+
+/** Calls back at the next idle moment (soon, where the platform has none); returns a cancel. */
+function whenIdle(callback: () => void): () => void {
+  const host = globalThis as IdleHost;
+  const { requestIdleCallback, cancelIdleCallback } = host;
+  if (requestIdleCallback && cancelIdleCallback) {
+    const handle = requestIdleCallback.call(host, callback, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback.call(host, handle);
+  }
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Fetches the pages' code one page per idle moment, so that no single long task
+ * holds the screen up; returns a cancel for the pages not yet begun.
+ */
+export function preloadWhenIdle(pages: readonly LazyPage<never>[]): () => void {
+  const left = [...pages];
+  let cancelled = false;
+  let cancelWait = () => undefined as void;
+  const next = () => {
+    const page = left.shift();
+    if (cancelled || !page) return;
+    void page.preload().then(() => {
+      if (!cancelled) cancelWait = whenIdle(next);
+    });
+  };
+  cancelWait = whenIdle(next);
+  return () => {
+    cancelled = true;
+    cancelWait();
+  };
 }

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { captureLogs } from '@/log/log';
-import { lazyPage } from '../lazyPage';
+import { IDLE_WAIT_MS, lazyPage, pageOnFirstUse, preloadWhenIdle } from '../lazyPage';
 
 /** A page module that arrives when the test says so. */
 function deferredModule() {
@@ -91,6 +91,92 @@ describe('lazyPage', () => {
       expect(screen.getByText('again')).toBeTruthy();
     } finally {
       logs.restore();
+    }
+  });
+});
+
+describe('pageOnFirstUse', () => {
+  it('sets its module up on first use only, and a module that throws is a failed fetch', async () => {
+    const logs = captureLogs();
+    try {
+      const setUp = jest.fn(() => {
+        throw new Error('module failed');
+      });
+      const Broken = pageOnFirstUse(setUp);
+      expect(setUp).not.toHaveBeenCalled();
+      await Broken.preload();
+      expect(logs.lines).toEqual(['Page preload failed: module failed']);
+
+      function Label({ label }: { label: string }) {
+        return <Text>{label}</Text>;
+      }
+      const Fine = pageOnFirstUse(() => Label);
+      await act(() => Fine.preload());
+      render(<Fine label="set up" />);
+      expect(screen.getByText('set up')).toBeTruthy();
+    } finally {
+      logs.restore();
+    }
+  });
+});
+
+describe('preloadWhenIdle', () => {
+  type Idle = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+  const host = globalThis as Idle;
+  const saved = { request: host.requestIdleCallback, cancel: host.cancelIdleCallback };
+  let idle: (() => void)[] = [];
+
+  beforeEach(() => {
+    idle = [];
+    host.requestIdleCallback = (callback: () => void) => idle.push(callback);
+    host.cancelIdleCallback = (handle: number) => {
+      idle[handle - 1] = () => undefined;
+    };
+  });
+
+  afterEach(() => {
+    host.requestIdleCallback = saved.request;
+    host.cancelIdleCallback = saved.cancel;
+  });
+
+  /** Runs the idle callback waiting now, and lets the fetch it started settle. */
+  async function idleMoment() {
+    const callback = idle.at(-1);
+    if (!callback) throw new Error('nothing waits for an idle moment');
+    await act(async () => callback());
+  }
+
+  it('fetches one page per idle moment, in order, and stops when cancelled', async () => {
+    const pages = ['a', 'b', 'c'].map(() => {
+      const module = deferredModule();
+      module.load.mockImplementation(() => Promise.resolve(module.Page));
+      return { module, page: lazyPage(module.load) };
+    });
+    const fetched = () => pages.map((p) => p.module.load.mock.calls.length);
+    const cancel = preloadWhenIdle(pages.map((p) => p.page));
+    expect(fetched()).toEqual([0, 0, 0]);
+    await idleMoment();
+    expect(fetched()).toEqual([1, 0, 0]);
+    await idleMoment();
+    expect(fetched()).toEqual([1, 1, 0]);
+    cancel();
+    await idleMoment();
+    expect(fetched()).toEqual([1, 1, 0]);
+  });
+
+  it('without idle callbacks, fetches the pages soon all the same', async () => {
+    host.requestIdleCallback = undefined;
+    jest.useFakeTimers();
+    try {
+      const module = deferredModule();
+      module.load.mockImplementation(() => Promise.resolve(module.Page));
+      preloadWhenIdle([lazyPage(module.load)]);
+      await act(async () => {
+        jest.advanceTimersByTime(IDLE_WAIT_MS);
+      });
+      expect(module.load).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
     }
   });
 });
