@@ -26,10 +26,15 @@ async function run(browser, url, variant, throttle) {
     await session.throttle(throttle);
     if (variant === 'link') return await page.evaluate(bareLink, DEVICE);
     await page.getByTestId('device-text').click();
-    await page.getByTestId('device-control-tab').waitFor(WAIT);
-    await page.waitForFunction(() => globalThis.__benchAppearance.shownAt !== undefined);
-    const { tapAt, shownAt } = await page.evaluate(() => globalThis.__benchAppearance);
-    return shownAt - tapAt;
+    // Awaited in the page, not polled from outside: see watchAppearance.
+    return await page.evaluate(async (timeoutMs) => {
+      const marks = globalThis.__benchAppearance;
+      const late = new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('no device page')), timeoutMs),
+      );
+      await Promise.race([marks.shown, late]);
+      return marks.shownAt - marks.tapAt;
+    }, WAIT.timeout);
   } finally {
     await session.close();
   }

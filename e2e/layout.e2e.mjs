@@ -182,6 +182,9 @@ describe('layout', () => {
               await at.getByTestId('update-checking-dialog').waitFor({ state: 'detached' });
             }
           });
+          // The update check's bar goes first: whether it was still up made the shot
+          // depend on the machine's speed.
+          await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 5000 });
           await page.getByTestId('setting-privacy-policy').click();
           await page.getByTestId('webview').waitFor(WAIT);
           await check(page, 'web-page');

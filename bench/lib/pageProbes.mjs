@@ -129,17 +129,30 @@ export function recordDrag({ testId, max }) {
   };
 }
 
-/** Notes when the element with `testId` first appears, and the last tap before it. */
+/**
+ * Notes when the element with `testId` is first shown (in the page and not hidden:
+ * a page drawn ahead is there before it shows), and the last tap before it; `shown`
+ * settles then. Awaiting it keeps the driver from polling the page, which at 4x CPU
+ * takes the page's time while it works.
+ */
 export function watchAppearance(testId) {
-  const marks = { tapAt: undefined, shownAt: undefined };
+  let appeared;
+  const marks = {
+    tapAt: undefined,
+    shownAt: undefined,
+    shown: new Promise((resolve) => (appeared = resolve)),
+  };
   window.addEventListener('pointerup', () => (marks.tapAt = performance.now()), true);
   const observer = new MutationObserver(() => {
     if (marks.tapAt === undefined || marks.shownAt !== undefined) return;
-    if (!document.querySelector(`[data-testid="${testId}"]`)) return;
+    const element = document.querySelector(`[data-testid="${testId}"]`);
+    if (!element?.checkVisibility()) return;
     marks.shownAt = performance.now();
     observer.disconnect();
+    appeared();
   });
-  observer.observe(document, { childList: true, subtree: true });
+  // Attributes too: a hidden page is shown by a change of its style.
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
   globalThis.__benchAppearance = marks;
 }
 

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { Activity, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,16 +12,34 @@ import { CommunityPage, DevicePage, SettingPage } from './homeTabs';
 /** Height of the bar above the bottom inset, in height units. */
 export const NAV_BAR_HEIGHT_UNITS = 80;
 
-/** The page of the selected tab; the Devices tab follows the link state. */
-function TabPage({ index, isConnected }: { index: TabIndex; isConnected: boolean }) {
+/**
+ * The Devices tab follows the link state. While a connect attempt is under way the
+ * device page is drawn ahead, hidden and without its effects, in the time the link
+ * takes to come up, so that it shows at once when it does.
+ */
+function DevicesTab() {
+  const isConnected = useBluetoothSelector((s) => s.isConnected);
+  const isConnecting = useBluetoothSelector((s) => s.isConnecting);
+  return (
+    <>
+      {!isConnected && <ConnectPage />}
+      {(isConnected || isConnecting) && (
+        <Activity mode={isConnected ? 'visible' : 'hidden'}>
+          <DevicePage />
+        </Activity>
+      )}
+    </>
+  );
+}
+
+/** The page of the selected tab. */
+function TabPage({ index }: { index: TabIndex }) {
   if (index === 0) return <CommunityPage />;
   if (index === 2) return <SettingPage />;
-  return isConnected ? <DevicePage /> : <ConnectPage />;
+  return <DevicesTab />;
 }
 
 export function HomePage() {
-  // Only the link decides what the Devices tab shows; slider steps do not redraw home.
-  const isConnected = useBluetoothSelector((s) => s.isConnected);
   const insets = useSafeAreaInsets();
   const { h } = useScale();
   // Opens on "Devices" at every start; not persisted.
@@ -37,7 +55,7 @@ export function HomePage() {
         ]}
       >
         <View role="main" style={styles.page}>
-          <TabPage index={currentIndex} isConnected={isConnected} />
+          <TabPage index={currentIndex} />
         </View>
         <View style={{ height: navBarHeight + insets.bottom }} />
       </View>

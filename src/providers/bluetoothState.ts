@@ -71,6 +71,8 @@ export class BluetoothState extends ChangeNotifier {
   private _isDisposed = false;
   // The newest connect attempt, so that an outdated one never drops its link.
   private _latestAttempt: { epoch: number; remoteId: string } | null = null;
+  // The epoch of the connect attempt in flight, if any.
+  private _connectingEpoch: number | null = null;
 
   constructor(readonly client: BleClient) {
     super();
@@ -78,6 +80,11 @@ export class BluetoothState extends ChangeNotifier {
 
   get isConnected(): boolean {
     return this._isConnected;
+  }
+
+  /** Whether a connect attempt is under way: the device page may be drawn ahead. */
+  get isConnecting(): boolean {
+    return this._connectingEpoch !== null;
   }
 
   get connectedDeviceId(): string | null {
@@ -139,6 +146,8 @@ export class BluetoothState extends ChangeNotifier {
 
     const epoch = ++this._linkEpoch;
     this._latestAttempt = { epoch, remoteId };
+    this._connectingEpoch = epoch;
+    this.notifyListeners();
     try {
       const peripheral = this.client.peripheral(remoteId);
       await peripheral.connect({ timeoutMs: CONNECT_TIMEOUT_MS });
@@ -168,17 +177,29 @@ export class BluetoothState extends ChangeNotifier {
 
       await this._setupCommunication(peripheral);
       if (!this._isCurrent(epoch)) return;
+      // One announcement for both: the link is up and the attempt is over.
+      this._connectingEpoch = null;
       this.notifyListeners();
     } catch (e) {
       debugLog('Connection error: ' + errorText(e));
       if (!this._isCurrent(epoch)) throw e;
       // A link that came up but could not be set up is of no use: it is closed.
       const linked = this.connectedDevice;
+      this._connectingEpoch = null;
       this._handleDisconnect();
       // The caller hears of the failure now, not after a close that may hang.
       if (linked) this._dropLink(linked);
       throw e;
+    } finally {
+      this._endAttempt(epoch);
     }
+  }
+
+  /** An attempt that ended any other way (failed, dropped, superseded) is over too. */
+  private _endAttempt(epoch: number): void {
+    if (this._connectingEpoch !== epoch) return;
+    this._connectingEpoch = null;
+    if (!this._isDisposed) this.notifyListeners();
   }
 
   private _onConnectionState(epoch: number, state: ConnectionState): void {

@@ -28,16 +28,27 @@ jest.mock('@/pages/device/connect/ConnectPage', () => ({
 }));
 jest.mock('@/pages/device/DevicePage', () => ({ DevicePage: mockStubPage('device-page') }));
 
-/** A state whose link the test switches by hand; the pages only read isConnected. */
+/** A state whose link the test switches by hand; the pages read only these two. */
 class AnnouncingState extends BluetoothState {
   private linked = false;
+  private trying = false;
 
   override get isConnected(): boolean {
     return this.linked;
   }
 
+  override get isConnecting(): boolean {
+    return this.trying;
+  }
+
   setConnected(connected: boolean) {
     this.linked = connected;
+    this.trying = false;
+    this.notifyListeners();
+  }
+
+  setConnecting(connecting: boolean) {
+    this.trying = connecting;
     this.notifyListeners();
   }
 }
@@ -55,6 +66,23 @@ const PAGES = ['community-page', 'connect-page', 'setting-page'] as const;
 
 function shownPages(): string[] {
   return [...PAGES, 'device-page'].filter((id) => screen.queryByTestId(id) !== null);
+}
+
+/**
+ * The pages in the drawn tree: the test renderer leaves out what is hidden there
+ * (an Activity in hidden mode), where its queries still find it.
+ */
+function visiblePages(): string[] {
+  const found: string[] = [];
+  const walk = (node: unknown) => {
+    if (!node || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const { props, children } = node as { props?: { testID?: string }; children?: unknown };
+    if (props?.testID?.endsWith('-page')) found.push(props.testID);
+    walk(children);
+  };
+  walk(screen.toJSON());
+  return found.filter((id) => id !== 'home-page');
 }
 
 /** The colour of a tab's label (the pages name themselves in headings too). */
@@ -104,6 +132,29 @@ describe('home screen', () => {
     act(() => state.setConnected(false));
     expect(shownPages()).toEqual(['connect-page']);
     expect(mockMounts).toEqual(['connect-page', 'device-page', 'connect-page']);
+  });
+
+  it('draws the device page ahead, hidden and with no effect run, while a connect is under way', async () => {
+    const { state } = await openHome();
+    mockDrawings.length = 0;
+    act(() => state.setConnecting(true));
+    expect(visiblePages()).toEqual(['connect-page']);
+    expect(mockDrawings).toContain('device-page');
+    expect(shownPages()).toEqual(['connect-page', 'device-page']);
+    expect(mockMounts).toEqual(['connect-page']);
+
+    act(() => state.setConnected(true));
+    expect(visiblePages()).toEqual(['device-page']);
+    expect(shownPages()).toEqual(['device-page']);
+    expect(mockMounts).toEqual(['connect-page', 'device-page']);
+  });
+
+  it('lets the page drawn ahead go when the attempt fails', async () => {
+    const { state } = await openHome();
+    act(() => state.setConnecting(true));
+    act(() => state.setConnecting(false));
+    expect(shownPages()).toEqual(['connect-page']);
+    expect(mockMounts).toEqual(['connect-page']);
   });
 
   it('does not redraw for announcements that leave the link as it is', async () => {

@@ -16,8 +16,10 @@ watchUnhandledRejections();
 const ID = 'AA:01';
 const CLOCK_FRAME = [0x0c, 0x19, 0x03, 0x07, 0x0e, 0x05, 0x09];
 const CONVERSATION = [[0x0a, 0x00, 0x00, 0x00], [0x06], CLOCK_FRAME];
-const up: Announcement = { isConnected: true, connectedDeviceId: ID };
-const down: Announcement = { isConnected: false, connectedDeviceId: null };
+const up: Announcement = { isConnected: true, connectedDeviceId: ID, isConnecting: false };
+const down: Announcement = { isConnected: false, connectedDeviceId: null, isConnecting: false };
+// A connect attempt has begun.
+const trying: Announcement = { isConnected: false, connectedDeviceId: null, isConnecting: true };
 
 function record(rig: Rig) {
   const data = rig.state.deviceData;
@@ -87,8 +89,9 @@ describe('a connection', () => {
       'Incoming BLE Data: [12, 0]',
       'sync time success',
     ]);
-    // End of connect plus one per answer.
-    expect(rig.announcements).toEqual([up, up, up, up]);
+    // The attempt, the handshake's answer (heard before the attempt ends), the
+    // attempt's end, then one per other answer.
+    expect(rig.announcements).toEqual([trying, { ...up, isConnecting: true }, up, up, up]);
     expect(rig.state).toMatchObject({
       isConnected: true,
       connectedDeviceId: ID,
@@ -178,10 +181,15 @@ describe('a connection', () => {
       'Disconnecting from AA:01...',
       'Connection State Changed: connected',
     ]);
-    expect(rig.announcements[0]).toEqual(down);
-    expect(rig.announcements.slice(1)).toEqual(
-      Array(4).fill({ isConnected: true, connectedDeviceId: 'BB:02' }),
-    );
+    const onB = { isConnected: true, connectedDeviceId: 'BB:02', isConnecting: false };
+    expect(rig.announcements).toEqual([
+      down,
+      trying,
+      { ...onB, isConnecting: true },
+      onB,
+      onB,
+      onB,
+    ]);
     expect(rig.device.connected).toBe(false);
     expect(rig.device.connectionState.listenerCount).toBe(0);
     expect(other.frames).toEqual(CONVERSATION);
@@ -296,7 +304,7 @@ describe('a connection that fails', () => {
     rig = build();
     await expect(rig.state.connect(ID)).rejects.toThrow(message);
     expect(rig.lines).toEqual(['Connection error: ' + message]);
-    expect(rig.announcements).toEqual([down]);
+    expect(rig.announcements).toEqual([trying, down]);
     expectLinkDown(rig.state, rig.device);
   });
 
@@ -332,7 +340,7 @@ describe('a connection that fails', () => {
     expect(rig.device.frames).toEqual([]);
     expect(rig.device.connected).toBe(false);
     expectLinkDown(rig.state, rig.device);
-    expect(rig.announcements).toEqual([down]);
+    expect(rig.announcements).toEqual([trying, down]);
   });
 
   it.each(['service', 'write', 'notify'] as const)(
@@ -345,7 +353,7 @@ describe('a connection that fails', () => {
       expect(rig.device.frames).toEqual([]);
       expect(rig.device.connected).toBe(false);
       expectLinkDown(rig.state, rig.device);
-      expect(rig.announcements).toEqual([down]);
+      expect(rig.announcements).toEqual([trying, down]);
       expect(record(rig)).toEqual(before);
     },
   );

@@ -78,7 +78,11 @@ describe('platform calls that never answer', () => {
     await jest.advanceTimersByTimeAsync(TEN_MINUTES);
     expect(connecting.outcome()).toBeInstanceOf(Error);
     expectLinkDown(rig.state);
-    expect(rig.announcements.at(-1)).toEqual({ isConnected: false, connectedDeviceId: null });
+    expect(rig.announcements.at(-1)).toEqual({
+      isConnected: false,
+      connectedDeviceId: null,
+      isConnecting: false,
+    });
     expect(rig.fake.isLinked(ID)).toBe(false);
   });
 
@@ -139,7 +143,11 @@ describe('a set-up that fails fails the connect', () => {
     expectLinkDown(rig.state);
     expect(rig.fake.isLinked(ID)).toBe(false);
     expect(rig.device.frames).toEqual([]);
-    expect(rig.announcements).toEqual([{ isConnected: false, connectedDeviceId: null }]);
+    // The attempt, then the reset.
+    expect(rig.announcements).toEqual([
+      { isConnected: false, connectedDeviceId: null, isConnecting: true },
+      { isConnected: false, connectedDeviceId: null, isConnecting: false },
+    ]);
     expect(rig.fake.listenerCounts()).toEqual({ state: 1, scan: 0, disconnect: 0, monitors: 0 });
   });
 });

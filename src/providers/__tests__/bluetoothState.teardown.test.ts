@@ -23,7 +23,7 @@ import {
 watchUnhandledRejections();
 
 const ID = CONTRACT_ROOM.tavirel.id;
-const down: Announcement = { isConnected: false, connectedDeviceId: null };
+const down: Announcement = { isConnected: false, connectedDeviceId: null, isConnecting: false };
 const NOTIFY_OFF_TIMED_OUT =
   'Error disabling notifications: Switching notifications off timed out after 15000 ms';
 const DISCONNECT_TIMED_OUT = 'Disconnect error: Disconnect timed out after 5000 ms';
@@ -113,6 +113,7 @@ async function linked(make: Case['make']) {
     announcements.push({
       isConnected: state.isConnected,
       connectedDeviceId: state.connectedDeviceId,
+      isConnecting: state.isConnecting,
     }),
   );
   logs.lines.splice(0);

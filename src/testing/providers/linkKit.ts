@@ -12,6 +12,7 @@ import { BluetoothState } from '@/providers/bluetoothState';
 export interface Announcement {
   isConnected: boolean;
   connectedDeviceId: string | null;
+  isConnecting: boolean;
 }
 
 export interface Rig {
@@ -37,6 +38,7 @@ function watched(client: BleClient) {
     announcements.push({
       isConnected: state.isConnected,
       connectedDeviceId: state.connectedDeviceId,
+      isConnecting: state.isConnecting,
     }),
   );
   return { state, lines: logs.lines, announcements, restoreLogs: logs.restore };
