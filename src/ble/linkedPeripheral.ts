@@ -35,6 +35,8 @@ export abstract class LinkedPeripheral implements BlePeripheral {
   private _linked = false;
   private _stale = false;
   private _stateListeners = 0;
+  // Counts connect attempts, so that a disconnect knows whether one came after it.
+  private _attempts = 0;
 
   constructor(readonly id: string) {
     this.connectionState = {
@@ -92,6 +94,7 @@ export abstract class LinkedPeripheral implements BlePeripheral {
     const timeoutMs = options?.timeoutMs ?? CONNECT_TIMEOUT_MS;
     // A new connect ends the previous link: its writes fail now and never reach this one.
     this.endLink(LINK_CLOSED);
+    this._attempts++;
     const scope = new LinkScope();
     this._scope = scope;
     this.onUse();
@@ -150,14 +153,16 @@ export abstract class LinkedPeripheral implements BlePeripheral {
   async disconnect(): Promise<void> {
     const connecting = this._scope !== undefined && !this._linked;
     this.endLink(connecting ? `Connection to ${this.id} was cancelled` : LINK_CLOSED);
+    const attempts = this._attempts;
     let timedOut = false;
     try {
       await boundedCall('disconnect', DISCONNECT_TIMEOUT_MS, this.closeLink(), {
         onTimeout: () => (timedOut = true),
       });
     } catch (e) {
-      // The platform may still hold the link; the next connect lets it go first.
-      if (timedOut) this._stale = true;
+      // The platform may still hold the link; the next connect lets it go first,
+      // unless a connect has come since, whose link the platform has taken up anew.
+      if (timedOut) this._stale = attempts === this._attempts;
       // A platform that checks the link before it starts connecting reads "not
       // connected" in that gap; the attempt lets its link go when it comes up.
       else if (connecting) return;

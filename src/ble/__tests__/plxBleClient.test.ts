@@ -367,6 +367,21 @@ describe('connection', () => {
     expect(methods(fake).slice(0, 2)).toEqual(['cancelDeviceConnection', 'isDeviceConnected']);
   });
 
+  it('a disconnect given up after a newer connect leaves that link alone on the next connect', async () => {
+    const { client, fake } = await makeClient();
+    const peripheral = client.peripheral(ID);
+    await peripheral.connect();
+    fake.hangNext('cancelDeviceConnection');
+    const disconnecting = peripheral.disconnect().catch((e: unknown) => e);
+    await peripheral.connect();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(await disconnecting).toEqual(new Error('Disconnect timed out after 5000 ms'));
+    fake.calls.splice(0);
+    await peripheral.connect();
+    // Straight to the library's own connect: no letting go of the old link first.
+    expect(methods(fake)[0]).toBe('isDeviceConnected');
+  });
+
   it('discovers services with lower-case UUIDs, whatever case the platform gives', async () => {
     const { client, fake } = await makeClient();
     jest.spyOn(fake, 'servicesForDevice').mockResolvedValue([
