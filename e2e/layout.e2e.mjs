@@ -121,6 +121,17 @@ function batteryOverlap(page) {
   });
 }
 
+/** How many lines the battery level takes. */
+function batteryLevelLines(page) {
+  return page.evaluate(() => {
+    const level = document.querySelector('[data-testid="battery-level"]');
+    if (!level) return 0;
+    const range = document.createRange();
+    range.selectNodeContents(level);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+}
+
 describe('layout', () => {
   const browser = suiteBrowser();
 
@@ -170,6 +181,8 @@ describe('layout', () => {
             if (stop === 'control') {
               const overlap = await batteryOverlap(at);
               if (overlap > 1) found.push(`control: the level runs ${overlap} px over the battery`);
+              const lines = await batteryLevelLines(at);
+              if (lines > 1) found.push(`control: the level breaks over ${lines} lines`);
             }
             await check(at, stop);
             if (stop === 'control') {

@@ -70,7 +70,7 @@ export function BtConnectionTile({ bluetoothState }: { bluetoothState: Bluetooth
 /** The level in percent; null until the device has reported one. */
 export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | null }) {
   const l10n = useAppLocalizations();
-  const { w, h, sp } = useScale();
+  const { w, h } = useScale();
   const pictureNumber = batteryLevel === null ? null : batteryPictureNumber(batteryLevel);
   const battery = assetSource(
     pictureNumber === null ? UNKNOWN_BATTERY_PATH : batteryPicturePath(pictureNumber),
@@ -99,7 +99,10 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
           // The dashes mean nothing read out, on the phone either; the gauge's name says it.
           aria-hidden={batteryLevel === null}
           {...readByControl}
-          style={[{ color: colors.text, fontSize: sp(60), fontWeight: '200' }, breakLongWords]}
+          // Display-sized already: it does not grow with the text setting, so that the
+          // level keeps its % on its line.
+          maxFontSizeMultiplier={1}
+          style={[{ color: colors.text, fontSize: w(60), fontWeight: '200' }, breakLongWords]}
         >
           {batteryLevel === null ? UNKNOWN_LEVEL_TEXT : `${batteryLevel}%`}
         </Text>
