@@ -15,6 +15,7 @@ import { cmdVolume } from '@/model/protocol';
 import { BluetoothState } from '../bluetoothState';
 import {
   expectLinkDown,
+  recordAnnouncements,
   settle,
   watchUnhandledRejections,
   type Announcement,
@@ -108,14 +109,7 @@ async function linked(make: Case['make']) {
   await state.connect(ID);
   await jest.advanceTimersByTimeAsync(100);
   if (!state.isConnected || !state.isTimeSynced) throw new Error('the rig did not link');
-  const announcements: Announcement[] = [];
-  state.addListener(() =>
-    announcements.push({
-      isConnected: state.isConnected,
-      connectedDeviceId: state.connectedDeviceId,
-      isConnecting: state.isConnecting,
-    }),
-  );
+  const announcements = recordAnnouncements(state);
   logs.lines.splice(0);
   return { rig, hang, state, announcements };
 }

@@ -29,10 +29,8 @@ function tavirel(options: Partial<VirtualTavirelOptions>): VirtualTavirel {
   return new VirtualTavirel({ id: 'AA:01', name: 'Tavirel-01', rssi: -50, ...options });
 }
 
-/** BluetoothState over `client`, with its log lines and announcements recorded. */
-function watched(client: BleClient) {
-  const state = new BluetoothState(client);
-  const logs = captureLogs();
+/** Every announcement of `state` from now on, as the link fields stood at it. */
+export function recordAnnouncements(state: BluetoothState): Announcement[] {
   const announcements: Announcement[] = [];
   state.addListener(() =>
     announcements.push({
@@ -41,6 +39,14 @@ function watched(client: BleClient) {
       isConnecting: state.isConnecting,
     }),
   );
+  return announcements;
+}
+
+/** BluetoothState over `client`, with its log lines and announcements recorded. */
+function watched(client: BleClient) {
+  const state = new BluetoothState(client);
+  const logs = captureLogs();
+  const announcements = recordAnnouncements(state);
   return { state, lines: logs.lines, announcements, restoreLogs: logs.restore };
 }
 
