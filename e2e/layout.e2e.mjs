@@ -37,7 +37,8 @@ function clippedTexts(page) {
       let scrolled = false;
       for (let box = holder; box && box !== root; box = box.parentElement) {
         const s = getComputedStyle(box);
-        if (s.overflowY !== 'visible' && box.scrollHeight > box.clientHeight + tolerance) {
+        const scrolls = s.overflowY === 'auto' || s.overflowY === 'scroll';
+        if (scrolls && box.scrollHeight > box.clientHeight + tolerance) {
           scrolled = true;
         }
       }
@@ -58,8 +59,11 @@ function clippedTexts(page) {
           const clipsY = s.overflowY !== 'visible';
           if (!clipsX && !clipsY) continue;
           const b = box.getBoundingClientRect();
-          const scrollsX = clipsX && box.scrollWidth > box.clientWidth + tolerance;
-          const scrollsY = clipsY && box.scrollHeight > box.clientHeight + tolerance;
+          // A box that hides what overflows it also reports a scroll width: only one
+          // that scrolls brings its overflow into view.
+          const scrolls = (overflow) => overflow === 'auto' || overflow === 'scroll';
+          const scrollsX = scrolls(s.overflowX) && box.scrollWidth > box.clientWidth + tolerance;
+          const scrollsY = scrolls(s.overflowY) && box.scrollHeight > box.clientHeight + tolerance;
           if (
             clipsX &&
             !scrollsX &&

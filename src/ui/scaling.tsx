@@ -19,9 +19,19 @@ export interface Scale {
   r(n: number): number;
   /** Text size: follows the width scale (and, in the web build, the simulated text setting). */
   sp(n: number): number;
+  /**
+   * How many times larger than designed the texts are drawn: the simulated setting in
+   * the web build, the system's on a phone (which applies it by itself).
+   */
+  textScale: number;
 }
 
-export function makeScale(width: number, height: number, textScale = 1): Scale {
+export function makeScale(
+  width: number,
+  height: number,
+  textScale = 1,
+  systemTextScale = 1,
+): Scale {
   const sw = width / DESIGN_WIDTH;
   const sh = height / DESIGN_HEIGHT;
   const sr = Math.min(sw, sh);
@@ -32,6 +42,7 @@ export function makeScale(width: number, height: number, textScale = 1): Scale {
     h: (n) => n * sh,
     r: (n) => n * sr,
     sp: (n) => n * sw * textScale,
+    textScale: textScale * systemTextScale,
   };
 }
 
@@ -51,7 +62,11 @@ export function ScaleProvider({
   const window = useWindowDimensions();
   const width = size?.width ?? window.width;
   const height = size?.height ?? window.height;
-  const scale = useMemo(() => makeScale(width, height, simulatedTextScale()), [width, height]);
+  const systemTextScale = window.fontScale;
+  const scale = useMemo(
+    () => makeScale(width, height, simulatedTextScale(), systemTextScale),
+    [width, height, systemTextScale],
+  );
   return <ScaleContext.Provider value={scale}>{children}</ScaleContext.Provider>;
 }
 

@@ -24,6 +24,21 @@ describe('text size setting', () => {
     expect([scale.w(100), scale.h(100), scale.r(100)]).toEqual([200, 100, 100]);
   });
 
+  // The phone applies its own setting to every text: sp must not apply it again, yet
+  // a layout that reflows for large texts has to know it.
+  it.each<[string, number, number, { sp: number; textScale: number }]>([
+    ['neither', 1, 1, { sp: 100, textScale: 1 }],
+    ['the simulated one', 2, 1, { sp: 200, textScale: 2 }],
+    ["the phone's own", 1, 1.5, { sp: 100, textScale: 1.5 }],
+  ])(
+    'with %s setting, texts are drawn as large as they count',
+    (_label, simulated, system, expected) => {
+      const scale = makeScale(DESIGN_WIDTH, DESIGN_HEIGHT, simulated, system);
+      expect(scale.sp(100)).toBeCloseTo(expected.sp, 10);
+      expect(scale.textScale).toBeCloseTo(expected.textScale, 10);
+    },
+  );
+
   // The web build's simulated phone setting.
   it.each([
     ['', 1],

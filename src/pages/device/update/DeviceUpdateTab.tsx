@@ -28,12 +28,15 @@ const CHEVRON_SLOT = 16;
 const CHEVRON_SIZE = CHEVRON_SLOT * 0.76;
 const CHEVRON_STROKE = 1;
 
+/** The largest text setting at which the firmware texts stay beside the picture. */
+const SIDE_BY_SIDE_TEXT_SCALE = 1.3;
+
 /** The count on the update row's badge. */
 const UPDATE_BADGE = '1';
 
 export function DeviceUpdateTab() {
   const l10n = useAppLocalizations();
-  const { w, h, r } = useScale();
+  const { w, h, r, textScale } = useScale();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedGroup, setSelectedGroup] = useState(0);
   const isMounted = useIsMounted();
@@ -86,9 +89,24 @@ export function DeviceUpdateTab() {
 
   const _buildUpdateDisplay = () => {
     const picture = assetSource(UPDATE_PICTURE_PATH);
+    // Beside the picture the texts have a third of the card: enough up to the 1.3 text
+    // setting, which the layout test checks on a narrow screen. Larger, they go under it.
+    const stacked = textScale > SIDE_BY_SIDE_TEXT_SCALE;
     return (
-      <View style={{ paddingVertical: 30, flexDirection: 'row', alignItems: 'center' }}>
-        <View style={{ flex: 2, justifyContent: 'center', alignItems: 'flex-start' }}>
+      <View
+        style={{
+          paddingVertical: 30,
+          flexDirection: stacked ? 'column' : 'row',
+          alignItems: stacked ? 'stretch' : 'center',
+        }}
+      >
+        <View
+          style={{
+            flex: stacked ? undefined : 2,
+            justifyContent: 'center',
+            alignItems: 'flex-start',
+          }}
+        >
           <DeviceFrame path={FRAME_LEFT_PATH} />
           <View
             style={{ position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' }}
@@ -102,8 +120,15 @@ export function DeviceUpdateTab() {
             )}
           </View>
         </View>
-        <Gap w={48} />
-        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
+        {stacked ? <Gap h={spacing.md} /> : <Gap w={48} />}
+        <View
+          style={{
+            flex: stacked ? undefined : 1,
+            paddingLeft: stacked ? w(spacing.lg) : 0,
+            justifyContent: 'center',
+            alignItems: 'flex-start',
+          }}
+        >
           <AppText size="label" weight="regular" color="textSecondary">
             {l10n.firmwareVersionLabel}
           </AppText>
