@@ -1,6 +1,7 @@
 // Every screen fits a small phone (320 x 640) and large text settings (1.3 and 2
 // times, the web build's ?fontScale): no text is cut off by the box that clips it
-// or cut short, none is pushed off the screen, the battery level keeps off the
+// or cut short, no word runs out of its box, none is pushed off the screen, the
+// battery level keeps off the
 // battery picture, and the device page's tab labels stay inside their header.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -26,6 +27,24 @@ function clippedTexts(page) {
       if (holder.closest('[inert]')) continue;
       const style = getComputedStyle(holder);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      // A word too long for its box runs out of it, over whatever is beside it: each
+      // word against the boxes it sits in, up to the first that scrolls or clips.
+      // (Words, not lines: the spaces at a line's end hang past the box.)
+      for (const word of node.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const rect = range.getBoundingClientRect();
+        for (let box = holder; box && box !== root; box = box.parentElement) {
+          const s = getComputedStyle(box);
+          const b = box.getBoundingClientRect();
+          if (rect.left < b.left - tolerance || rect.right > b.right + tolerance) {
+            cut.push(`"${word[0].slice(0, 40)}": runs out of ${box.dataset.testid ?? 'its box'}`);
+            break;
+          }
+          if (s.overflowX !== 'visible' || s.position === 'absolute') break;
+        }
+      }
       // A line cut short with an ellipsis.
       if (
         style.textOverflow === 'ellipsis' &&

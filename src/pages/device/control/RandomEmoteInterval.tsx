@@ -38,6 +38,8 @@ import { AppText } from '@/ui/components/AppText';
 export const INTERVAL_ANIMATION_MS = 200;
 // The web has no platform driver; there the script moves it.
 const NATIVE_DRIVER = Platform.OS !== 'web';
+/** The box each choice's name is centred in, at the designed text size. */
+const LABEL_WIDTH = 50;
 
 export function RandomEmoteInterval({ bluetoothState }: { bluetoothState: BluetoothState }) {
   const l10n = useAppLocalizations();
@@ -59,7 +61,9 @@ function IntervalSelector({
   bluetoothState: BluetoothState;
   label: string;
 }) {
-  const { h } = useScale();
+  const { h, textScale } = useScale();
+  // Each name is centred under its stop, in a box as much wider as its text is larger.
+  const labelWidth = LABEL_WIDTH * Math.max(1, textScale);
   const stored = useBluetoothSelector((s) => s.deviceData.randomEmoteInterval);
   const emoteGroup = useBluetoothSelector((s) => s.deviceData.emoteGroup);
   const [width, setWidth] = useState(0);
@@ -241,8 +245,8 @@ function IntervalSelector({
               key={choice}
               style={{
                 position: 'absolute',
-                left: intervalPositionAt(i) * width,
-                width: 50,
+                left: intervalPositionAt(i) * width + (LABEL_WIDTH - labelWidth) / 2,
+                width: labelWidth,
                 height: h(24),
                 alignItems: 'center',
                 justifyContent: 'center',

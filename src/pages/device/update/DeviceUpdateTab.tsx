@@ -28,7 +28,11 @@ const CHEVRON_SLOT = 16;
 const CHEVRON_SIZE = CHEVRON_SLOT * 0.76;
 const CHEVRON_STROKE = 1;
 
-/** The largest text setting at which the firmware texts stay beside the picture. */
+/**
+ * The largest text setting at which the texts stay beside their pictures: the firmware
+ * texts beside the device, a group's button beside its name. The layout test checks
+ * 1.3 on a narrow screen; above it, they go under.
+ */
 const SIDE_BY_SIDE_TEXT_SCALE = 1.3;
 
 /** The count on the update row's badge. */
@@ -89,8 +93,7 @@ export function DeviceUpdateTab() {
 
   const _buildUpdateDisplay = () => {
     const picture = assetSource(UPDATE_PICTURE_PATH);
-    // Beside the picture the texts have a third of the card: enough up to the 1.3 text
-    // setting, which the layout test checks on a narrow screen. Larger, they go under it.
+    // Beside the picture the texts have a third of the card.
     const stacked = textScale > SIDE_BY_SIDE_TEXT_SCALE;
     return (
       <View
@@ -173,6 +176,8 @@ export function DeviceUpdateTab() {
     const circle = w(62);
     const openDetail = () => navigation.navigate('EmoteDetail', { group, inUse });
     const buttonText = inUse ? l10n.inUse : l10n.switchGroup;
+    // Beside the name the button is a fixed width; under it, it keeps its word whole.
+    const stacked = textScale > SIDE_BY_SIDE_TEXT_SCALE;
     return (
       <Pressable
         testID={`emote-group-card-${group}`}
@@ -184,8 +189,8 @@ export function DeviceUpdateTab() {
         onPress={openDetail}
         style={{
           alignSelf: 'stretch',
-          flexDirection: 'row',
-          alignItems: 'center',
+          flexDirection: stacked ? 'column' : 'row',
+          alignItems: stacked ? 'stretch' : 'center',
           backgroundColor: colors.card,
           borderRadius: r(radii.large),
           paddingHorizontal: w(spacing.lg),
@@ -196,7 +201,7 @@ export function DeviceUpdateTab() {
           testID={`emote-group-detail-${group}`}
           accessibilityLabel={name}
           onPress={openDetail}
-          style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}
+          style={{ flex: stacked ? undefined : 1, flexDirection: 'row', alignItems: 'center' }}
         >
           <View
             style={{ width: circle, height: circle, borderRadius: circle / 2, overflow: 'hidden' }}
@@ -214,13 +219,16 @@ export function DeviceUpdateTab() {
             {name}
           </AppText>
         </TapArea>
+        {stacked && <Gap h={spacing.xs} />}
         <TapArea
           testID={`emote-group-button-${group}`}
           // The word alone is the same on both cards; the group's name tells them apart.
           accessibilityLabel={`${buttonText}, ${name}`}
           onPress={() => setSelectedGroup(group)}
           style={{
-            width: w(100),
+            width: stacked ? undefined : w(100),
+            minWidth: w(100),
+            alignSelf: stacked ? 'flex-end' : undefined,
             // Taller when its word wraps at a large text size.
             minHeight: h(40),
             backgroundColor: colors.accent,
