@@ -1,8 +1,8 @@
 // Every screen fits a small phone (320 x 640) and large text settings (1.3 and 2
 // times, the web build's ?fontScale): no text is cut off by the box that clips it
 // or cut short, no word runs out of its box, none is pushed off the screen, the
-// battery level keeps off the
-// battery picture, and the device page's tab labels stay inside their header.
+// battery level keeps off the battery picture, and the device page's tab labels
+// stay inside their header.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
