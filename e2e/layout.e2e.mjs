@@ -19,6 +19,9 @@ function clippedTexts(page) {
     const root = document.getElementById('root');
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     const tolerance = 1;
+    // A box that hides what overflows it also reports a scroll size: only one that
+    // scrolls brings its overflow into view.
+    const scrolls = (overflow) => overflow === 'auto' || overflow === 'scroll';
     while (walker.nextNode()) {
       const node = walker.currentNode;
       const text = node.textContent.trim();
@@ -56,8 +59,7 @@ function clippedTexts(page) {
       let scrolled = false;
       for (let box = holder; box && box !== root; box = box.parentElement) {
         const s = getComputedStyle(box);
-        const scrolls = s.overflowY === 'auto' || s.overflowY === 'scroll';
-        if (scrolls && box.scrollHeight > box.clientHeight + tolerance) {
+        if (scrolls(s.overflowY) && box.scrollHeight > box.clientHeight + tolerance) {
           scrolled = true;
         }
       }
@@ -78,9 +80,6 @@ function clippedTexts(page) {
           const clipsY = s.overflowY !== 'visible';
           if (!clipsX && !clipsY) continue;
           const b = box.getBoundingClientRect();
-          // A box that hides what overflows it also reports a scroll width: only one
-          // that scrolls brings its overflow into view.
-          const scrolls = (overflow) => overflow === 'auto' || overflow === 'scroll';
           const scrollsX = scrolls(s.overflowX) && box.scrollWidth > box.clientWidth + tolerance;
           const scrollsY = scrolls(s.overflowY) && box.scrollHeight > box.clientHeight + tolerance;
           if (

@@ -41,6 +41,9 @@ const UPDATE_BADGE = '1';
 export function DeviceUpdateTab() {
   const l10n = useAppLocalizations();
   const { w, h, r, textScale } = useScale();
+  // Beside its picture a text has a third of the card, and a group's button a fixed
+  // width beside its name; under them, the button keeps its word whole.
+  const stacked = textScale > SIDE_BY_SIDE_TEXT_SCALE;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedGroup, setSelectedGroup] = useState(0);
   const isMounted = useIsMounted();
@@ -93,8 +96,6 @@ export function DeviceUpdateTab() {
 
   const _buildUpdateDisplay = () => {
     const picture = assetSource(UPDATE_PICTURE_PATH);
-    // Beside the picture the texts have a third of the card.
-    const stacked = textScale > SIDE_BY_SIDE_TEXT_SCALE;
     return (
       <View
         style={{
@@ -176,8 +177,6 @@ export function DeviceUpdateTab() {
     const circle = w(62);
     const openDetail = () => navigation.navigate('EmoteDetail', { group, inUse });
     const buttonText = inUse ? l10n.inUse : l10n.switchGroup;
-    // Beside the name the button is a fixed width; under it, it keeps its word whole.
-    const stacked = textScale > SIDE_BY_SIDE_TEXT_SCALE;
     return (
       <Pressable
         testID={`emote-group-card-${group}`}
