@@ -6,12 +6,9 @@
 //   node scripts/checkManifest.mjs --keep     leave the temporary copy for a look
 //   node scripts/checkManifest.mjs --android path/to/android   check a generated project
 //   node scripts/checkManifest.mjs --manifest path/to/AndroidManifest.xml   the manifest alone
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import {
   propertyProblems,
@@ -20,51 +17,11 @@ import {
   versionProblems,
 } from './gradleRules.mjs';
 import { cleartextProblems, manifestProblems } from './manifestRules.mjs';
+import { prebuildCopy, root } from './prebuildCopy.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
 const { androidVersionCode } = require('./app.config.js');
-
-// Generated or machine-local; never part of the copy.
-const SKIPPED = new Set([
-  'node_modules',
-  'android',
-  'ios',
-  'dist',
-  'web-build',
-  '.git',
-  '.expo',
-  'coverage',
-]);
-
-function copyProject(target) {
-  fs.cpSync(root, target, {
-    recursive: true,
-    filter: (source) => {
-      const relative = path.relative(root, source);
-      if (relative === '') return true;
-      const first = relative.split(path.sep)[0];
-      return !SKIPPED.has(first) && !relative.startsWith(path.join('e2e', 'artifacts'));
-    },
-  });
-  // The packages are only read; a link spares copying hundreds of megabytes.
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'dir');
-}
-
-function prebuild(projectDir) {
-  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: projectDir,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout ?? '');
-    process.stderr.write(result.stderr ?? '');
-    throw new Error(`expo prebuild failed with exit code ${result.status ?? result.signal}`);
-  }
-  return path.join(projectDir, 'android');
-}
 
 /** The SDK's own levels: React Native's version catalog, as the generated settings.gradle finds it. */
 function sdkCatalog() {
@@ -125,11 +82,10 @@ async function main() {
     args.includes(name) ? path.resolve(args[args.indexOf(name) + 1] ?? '') : undefined;
   const manifestOnly = option('--manifest');
   let android = option('--android');
-  let temp;
+  let generated;
   if (!manifestOnly && !android) {
-    temp = fs.mkdtempSync(path.join(os.tmpdir(), 'tavirel-manifest-'));
-    copyProject(temp);
-    android = prebuild(temp);
+    generated = prebuildCopy('android', { keep });
+    android = generated.nativeDir;
   }
   try {
     let problems;
@@ -153,8 +109,8 @@ async function main() {
       );
     }
   } finally {
-    if (temp && !keep) fs.rmSync(temp, { recursive: true, force: true });
-    else if (temp) console.log(`Kept ${temp}`);
+    if (generated && !keep) generated.remove();
+    else if (generated) console.log(`Kept ${generated.projectDir}`);
   }
 }
 

@@ -17,24 +17,50 @@ function resolved(name, seen = []) {
     ...own,
     env: { ...parent.env, ...own.env },
     android: { ...parent.android, ...own.android },
+    ios: { ...parent.ios, ...own.ios },
   };
+}
+
+/**
+ * What an iOS build of the profile is, by the build service's rules: ios.simulator
+ * builds an unsigned .app for the simulator; otherwise "internal" distribution is
+ * an ad hoc build for registered devices and "store" (the default) one for
+ * TestFlight and the App Store.
+ */
+function iosBuild(profile) {
+  if (profile.ios?.simulator === true) return 'simulator';
+  return (profile.distribution ?? 'store') === 'internal' ? 'ad hoc' : 'store';
 }
 
 describe('build profiles', () => {
   const expected = [
-    ['development', { client: true, artifact: 'apk', internal: true, flavor: undefined }],
-    ['preview', { client: false, artifact: 'apk', internal: true, flavor: undefined }],
-    ['preview-cn', { client: false, artifact: 'apk', internal: true, flavor: 'cn' }],
-    ['production', { client: false, artifact: 'app-bundle', internal: false, flavor: undefined }],
-    ['production-cn', { client: false, artifact: 'app-bundle', internal: false, flavor: 'cn' }],
+    [
+      'development',
+      { client: true, artifact: 'apk', ios: 'simulator', internal: true, flavor: undefined },
+    ],
+    [
+      'preview',
+      { client: false, artifact: 'apk', ios: 'ad hoc', internal: true, flavor: undefined },
+    ],
+    ['preview-cn', { client: false, artifact: 'apk', ios: 'ad hoc', internal: true, flavor: 'cn' }],
+    [
+      'production',
+      { client: false, artifact: 'app-bundle', ios: 'store', internal: false, flavor: undefined },
+    ],
+    [
+      'production-cn',
+      { client: false, artifact: 'app-bundle', ios: 'store', internal: false, flavor: 'cn' },
+    ],
   ];
   for (const [name, wanted] of expected) {
-    it(`${name} builds ${wanted.artifact}${wanted.flavor ? ` of the ${wanted.flavor} flavour` : ''}`, () => {
+    const builds = `${wanted.artifact} and an iOS ${wanted.ios} build`;
+    it(`${name} builds ${builds}${wanted.flavor ? ` of the ${wanted.flavor} flavour` : ''}`, () => {
       const profile = resolved(name);
       assert.deepEqual(
         {
           client: profile.developmentClient === true,
           artifact: profile.android?.buildType,
+          ios: iosBuild(profile),
           internal: profile.distribution === 'internal',
           flavor: profile.env?.EXPO_PUBLIC_FLAVOR,
         },
@@ -43,7 +69,7 @@ describe('build profiles', () => {
     });
   }
 
-  it('takes the version code from the app config', () => {
+  it('takes the version code and the build number from the app config', () => {
     assert.equal(eas.cli.appVersionSource, 'local');
   });
 });
