@@ -126,7 +126,7 @@ const SETTINGS = [
     viewport: { width: 320, height: 640 },
     query: 'fontScale=1.3',
   },
-  // The largest scale the README lists.
+  // The largest scale docs/simulator.md lists.
   { name: 'text 2 times', viewport: { width: 375, height: 812 }, query: 'fontScale=2' },
 ];
 

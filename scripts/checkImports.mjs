@@ -1,50 +1,26 @@
 // Fails when the app's import graph has a circle, or an import that runs back up
-// between rooms without a marked reason, or more than the allowed few marked ones.
+// between rooms without a marked reason, or more than the allowed few marked ones,
+// or when the picture of its floors in docs/architecture.md is not the graph's.
 //
 //   node scripts/checkImports.mjs
 import fs from 'node:fs';
-import path from 'node:path';
 
-import madge from 'madge';
+import { ARCHITECTURE_DOC, floorsPicture } from './drawImports.mjs';
+import { readImportGraph } from './importGraph.mjs';
+import { MAX_UPWARD, pictureIn, UPWARD_MARK, upwardImports } from './importGraphRules.mjs';
 
-import { markedImports, MAX_UPWARD, UPWARD_MARK, upwardImports } from './importGraphRules.mjs';
-
-process.chdir(path.join(path.dirname(new URL(import.meta.url).pathname), '..'));
-
-const result = await madge('src', {
-  baseDir: '.',
-  fileExtensions: ['ts', 'tsx'],
-  tsConfig: 'tsconfig.json',
-  excludeRegExp: [/__tests__\//, /\.test\.tsx?$/],
-});
-const graph = result.obj();
+const { graph, allowed, unresolved, circles } = await readImportGraph();
 let failed = false;
 
-const unresolved = result
-  .warnings()
-  .skipped.filter((name) => name.startsWith('@/') || name.startsWith('.'));
 if (unresolved.length > 0) {
   // An import the graph cannot follow would hide the arrows it stands for.
   console.error(`Import check: FAIL (not resolved: ${unresolved.join(', ')})`);
   failed = true;
 }
 
-const circles = result.circular();
 for (const circle of circles) console.error(`  circle: ${circle.join(' -> ')}`);
 if (circles.length > 0) failed = true;
 
-// The marked imports, resolved to the files they name.
-const allowed = [];
-for (const [from, targets] of Object.entries(graph)) {
-  const names = markedImports(fs.readFileSync(from, 'utf8'));
-  for (const to of targets) {
-    const bare = to.replace(/^src\//, '@/').replace(/(\/index)?\.tsx?$/, '');
-    const relative = path.relative(path.dirname(from), to).replace(/(\/index)?\.tsx?$/, '');
-    if (names.some((n) => n === bare || n === relative || n === './' + relative)) {
-      allowed.push({ from, to });
-    }
-  }
-}
 const upward = upwardImports(graph, allowed);
 for (const { from, to } of upward) {
   console.error(
@@ -54,6 +30,16 @@ for (const { from, to } of upward) {
 if (upward.length > 0) failed = true;
 if (allowed.length > MAX_UPWARD) {
   console.error(`  ${allowed.length} imports run back up; at most ${MAX_UPWARD} may`);
+  failed = true;
+}
+
+if (
+  !failed &&
+  pictureIn(fs.readFileSync(ARCHITECTURE_DOC, 'utf8')) !== floorsPicture(graph, allowed)
+) {
+  console.error(
+    `  the picture of the floors in ${ARCHITECTURE_DOC} is not the code's: npm run draw:imports`,
+  );
   failed = true;
 }
 

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { markedImports, roomOf, upwardImports } from '../importGraphRules.mjs';
+import {
+  floorsMermaid,
+  markedImports,
+  PICTURE_END,
+  PICTURE_START,
+  pictureIn,
+  roomFloors,
+  roomOf,
+  upwardImports,
+  withPicture,
+} from '../importGraphRules.mjs';
 
 describe('roomOf', () => {
   for (const [file, room] of [
@@ -64,5 +74,63 @@ describe('markedImports', () => {
       "import { f } from '@/f';",
     ].join('\n');
     assert.deepEqual(markedImports(source), ['@/b', './d', './e']);
+  });
+});
+
+describe('roomFloors', () => {
+  // main imports pages and ui; pages imports ui, which imports log. The marked
+  // import of pages runs up to main.
+  const graph = {
+    'src/main.tsx': ['src/pages/Home.tsx', 'src/ui/theme.ts'],
+    'src/pages/Home.tsx': ['src/pages/parts.ts', 'src/ui/theme.ts', 'src/main.tsx'],
+    'src/pages/parts.ts': [],
+    'src/ui/theme.ts': ['src/log/log.ts'],
+    'src/log/log.ts': [],
+  };
+  const allowed = [{ from: 'src/pages/Home.tsx', to: 'src/main.tsx' }];
+
+  it('puts each room one floor above the highest it imports, and leaves out arrows a longer way covers', () => {
+    assert.deepEqual(roomFloors(graph, allowed), {
+      floors: [['log/'], ['ui/'], ['pages/'], ['main']],
+      down: [
+        { from: 'main', to: 'pages/' },
+        { from: 'pages/', to: 'ui/' },
+        { from: 'ui/', to: 'log/' },
+      ],
+      up: [{ from: 'pages/', to: 'main' }],
+    });
+  });
+
+  it('refuses rooms that import each other without a mark', () => {
+    assert.throws(() => roomFloors(graph), /Rooms import each other/);
+  });
+
+  it('draws the top floor first, arrows down, the marked ones dotted', () => {
+    const picture = floorsMermaid(roomFloors(graph, allowed)).split('\n');
+    const floorLines = picture.filter((line) => line.includes('subgraph'));
+    assert.deepEqual(
+      floorLines.map((line) => line.trim()),
+      [3, 2, 1, 0].map((n) => `subgraph floor${n}["floor ${n}"]`),
+    );
+    assert.ok(picture.includes('  main --> pages'));
+    assert.ok(picture.includes('  pages -. runs up .-> main'));
+    assert.equal(picture.filter((line) => line.includes('-->')).length, 3);
+  });
+});
+
+describe('the picture between its markers', () => {
+  const doc = `# Title\n\nBefore.\n\n${PICTURE_START}\nold picture\n${PICTURE_END}\n\nAfter.\n`;
+
+  it('is replaced and read back, the text around it kept', () => {
+    const next = withPicture(doc, 'new picture');
+    assert.equal(pictureIn(next), 'new picture');
+    assert.ok(next.startsWith('# Title\n\nBefore.\n\n'));
+    assert.ok(next.endsWith('\n\nAfter.\n'));
+    assert.equal(withPicture(next, 'new picture'), next);
+  });
+
+  it('cannot be placed without its markers', () => {
+    assert.throws(() => withPicture('# Title\n', 'x'), /markers/);
+    assert.throws(() => pictureIn(`${PICTURE_END}\n${PICTURE_START}`), /markers/);
   });
 });

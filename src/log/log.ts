@@ -22,20 +22,32 @@ export type LogSink = (entry: LogEntry) => void;
 let developerLogging = false;
 
 /**
- * The developer switch: debug lines reach the console in a release build too. Set
- * at start-up from the launch argument `--debug` (on the web `?debug=1`).
+ * The developer switch: debug lines reach the console. Set at start-up from the
+ * launch argument `--debug` (on the web `?debug=1`) or the build's EXPO_PUBLIC_DEBUG.
  */
 export function setDeveloperLogging(on: boolean): void {
   developerLogging = on;
 }
 
-/** True for `--debug` given without a value or with any value but 0 or false. */
-export function developerLoggingFromArgs(args: readonly string[]): boolean {
+function switchedOn(value: string): boolean {
+  return value !== '0' && value.toLowerCase() !== 'false';
+}
+
+/**
+ * True for `--debug` given without a value or with any value but 0 or false.
+ * Without it, the build's default decides: EXPO_PUBLIC_DEBUG set to anything but
+ * empty, 0 or false.
+ */
+export function developerLoggingFromArgs(
+  args: readonly string[],
+  // Metro inlines EXPO_PUBLIC_* only when they are read as literal member accesses.
+  buildDefault: string | undefined = process.env.EXPO_PUBLIC_DEBUG,
+): boolean {
   const at = args.indexOf('--debug');
-  if (at < 0) return false;
+  if (at < 0) return buildDefault !== undefined && buildDefault !== '' && switchedOn(buildDefault);
   const value = args[at + 1];
   if (value === undefined || value.startsWith('--')) return true;
-  return value !== '0' && value.toLowerCase() !== 'false';
+  return switchedOn(value);
 }
 
 function levelName(level: LogLevelValue): string {
@@ -45,12 +57,13 @@ function levelName(level: LogLevelValue): string {
 }
 
 /**
- * The sink outside tests. Debug lines are for developers: only in development builds
- * or with the developer switch on. Records (failures) are always written.
+ * The sink outside tests. Debug lines only with the developer switch on, in
+ * development builds too: the dev server forwards the browser's console to its
+ * terminal. Records (failures) are always written.
  */
 export function writeToConsole(entry: LogEntry, out: Pick<Console, 'log'> = console): void {
   if (entry.kind === 'debug') {
-    if (__DEV__ || developerLogging) out.log(entry.line);
+    if (developerLogging) out.log(entry.line);
     return;
   }
   const { message, name, error, level } = entry.record;

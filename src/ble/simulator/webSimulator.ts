@@ -1,5 +1,5 @@
-// The browser build's phone and room. The query string picks the set-up; the
-// README lists the options.
+// The browser build's phone and room. The query string picks the set-up;
+// docs/simulator.md lists the options.
 import type { AdapterState } from '@/ble/bleClient';
 import { asSimulatedSystemScreen } from '@/utils/appLifecycle';
 import { SimulatedBleClient, type SimOperation } from './simulatedBleClient';

@@ -22,7 +22,21 @@ describe('developer switch from the launch arguments', () => {
     [['--debug', '0'], false],
     [['--debug', 'FALSE'], false],
   ])('%j turns it on: %p', (args, on) => {
-    expect(developerLoggingFromArgs(args)).toBe(on);
+    // An empty build default stands for none (an undefined one reads the build's).
+    expect(developerLoggingFromArgs(args, '')).toBe(on);
+  });
+
+  // EXPO_PUBLIC_DEBUG: the build's default, which a launch argument overrides.
+  it.each<[string[], string, boolean]>([
+    [[], '1', true],
+    [[], 'true', true],
+    [[], '0', false],
+    [[], 'False', false],
+    [['--flavor', 'cn'], '1', true],
+    [['--debug', '0'], '1', false],
+    [['--debug'], '0', true],
+  ])('%j with the build default %p turns it on: %p', (args, buildDefault, on) => {
+    expect(developerLoggingFromArgs(args, buildDefault)).toBe(on);
   });
 });
 
@@ -33,9 +47,11 @@ describe('console sink', () => {
     setDeveloperLogging(false);
   });
 
+  // A development build is no switch: its console reaches the dev server's terminal.
   it.each<[boolean, boolean, boolean]>([
-    [true, false, true],
+    [true, false, false],
     [false, false, false],
+    [true, true, true],
     [false, true, true],
   ])('development build %p, switch %p: debug line written %p', (dev, developer, written) => {
     globals.__DEV__ = dev;

@@ -1,5 +1,12 @@
 import { lockPortrait } from '../portraitLock.web';
 
+/** A rejection as browsers give it: a DOMException, whose name says what went wrong. */
+function domError(name: string, message: string): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
 describe('the browser’s portrait lock', () => {
   it('asks the screen for the upright portrait and settles with it', async () => {
     const lock = jest.fn(() => Promise.resolve());
@@ -7,15 +14,27 @@ describe('the browser’s portrait lock', () => {
     expect(lock).toHaveBeenCalledWith('portrait-primary');
   });
 
+  // Chromium on a desktop: "screen.orientation.lock() is not available on this device."
   it.each([
+    ['has no lock', {}],
+    ['has no orientation at all', undefined],
     [
-      'refuses (outside full screen)',
-      { lock: () => Promise.reject(new Error('not in full screen')) },
-      'not in full screen',
+      'has no orientation to lock',
+      {
+        lock: () =>
+          Promise.reject(
+            domError('NotSupportedError', 'screen.orientation.lock() is not available'),
+          ),
+      },
     ],
-    ['has no lock', {}, 'cannot lock'],
-    ['has no orientation at all', undefined, 'cannot lock'],
-  ])('rejects where the browser %s', async (_, orientation, message) => {
-    await expect(lockPortrait(orientation)).rejects.toThrow(message);
+  ])('settles quietly where the browser %s', async (_, orientation) => {
+    await expect(lockPortrait(orientation)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['refuses outside full screen', domError('SecurityError', 'not in full screen')],
+    ['fails otherwise', new Error('lock interrupted')],
+  ])('rejects where the browser %s', async (_, error) => {
+    await expect(lockPortrait({ lock: () => Promise.reject(error) })).rejects.toBe(error);
   });
 });
