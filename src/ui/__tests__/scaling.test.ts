@@ -39,6 +39,16 @@ describe('text size setting', () => {
     },
   );
 
+  it.each<[string, number, number, boolean]>([
+    ['the designed size', 1, 1, false],
+    ['1.3 times, simulated', 1.3, 1, false],
+    ['a little over 1.3 times', 1.31, 1, true],
+    ["the phone's own 1.5 times", 1, 1.5, true],
+    ['both together past 1.3 times', 1.2, 1.2, true],
+  ])('with %s the screens stack large texts: %p', (_label, simulated, system, stacked) => {
+    expect(makeScale(DESIGN_WIDTH, DESIGN_HEIGHT, simulated, system).largeText).toBe(stacked);
+  });
+
   // The web build's simulated phone setting.
   it.each([
     ['', 1],
