@@ -248,8 +248,9 @@ describe('device page', () => {
         await settledLink(page, ID);
         // Still named once the connected message has gone.
         await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 5000 });
+        // Its parts are boxes of their own, which innerText would put on lines apart.
         assert.equal(
-          (await text(page, 'connected-device')).replace(/\s+/g, ' '),
+          await page.getByTestId('connected-device').textContent(),
           words.connectedTo(TAVIREL_01.name),
         );
 
