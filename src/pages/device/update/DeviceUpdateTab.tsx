@@ -29,10 +29,12 @@ const CHEVRON_STROKE = 1;
 
 /** Where the update row's name and the divider under it start, from the card's edge. */
 const UPDATE_ROW_INSET = 20;
+/** The update row's line: the height of the badge of its design. */
+const UPDATE_ROW_LINE = 18;
 
 export function DeviceUpdateTab() {
   const l10n = useAppLocalizations();
-  const { w, h, r, largeText } = useScale();
+  const { w, h, r, sp, largeText } = useScale();
   // Beside its picture a text has a third of the card, and a group's button a fixed
   // width beside its name; under them, the button keeps its word whole.
   const stacked = largeText;
@@ -60,7 +62,13 @@ export function DeviceUpdateTab() {
         paddingVertical: h(10),
       }}
     >
-      <AppText size="body" weight="light" color="text" style={{ flexShrink: 1 }}>
+      {/* As high as the badge the row was designed with, so nothing under it moves. */}
+      <AppText
+        size="body"
+        weight="light"
+        color="text"
+        style={{ flexShrink: 1, lineHeight: sp(UPDATE_ROW_LINE) }}
+      >
         {l10n.settingCheckForUpdates}
       </AppText>
       <View
