@@ -67,7 +67,7 @@ export function BtConnectionTile({ bluetoothState }: { bluetoothState: Bluetooth
             {...(Platform.OS === 'web'
               ? null
               : { accessible: true, accessibilityLabel: fill(l10n.connectedTo, { name: device }) })}
-            style={{ flexDirection: 'row', flexWrap: 'wrap' }}
+            style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' }}
           >
             {fillParts(l10n.connectedTo, { name: device }).map((part, i) => (
               <AppText key={i} size="note" color="textSecondary">
