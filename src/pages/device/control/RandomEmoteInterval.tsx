@@ -245,7 +245,6 @@ function IntervalSelector({
           return (
             <Pressable
               key={choice}
-              testID={`interval-choice-${choice}`}
               accessible={false}
               tabIndex={-1}
               onPress={() => void bluetoothState.setRandomEmoteInterval(choice, { send: true })}

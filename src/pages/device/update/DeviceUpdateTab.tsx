@@ -34,10 +34,9 @@ const UPDATE_ROW_LINE = 18;
 
 export function DeviceUpdateTab() {
   const l10n = useAppLocalizations();
-  const { w, h, r, sp, largeText } = useScale();
   // Beside its picture a text has a third of the card, and a group's button a fixed
-  // width beside its name; under them, the button keeps its word whole.
-  const stacked = largeText;
+  // width beside its name; stacked under them, the button keeps its word whole.
+  const { w, h, r, sp, largeText: stacked } = useScale();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedGroup, setSelectedGroup] = useState(0);
   const isMounted = useIsMounted();
