@@ -16,7 +16,7 @@ import {
   settledLink,
   until,
 } from './flows.mjs';
-import { closeApp, nextFrames, screenshot, suiteBrowser, withSimulator } from './lib.mjs';
+import { LOCALES, closeApp, nextFrames, screenshot, suiteBrowser, withSimulator } from './lib.mjs';
 
 const ID = TAVIREL_01.id;
 const t = TEXTS.en;
@@ -229,6 +229,53 @@ describe('device page', () => {
       await closeApp(page);
     }
   });
+
+  const NAMED = {
+    en: { connectedTo: (name) => `Connected to ${name}`, checkForUpdates: 'Check for Updates' },
+    'zh-CN': { connectedTo: (name) => `已连接设备：${name}`, checkForUpdates: '检查更新' },
+  };
+
+  for (const locale of LOCALES) {
+    const words = NAMED[locale];
+    const tl = TEXTS[locale];
+
+    it(`names the linked device, takes a tap on an interval's name, names the update row (${locale})`, async () => {
+      const page = await openHome(browser(), { locale, query: 'devices=one&delay=0' }, (p) =>
+        presetSettings(p, ID, START),
+      );
+      try {
+        await connectTo(page, TAVIREL_01.name, tl);
+        await settledLink(page, ID);
+        // Still named once the connected message has gone.
+        await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 5000 });
+        // Its parts are boxes of their own, which innerText would put on lines apart.
+        assert.equal(
+          await page.getByTestId('connected-device').textContent(),
+          words.connectedTo(TAVIREL_01.name),
+        );
+
+        // Each name under the interval track chooses its interval: one frame each.
+        for (const seconds of [120, 20, 60]) {
+          const label = page.getByTestId(`interval-label-${seconds}`);
+          await label.scrollIntoViewIfNeeded();
+          await expectFrames(page, [[0x02, seconds, 0x00]], () => label.click());
+          assert.equal(
+            await page.getByTestId('interval-selector').getAttribute('aria-valuenow'),
+            String(seconds),
+          );
+        }
+
+        // The update row says what it does, and counts no update.
+        await page.getByTestId('device-tab-update').click();
+        await page.getByTestId('device-update-tab').waitFor(WAIT);
+        assert.equal(await text(page, 'update-check-row'), words.checkForUpdates);
+        await screenshot(page, `device-${locale}-small-update-row`);
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await closeApp(page);
+      }
+    });
+  }
 
   /** Where the battery card's pieces sit, to show that nothing moves between states. */
   async function batteryLayout(page) {

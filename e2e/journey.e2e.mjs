@@ -35,7 +35,7 @@ const TEXTS = {
     car: 'Car suite',
     latest: 'Already Latest Version',
     blank: 'Please enter your feedback...',
-    thanks: 'Feedback submitted successfully',
+    copied: 'Feedback copied: paste it into an email or a message to send it',
     docSuffix: 'en',
   },
   'zh-CN': {
@@ -46,7 +46,7 @@ const TEXTS = {
     car: '车载套装',
     latest: '已是最新版本',
     blank: '请输入您的反馈意见...',
-    thanks: '反馈提交成功',
+    copied: '反馈意见已复制，请粘贴到邮件或消息中发送',
     docSuffix: 'cn',
   },
 };
@@ -208,7 +208,8 @@ describe('app journey', () => {
           await page.getByTestId('page-back').last().click();
           await page.getByTestId('setting-page').waitFor(WAIT);
 
-          // Feedback: blank is refused and kept, valid is acknowledged and cleared.
+          // Feedback: blank is refused and kept; valid is copied (this browser has no
+          // share menu) and kept, since copied is not sent.
           await page.getByTestId('setting-feedback').click();
           const input = page.getByTestId('feedback-input');
           await input.waitFor(WAIT);
@@ -219,8 +220,8 @@ describe('app journey', () => {
           await shot(page, 'feedback-blank');
           await input.fill('The faces are lovely');
           await page.getByTestId('feedback-submit').click();
-          await page.getByText(t.thanks).waitFor(WAIT);
-          assert.equal(await input.inputValue(), '');
+          await page.getByText(t.copied).waitFor(WAIT);
+          assert.equal(await input.inputValue(), 'The faces are lovely');
           await shot(page, 'feedback-sent');
           await page.getByTestId('page-back').last().click();
 

@@ -103,6 +103,257 @@ function clippedTexts(page) {
   });
 }
 
+/**
+ * Words that the layout broke across two lines. A line may break at a space or after a
+ * hyphen, and in Chinese between any two characters of a sentence; but not inside a
+ * name (a label, a title, a state: a text of its own of up to eight characters with no
+ * space or punctuation inside, such as 自动熄屏), which is one word.
+ */
+function brokenWords(page) {
+  return page.evaluate(() => {
+    const broken = [];
+    const root = document.getElementById('root');
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const shown = (el) => {
+      if (el.closest('[inert]')) return false;
+      for (let box = el; box && box !== root; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        if (s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
+      }
+      return true;
+    };
+    /** Whether the node is all the text of its block, not a part of a paragraph. */
+    const standsAlone = (node) => {
+      let block = node.parentElement;
+      while (block && getComputedStyle(block).display === 'inline') block = block.parentElement;
+      return block && block.textContent.trim() === node.textContent.trim();
+    };
+    /** The words of a text node, each with where it starts. */
+    const wordsOf = (node) => {
+      const text = node.textContent;
+      const name = text.trim().replace(/\p{P}+$/u, '');
+      if (
+        /\p{Script=Han}/u.test(name) &&
+        !/[\s\p{P}]/u.test(name) &&
+        [...name].length <= 8 &&
+        standsAlone(node)
+      ) {
+        return [{ word: name, index: text.indexOf(name) }];
+      }
+      // Runs of anything but spaces and Chinese characters, cut after each hyphen.
+      return [...text.matchAll(/[^\s\p{Script=Han}-]+-*|-+/gu)].map((m) => ({
+        word: m[0],
+        index: m.index,
+      }));
+    };
+    const topOf = (node, from, to) => {
+      const range = document.createRange();
+      range.setStart(node, from);
+      range.setEnd(node, to);
+      return range.getBoundingClientRect().top;
+    };
+    while (walker.nextNode()) {
+      const node = walker.currentNode;
+      const holder = node.parentElement;
+      if (!node.textContent.trim() || !holder || !shown(holder)) continue;
+      for (const { word, index } of wordsOf(node)) {
+        if (word.length < 2) continue;
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + word.length);
+        const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        if (lines.length < 2) continue;
+        const height = Math.min(...lines.map((r) => r.height));
+        const tops = lines.map((r) => r.top);
+        if (Math.max(...tops) - Math.min(...tops) <= height / 2) continue;
+        // The word as it stands on the screen: a slash where a line ends.
+        let shownWord = word[0];
+        for (let i = 1; i < word.length; i++) {
+          const step =
+            topOf(node, index + i, index + i + 1) - topOf(node, index + i - 1, index + i);
+          shownWord += (Math.abs(step) > height / 2 ? '/' : '') + word[i];
+        }
+        broken.push(`"${shownWord}": a word broken across lines`);
+      }
+    }
+    return [...new Set(broken)];
+  });
+}
+
+/**
+ * Texts that overlap a part of a control or cross a control's edge, and parts that
+ * cross it. A control is a button, switch, slider, tab, link or edit field; its parts
+ * are what it draws besides its own background: a picture, an icon, a knob, a
+ * spinner, a filled or outlined box (one that covers nearly the whole control is its
+ * background). Its edge is its outline with the rounded corners. A text is checked
+ * against the parts drawn in the same scrolling box only: content that scrolls under
+ * a floating control is not laid out on it.
+ */
+function controlOverlaps(page) {
+  return page.evaluate(() => {
+    const found = [];
+    const root = document.getElementById('root');
+    const tolerance = 1;
+    const CONTROLS = ['button', 'switch', 'slider', 'tab', 'link', 'checkbox', 'textbox'].map(
+      (role) => `[role="${role}"]`,
+    );
+    const CONTROL = [...CONTROLS, 'button', 'a[href]', 'input', 'textarea'].join(',');
+    const shown = (el) => {
+      if (el.closest('[inert]')) return false;
+      for (let box = el; box && box !== root; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0)
+          return false;
+      }
+      return true;
+    };
+    const nameOf = (el) =>
+      el.dataset.testid ??
+      el.getAttribute('aria-label') ??
+      (el.textContent.trim().slice(0, 30) || el.tagName.toLowerCase());
+    const scrollerOf = (el) => {
+      for (let box = el.parentElement; box && box !== root; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        if (/auto|scroll/.test(s.overflowX + s.overflowY)) return box;
+      }
+      return root;
+    };
+    /** The part of a rect that the boxes around `el` that clip it leave in view. */
+    const inView = (rect, el) => {
+      let { left, top, right, bottom } = rect;
+      for (let box = el.parentElement; box && box !== root; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        const b = box.getBoundingClientRect();
+        if (s.overflowX !== 'visible')
+          [left, right] = [Math.max(left, b.left), Math.min(right, b.right)];
+        if (s.overflowY !== 'visible')
+          [top, bottom] = [Math.max(top, b.top), Math.min(bottom, b.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
+    const area = (r) => Math.max(0, r.right - r.left) * Math.max(0, r.bottom - r.top);
+    const overlap = (a, b) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > tolerance &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > tolerance;
+    const transparent = (colour) => colour === 'transparent' || /rgba\(.*,\s*0\)$/.test(colour);
+    const paints = (el) => {
+      if (el instanceof SVGSVGElement || el instanceof HTMLImageElement) return true;
+      if (el instanceof SVGElement) return false;
+      const s = getComputedStyle(el);
+      if (!transparent(s.backgroundColor) || s.backgroundImage !== 'none') return true;
+      return ['Top', 'Right', 'Bottom', 'Left'].some(
+        (side) => parseFloat(s[`border${side}Width`]) > 0 && !transparent(s[`border${side}Color`]),
+      );
+    };
+
+    /**
+     * An element's outline: its box without a turn (a spinner's turn grows its bounding
+     * box, not its shape) and its corner radii, cut down as the browser does when
+     * they do not fit.
+     */
+    const shapeOf = (el, rect = el.getBoundingClientRect()) => {
+      const width = el instanceof HTMLElement ? el.offsetWidth : rect.width;
+      const height = el instanceof HTMLElement ? el.offsetHeight : rect.height;
+      const cx = (rect.left + rect.right) / 2;
+      const cy = (rect.top + rect.bottom) / 2;
+      const s = getComputedStyle(el);
+      const radii = ['TopLeft', 'TopRight', 'BottomRight', 'BottomLeft'].map((corner) => {
+        const value = s[`border${corner}Radius`].split(' ')[0];
+        return value.endsWith('%') ? (parseFloat(value) / 100) * width : parseFloat(value) || 0;
+      });
+      const [tl, tr, br, bl] = radii;
+      const fit = Math.min(
+        1,
+        width / (tl + tr || 1),
+        width / (bl + br || 1),
+        height / (tl + bl || 1),
+        height / (tr + br || 1),
+      );
+      return {
+        left: cx - width / 2,
+        right: cx + width / 2,
+        top: cy - height / 2,
+        bottom: cy + height / 2,
+        radii: radii.map((r) => r * fit),
+      };
+    };
+    /** Points along an outline: its corners, or along a rounded corner its arc. */
+    const outline = ({ left, top, right, bottom, radii: [tl, tr, br, bl] }) => {
+      const points = [];
+      const arc = (cx, cy, r, from) => {
+        for (let i = 0; i <= 4; i++) {
+          const a = from + (i / 4) * (Math.PI / 2);
+          points.push({ x: cx + r * Math.cos(a), y: cy + r * Math.sin(a) });
+        }
+      };
+      arc(left + tl, top + tl, tl, Math.PI);
+      arc(right - tr, top + tr, tr, 1.5 * Math.PI);
+      arc(right - br, bottom - br, br, 0);
+      arc(left + bl, bottom - bl, bl, 0.5 * Math.PI);
+      return points;
+    };
+    const inside = ({ left, top, right, bottom, radii: [tl, tr, br, bl] }, { x, y }) => {
+      const t = tolerance;
+      if (x < left - t || x > right + t || y < top - t || y > bottom + t) return false;
+      const corner = (cx, cy, r, within) => !within || Math.hypot(x - cx, y - cy) <= r + t;
+      return (
+        corner(left + tl, top + tl, tl, x < left + tl && y < top + tl) &&
+        corner(right - tr, top + tr, tr, x > right - tr && y < top + tr) &&
+        corner(right - br, bottom - br, br, x > right - br && y > bottom - br) &&
+        corner(left + bl, bottom - bl, bl, x < left + bl && y > bottom - bl)
+      );
+    };
+    const crosses = (shape, edge) => outline(shape).some((p) => !inside(edge, p));
+
+    const parts = [];
+    for (const control of root.querySelectorAll(CONTROL)) {
+      if (!shown(control)) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const edge = shapeOf(control, box);
+      for (const el of control.querySelectorAll('*')) {
+        if (el.closest(CONTROL) !== control || !paints(el) || !shown(el)) continue;
+        // A picture drawn as a box's background has an <img> in it too: one part.
+        if (el instanceof HTMLImageElement && paints(el.parentElement)) continue;
+        const rect = el.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        if (area(rect) >= 0.9 * area(box)) continue;
+        parts.push({ el, control, rect: inView(rect, el), scroller: scrollerOf(el) });
+        if (crosses(shapeOf(el, rect), edge)) {
+          found.push(`a part of ${nameOf(control)} crosses its edge`);
+        }
+      }
+    }
+
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const node = walker.currentNode;
+      const holder = node.parentElement;
+      const text = node.textContent.trim().slice(0, 40);
+      if (!text || !holder || !shown(holder)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      const own = holder.closest(CONTROL);
+      const edge = own && shapeOf(own);
+      const scroller = scrollerOf(holder);
+      for (const line of lines) {
+        const seen = inView(line, holder);
+        if (area(seen) === 0) continue;
+        if (edge && crosses({ ...seen, radii: [0, 0, 0, 0] }, edge)) {
+          found.push(`"${text}" runs over the edge of ${nameOf(own)}`);
+        }
+        for (const part of parts) {
+          if (part.el.contains(holder) || part.scroller !== scroller) continue;
+          if (overlap(seen, part.rect))
+            found.push(`"${text}" overlaps a part of ${nameOf(part.control)}`);
+        }
+      }
+    }
+    return [...new Set(found)];
+  });
+}
+
 /** How far the device page's tab labels keep from the top of their header. */
 function headerClearance(page) {
   return page.evaluate(() => {
@@ -173,6 +424,8 @@ describe('layout', () => {
         const check = async (page, screen) => {
           await page.waitForTimeout(300);
           for (const line of await clippedTexts(page)) found.push(`${screen}: ${line}`);
+          for (const line of await brokenWords(page)) found.push(`${screen}: ${line}`);
+          for (const line of await controlOverlaps(page)) found.push(`${screen}: ${line}`);
           await screenshot(page, `layout-${locale}-${name.replace(/\W+/g, '-')}-${screen}`);
         };
 

@@ -38,7 +38,7 @@ const WORDS = {
     battery: 'Battery Level',
     interval: 'Random Emote Interval',
     emotes: ['Blink', 'Wink', 'Peeking', 'Happy', 'Bashful'],
-    updateRow: '1 update, Check for Updates',
+    updateRow: 'Check for Updates',
   },
   'zh-CN': {
     lang: 'zh-CN',
@@ -55,7 +55,7 @@ const WORDS = {
     battery: '电池电量',
     interval: '随机表情间隔',
     emotes: ['眨眼', 'Wink', '张望', '开心', '害羞'],
-    updateRow: '1 个更新，检查更新',
+    updateRow: '检查更新',
   },
 };
 
@@ -185,7 +185,7 @@ describe('screen reader', () => {
         }
         assert.deepEqual(named(within(nodes, 'navigation'), 'tab'), w.tabs);
 
-        // The update row: named as it shows, badge first.
+        // The update row: named as it shows, with no count of updates.
         await page.getByTestId('device-tab-update').click();
         await page.getByTestId('device-update-tab').waitFor(WAIT);
         nodes = readOut(await readAxTree(page));

@@ -55,6 +55,7 @@ export class BluetoothState extends ChangeNotifier {
   // through the listeners.
   private _isConnected = false;
   private _connectedDeviceId: string | null = null;
+  private _connectedDeviceName = '';
   private _connectedDevice: BlePeripheral | null = null;
   private _writeCharacteristic: BleCharacteristic | null = null;
   private _notifyCharacteristic: BleCharacteristic | null = null;
@@ -89,6 +90,15 @@ export class BluetoothState extends ChangeNotifier {
 
   get connectedDeviceId(): string | null {
     return this._connectedDeviceId;
+  }
+
+  /**
+   * The system name of the linked device as it was when the link came up (the name
+   * the carousel showed); empty while no device is linked or when the system knows no
+   * name for it.
+   */
+  get connectedDeviceName(): string {
+    return this._connectedDeviceName;
   }
 
   get connectedDevice(): BlePeripheral | null {
@@ -161,6 +171,7 @@ export class BluetoothState extends ChangeNotifier {
       }
       this._connectedDevice = peripheral;
       this._connectedDeviceId = remoteId;
+      this._connectedDeviceName = peripheral.name;
       this._isConnected = true;
 
       this.connectionStateSubscription?.cancel();
@@ -320,6 +331,7 @@ export class BluetoothState extends ChangeNotifier {
     this._linkEpoch++;
     this._isConnected = false;
     this._connectedDeviceId = null;
+    this._connectedDeviceName = '';
     this._connectedDevice = null;
     this._cancelSubscriptions();
     this._writeCharacteristic = null;

@@ -7,6 +7,13 @@ import { simulatedTextScale } from './textScale';
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 
+/**
+ * The largest text setting at which texts stay beside what the design puts them next
+ * to (the layout test checks 1.3 on a narrow screen). Above it they go under, or fewer
+ * stand side by side, so that every word keeps whole.
+ */
+export const SIDE_BY_SIDE_TEXT_SCALE = 1.3;
+
 export interface Scale {
   /** Screen width and height in logical pixels. */
   width: number;
@@ -24,6 +31,8 @@ export interface Scale {
    * the web build, the system's on a phone (which applies it by itself).
    */
   textScale: number;
+  /** Texts larger than the side-by-side layouts hold: the screens stack them. */
+  largeText: boolean;
 }
 
 export function makeScale(
@@ -43,6 +52,7 @@ export function makeScale(
     r: (n) => n * sr,
     sp: (n) => n * sw * textScale,
     textScale: textScale * systemTextScale,
+    largeText: textScale * systemTextScale > SIDE_BY_SIDE_TEXT_SCALE,
   };
 }
 

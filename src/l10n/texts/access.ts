@@ -14,8 +14,6 @@ export interface AccessTexts {
   readonly carouselPosition: Template<'position' | 'count'>;
   /** Added to the name of the page in the middle, the one that a tap connects. */
   readonly carouselCentred: string;
-  /** The update row: its badge counts the updates. */
-  readonly updateRowLabel: Template<'count'>;
   /** A Chromium browser that has Web Bluetooth switched off. */
   readonly webBluetoothFlagMessage: string;
   readonly webBluetoothOpenSimulator: string;
@@ -27,7 +25,6 @@ export const accessTextsEn: AccessTexts = {
   sliderValue: template('{value} of {max}'),
   carouselPosition: template('{position} of {count}'),
   carouselCentred: 'centred',
-  updateRowLabel: template('{count} update, Check for Updates'),
   webBluetoothFlagMessage:
     'This browser has Web Bluetooth switched off. Open chrome://flags, switch on "Experimental Web Platform features", restart the browser and open this page again. The Tavirel phone app works everywhere.',
   webBluetoothOpenSimulator: 'Try the app with a simulated Tavirel',
@@ -39,7 +36,6 @@ export const accessTextsZh: AccessTexts = {
   sliderValue: template('{value}/{max}'),
   carouselPosition: template('第 {position} 个，共 {count} 个'),
   carouselCentred: '居中',
-  updateRowLabel: template('{count} 个更新，检查更新'),
   webBluetoothFlagMessage:
     '此浏览器的 Web Bluetooth 功能已关闭。请打开 chrome://flags，开启"Experimental Web Platform features"，重启浏览器后再次打开此页面。Tavirel 手机应用在所有设备上都能使用。',
   webBluetoothOpenSimulator: '用模拟的 Tavirel 试用此应用',

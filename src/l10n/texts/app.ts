@@ -33,7 +33,19 @@ export interface AppTexts {
   readonly feedbackHint: string;
   readonly feedbackSubmit: string;
   readonly feedbackBlank: string;
-  readonly feedbackSuccess: string;
+  /** What Submit does with the text: handed to the share menu, or copied. */
+  readonly feedbackNoteShare: string;
+  readonly feedbackNoteCopy: string;
+  /** The subject of what is handed on. */
+  readonly feedbackShareTitle: string;
+  /** Added under the user's text. */
+  readonly feedbackVersions: Template<'app' | 'firmware'>;
+  /** The share menu took the text and an app sent it on. */
+  readonly feedbackSent: string;
+  /** The share menu is up; the phone does not tell whether anything was sent. */
+  readonly feedbackShareOpened: string;
+  readonly feedbackCopied: string;
+  readonly feedbackHandOverFailed: string;
 
   readonly webViewPrivacyPolicyTitle: string;
   readonly webViewUserAgreementTitle: string;
@@ -75,7 +87,16 @@ export const appTextsEn: AppTexts = {
   feedbackHint: 'Please enter your feedback...',
   feedbackSubmit: 'Submit',
   feedbackBlank: 'Please enter your feedback...',
-  feedbackSuccess: 'Feedback submitted successfully',
+  feedbackNoteShare:
+    "Submit passes your text, with the app and firmware versions, to your phone's share menu, where you choose how to send it. The app itself sends and keeps nothing.",
+  feedbackNoteCopy:
+    'Submit copies your text, with the app and firmware versions, so that you can paste it into an email or a message. The app itself sends and keeps nothing.',
+  feedbackShareTitle: 'Tavirel feedback',
+  feedbackVersions: template('App version {app}, firmware version {firmware}'),
+  feedbackSent: 'Feedback passed to the app you chose',
+  feedbackShareOpened: 'Choose an app to send your feedback with',
+  feedbackCopied: 'Feedback copied: paste it into an email or a message to send it',
+  feedbackHandOverFailed: 'Your feedback could not be passed on. Your text is still here.',
 
   webViewPrivacyPolicyTitle: 'Privacy Policy',
   webViewUserAgreementTitle: 'User Agreement',
@@ -117,7 +138,16 @@ export const appTextsZh: AppTexts = {
   feedbackHint: '请输入您的反馈意见...',
   feedbackSubmit: '提交',
   feedbackBlank: '请输入您的反馈意见...',
-  feedbackSuccess: '反馈提交成功',
+  feedbackNoteShare:
+    '点击提交后，您的文字会连同App版本和固件版本交给手机的分享菜单，由您选择发送方式。本应用自身不发送也不保存任何内容。',
+  feedbackNoteCopy:
+    '点击提交后，您的文字会连同App版本和固件版本被复制，您可以粘贴到邮件或消息中发送。本应用自身不发送也不保存任何内容。',
+  feedbackShareTitle: 'Tavirel 反馈意见',
+  feedbackVersions: template('App版本 {app}，固件版本 {firmware}'),
+  feedbackSent: '反馈意见已交给您选择的应用',
+  feedbackShareOpened: '请选择用于发送反馈意见的应用',
+  feedbackCopied: '反馈意见已复制，请粘贴到邮件或消息中发送',
+  feedbackHandOverFailed: '反馈意见未能转交，您的文字仍保留在此。',
 
   webViewPrivacyPolicyTitle: '隐私政策',
   webViewUserAgreementTitle: '用户协议',

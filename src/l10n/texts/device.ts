@@ -5,6 +5,8 @@ export interface DeviceTexts {
   readonly deviceTabControl: string;
   readonly deviceTabUpdate: string;
   readonly bluetooth: string;
+  /** Under the Bluetooth switch: the device it is linked to. */
+  readonly connectedTo: Template<'name'>;
   readonly batteryLevel: string;
   /** The battery gauge read out: the level ("57%"), or that it is not reported yet. */
   readonly batteryGaugeLabel: Template<'level'>;
@@ -44,6 +46,7 @@ export const deviceTextsEn: DeviceTexts = {
   deviceTabControl: 'Control',
   deviceTabUpdate: 'Update',
   bluetooth: 'Bluetooth',
+  connectedTo: template('Connected to {name}'),
   batteryLevel: 'Battery Level',
   batteryGaugeLabel: template('Battery level {level}'),
   batteryNotReported: 'not reported yet',
@@ -84,6 +87,7 @@ export const deviceTextsZh: DeviceTexts = {
   deviceTabControl: '控制',
   deviceTabUpdate: '升级',
   bluetooth: '蓝牙',
+  connectedTo: template('已连接设备：{name}'),
   batteryLevel: '电池电量',
   batteryGaugeLabel: template('电池电量 {level}'),
   batteryNotReported: '尚未获取',

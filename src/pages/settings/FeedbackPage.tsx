@@ -1,14 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { invalidFieldProps } from '@/ui/invalidField';
+import { useIsMounted } from '@/ui/useIsMounted';
 import { PageTopBar } from '@/ui/components/PageTopBar';
 import { showMessageBar } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing, textStyle } from '@/ui/theme';
+import { handOverFeedback, handOverMethod } from './feedbackHandOver';
 import { isBlankFeedback } from './feedbackText';
+import { handFeedbackOn } from './feedbackSubmit';
 import { AppText } from '@/ui/components/AppText';
 import { TapArea } from '@/ui/components/TapArea';
 
@@ -21,16 +25,26 @@ const NO_FOCUS_RING = Platform.select<TextStyle>({
   default: {},
 });
 
+/** Where the box's visible name is, for the box to point at. */
+const LABEL_ID = 'feedback-label';
+
 export function FeedbackPage() {
   const l10n = useAppLocalizations();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { w, h, r, sp } = useScale();
-  // Lives only as long as the page; never sent, stored or logged.
+  const isMounted = useIsMounted();
+  // Lives only as long as the page; never stored or logged. It leaves the app only
+  // through the share menu or the clipboard, where the user sends it on.
   const [feedback, setFeedback] = useState('');
+  const [invalid, setInvalid] = useState(false);
+  // A share menu is open: a second one would be refused.
+  const handingOver = useRef(false);
 
-  const submitFeedback = () => {
+  const onSubmit = async () => {
+    if (handingOver.current) return;
     if (isBlankFeedback(feedback)) {
+      setInvalid(true);
       showMessageBar(l10n.feedbackBlank, {
         kind: 'error',
         durationMs: FEEDBACK_MESSAGE_MS,
@@ -38,8 +52,20 @@ export function FeedbackPage() {
       });
       return;
     }
-    showMessageBar(l10n.feedbackSuccess, { kind: 'success', durationMs: FEEDBACK_MESSAGE_MS });
-    setFeedback('');
+    setInvalid(false);
+    handingOver.current = true;
+    const { message, clear } = await handFeedbackOn(feedback, l10n, handOverFeedback).finally(
+      () => {
+        handingOver.current = false;
+      },
+    );
+    if (!isMounted()) return;
+    if (clear) setFeedback('');
+    if (message === null) return;
+    showMessageBar(message.text, {
+      kind: message.failed ? 'error' : 'success',
+      durationMs: FEEDBACK_MESSAGE_MS,
+    });
   };
 
   return (
@@ -55,7 +81,11 @@ export function FeedbackPage() {
           paddingBottom: insets.bottom + w(spacing.md),
         }}
       >
-        <AppText size="body" style={[styles.heading, { marginTop: h(spacing.lg) }]}>
+        <AppText
+          nativeID={LABEL_ID}
+          size="body"
+          style={[styles.heading, { marginTop: h(spacing.lg) }]}
+        >
           {l10n.feedbackHeading}
         </AppText>
         <View
@@ -69,11 +99,15 @@ export function FeedbackPage() {
             },
           ]}
         >
-          {/* eslint-disable-next-line react-native-a11y/has-valid-accessibility-descriptors -- an edit field is announced as one, with its placeholder */}
           <TextInput
             testID="feedback-input"
+            aria-labelledby={LABEL_ID}
+            {...invalidFieldProps(invalid, l10n.feedbackBlank)}
             value={feedback}
-            onChangeText={setFeedback}
+            onChangeText={(text) => {
+              setFeedback(text);
+              setInvalid(false);
+            }}
             multiline
             textAlignVertical="top"
             placeholder={l10n.feedbackHint}
@@ -81,9 +115,17 @@ export function FeedbackPage() {
             style={[styles.input, textStyle(sp, 'label')]}
           />
         </View>
+        <AppText
+          testID="feedback-note"
+          size="note"
+          color="textSecondary"
+          style={{ marginTop: h(spacing.sm) }}
+        >
+          {handOverMethod() === 'share' ? l10n.feedbackNoteShare : l10n.feedbackNoteCopy}
+        </AppText>
         <TapArea
           testID="feedback-submit"
-          onPress={submitFeedback}
+          onPress={() => void onSubmit()}
           style={[styles.submit, { marginTop: h(30), height: h(46), borderRadius: r(23) }]}
         >
           <AppText size="body" style={styles.submitLabel}>

@@ -1,3 +1,7 @@
+import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { fill } from '@/l10n/template';
+import type { FeedbackReport } from './handOverTypes';
+
 // Unicode white space at either end of the feedback text. Written out because the
 // language's own trim leaves the next-line character U+0085 in place.
 const EDGE_WHITESPACE =
@@ -13,4 +17,19 @@ export function trimFeedback(text: string): string {
 /** Blank feedback is refused; anything else is acknowledged and dropped. */
 export function isBlankFeedback(text: string): boolean {
   return trimFeedback(text).length === 0;
+}
+
+/**
+ * What Submit hands on: the text as typed, without the white space at its ends, and
+ * under it the versions that whoever reads it needs.
+ */
+export function feedbackReport(
+  text: string,
+  texts: Pick<AppLocalizations, 'feedbackShareTitle' | 'feedbackVersions'>,
+  versions: { app: string; firmware: string },
+): FeedbackReport {
+  return {
+    title: texts.feedbackShareTitle,
+    text: `${trimFeedback(text)}\n\n${fill(texts.feedbackVersions, versions)}`,
+  };
 }

@@ -4,6 +4,7 @@ import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
 import { NOTIFY_CHARACTERISTIC_UUID } from '@/model/protocol';
 import {
   expectLinkDown,
+  makeNativeRig,
   makeRig,
   settle,
   watchUnhandledRejections,
@@ -232,6 +233,69 @@ describe('a connection', () => {
     expect(rig.state).toMatchObject({ isConnected: true, connectedDeviceId: 'BB:02' });
     expect(rig.state.writeCharacteristic).not.toBeNull();
     expect(rig.state.deviceData.volume).toBe(8);
+  });
+});
+
+describe("the linked device's name", () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  /** Whether the link was up, and the name, at each announcement from now on. */
+  function namesAnnounced(r: Rig): [boolean, string][] {
+    const seen: [boolean, string][] = [];
+    r.state.addListener(() => seen.push([r.state.isConnected, r.state.connectedDeviceName]));
+    return seen;
+  }
+
+  it('is the system name from the moment the link is up, and follows a move to another device', async () => {
+    rig = makeRig();
+    rig.client.addDevice(new VirtualTavirel({ id: 'BB:02', name: 'Tavirel-02', rssi: -70 }));
+    const seen = namesAnnounced(rig);
+    await rig.state.connect(ID);
+    await settle();
+    expect(new Set(seen.map(String))).toEqual(new Set(['false,', 'true,Tavirel-01']));
+    seen.splice(0);
+    await rig.state.connect('BB:02');
+    await settle();
+    expect(new Set(seen.map(String))).toEqual(new Set(['false,', 'true,Tavirel-02']));
+  });
+
+  it.each([
+    ['the link is dropped by the device', (r: Rig) => r.device.powerOff()],
+    ['the user disconnects', (r: Rig) => void r.state.disconnect()],
+  ])('is gone when %s', async (_when, end) => {
+    rig = makeRig();
+    await rig.state.connect(ID);
+    await settle();
+    end(rig);
+    await settle();
+    expectLinkDown(rig.state, rig.device);
+  });
+
+  it('is empty after a connect that fails', async () => {
+    rig = makeRig({ missing: 'service' });
+    await expect(rig.state.connect(ID)).rejects.toThrow();
+    expect(rig.state.connectedDeviceName).toBe('');
+  });
+
+  it('over the Android client, is the name the scan heard, and empty when the system knows none', async () => {
+    const native = makeNativeRig();
+    try {
+      await settle();
+      await native.state.connect(ID);
+      await settle();
+      // Connected by its address alone, the library reported no name.
+      expect(native.state.connectedDeviceName).toBe('');
+      await native.state.disconnect();
+      await native.client.startScan({ timeoutMs: 1000, androidUsesFineLocation: false });
+      await jest.advanceTimersByTimeAsync(500);
+      await native.client.stopScan();
+      await native.state.connect(ID);
+      await settle();
+      expect(native.state.connectedDeviceName).toBe('Tavirel-01');
+    } finally {
+      native.state.dispose();
+      native.restoreLogs();
+    }
   });
 });
 

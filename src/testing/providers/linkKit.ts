@@ -81,6 +81,7 @@ export function expectLinkDown(state: BluetoothState, device?: VirtualTavirel): 
   expect({
     isConnected: state.isConnected,
     connectedDeviceId: state.connectedDeviceId,
+    connectedDeviceName: state.connectedDeviceName,
     connectedDevice: state.connectedDevice,
     writeCharacteristic: state.writeCharacteristic,
     notifyCharacteristic: state.notifyCharacteristic,
@@ -91,6 +92,7 @@ export function expectLinkDown(state: BluetoothState, device?: VirtualTavirel): 
   }).toEqual({
     isConnected: false,
     connectedDeviceId: null,
+    connectedDeviceName: '',
     connectedDevice: null,
     writeCharacteristic: null,
     notifyCharacteristic: null,

@@ -39,6 +39,16 @@ describe('text size setting', () => {
     },
   );
 
+  it.each<[string, boolean, number, number]>([
+    ['the designed size', false, 1, 1],
+    ['1.3 times, simulated', false, 1.3, 1],
+    ['a little over 1.3 times', true, 1.31, 1],
+    ["the phone's own 1.5 times", true, 1, 1.5],
+    ['both together past 1.3 times', true, 1.2, 1.2],
+  ])('with %s the screens stack large texts: %p', (_label, stacked, simulated, system) => {
+    expect(makeScale(DESIGN_WIDTH, DESIGN_HEIGHT, simulated, system).largeText).toBe(stacked);
+  });
+
   // The web build's simulated phone setting.
   it.each([
     ['', 1],

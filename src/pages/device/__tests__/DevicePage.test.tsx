@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
+import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { pressBackKey } from '@/testing/overlayHost';
 import { DevicePage, tabHeaderHeight } from '../DevicePage';
@@ -109,6 +111,33 @@ describe('tab header', () => {
   });
 });
 
+describe('control tab', () => {
+  it.each([
+    ['en', 'Connected to Tavirel 1'],
+    ['zh', '已连接设备：Tavirel 1'],
+  ] as const)('%s: names the linked device under the Bluetooth switch', (language, text) => {
+    show(language);
+    const named = screen.getByTestId('connected-device');
+    expect(named).toHaveTextContent(text, { exact: true });
+    // Read out as one sentence, not as its parts.
+    expect(named).toHaveProp('accessibilityLabel', text);
+  });
+
+  it('names a device the system knows no name for by its address, and follows a new link', async () => {
+    const unnamed = new VirtualTavirel({ id: 'AA:BB:CC:00:00:07', name: '', rssi: -60 });
+    (linked.state.client as SimulatedBleClient).addDevice(unnamed);
+    show();
+    await act(async () => {
+      await linked.state.connect(unnamed.id);
+    });
+    await settle();
+    expect(screen.getByTestId('connected-device')).toHaveTextContent(
+      'Connected to AA:BB:CC:00:00:07',
+      { exact: true },
+    );
+  });
+});
+
 describe('update tab', () => {
   function openUpdateTab(language: 'en' | 'zh' = 'en') {
     show(language);
@@ -158,6 +187,17 @@ describe('update tab', () => {
     expect(screen.getByTestId('emote-detail-page')).toBeTruthy();
     expect(screen.getAllByText(name).length).toBeGreaterThan(0);
     expect(screen.getByTestId('emote-detail-status')).toHaveTextContent(box);
+  });
+
+  // The check always finds the latest version: a count of updates would say otherwise.
+  it.each([
+    ['en', 'Check for Updates'],
+    ['zh', '检查更新'],
+  ] as const)('%s: the update row reads %p and shows no count', (language, name) => {
+    openUpdateTab(language);
+    const row = screen.getByRole('button', { name });
+    expect(row.props.testID).toBe('update-check-row');
+    expect(row).toHaveTextContent(name, { exact: true });
   });
 
   it('checks for updates for 2 s behind a modal dialog, then shows the green bar for 2 s', async () => {

@@ -1,11 +1,11 @@
 // The link row and the battery row in one card.
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { batteryPicturePath, FRAME_RIGHT_PATH, UNKNOWN_BATTERY_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
-import { fill } from '@/l10n/template';
+import { fill, fillParts } from '@/l10n/template';
 import type { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { CustomSwitch } from '@/ui/components/CustomSwitch';
@@ -40,6 +40,9 @@ export function BluetoothBatteryCard({ bluetoothState }: { bluetoothState: Bluet
 export function BtConnectionTile({ bluetoothState }: { bluetoothState: BluetoothState }) {
   const l10n = useAppLocalizations();
   const isConnected = useBluetoothSelector((s) => s.isConnected);
+  // Which device the switch is linked to: its name, or its address where the system
+  // knows no name.
+  const device = useBluetoothSelector((s) => s.connectedDeviceName || s.connectedDeviceId);
   return (
     <View
       style={{
@@ -50,10 +53,30 @@ export function BtConnectionTile({ bluetoothState }: { bluetoothState: Bluetooth
         paddingVertical: 10,
       }}
     >
-      {/* The switch's name: read once, with the switch. */}
-      <AppText {...readByControl} size="body" color="text">
-        {l10n.bluetooth}
-      </AppText>
+      <View style={{ flexShrink: 1, marginRight: 12 }}>
+        {/* The switch's name: read once, with the switch. */}
+        <AppText {...readByControl} size="body" color="text">
+          {l10n.bluetooth}
+        </AppText>
+        {device ? (
+          // The name is a part of its own, so that where the line is too short it
+          // goes under the words before it whole rather than break at its hyphen. A
+          // phone's screen reader reads the parts as one; a browser's reads on anyway.
+          <View
+            testID="connected-device"
+            {...(Platform.OS === 'web'
+              ? null
+              : { accessible: true, accessibilityLabel: fill(l10n.connectedTo, { name: device }) })}
+            style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' }}
+          >
+            {fillParts(l10n.connectedTo, { name: device }).map((part, i) => (
+              <AppText key={i} size="note" color="textSecondary">
+                {part}
+              </AppText>
+            ))}
+          </View>
+        ) : null}
+      </View>
       <CustomSwitch
         testID="bluetooth-switch"
         accessibilityLabel={l10n.bluetooth}

@@ -1,6 +1,6 @@
 // The five idle-loop emotes of the current group; the last one that is on stays on.
 import React from 'react';
-import { View } from 'react-native';
+import { type DimensionValue, View } from 'react-native';
 
 import { idleLoopGifPath } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
@@ -18,15 +18,27 @@ import { TitledSection } from './SectionTitle';
 import { Gap } from '@/ui/components/Gap';
 import { AppText } from '@/ui/components/AppText';
 
+/** Emotes in a row when their names are too large for five across. */
+const LARGE_TEXT_PER_ROW = 3;
+
 interface ItemProps {
   name: string;
   animationPath: string;
   isOn: boolean;
   onTap: () => void;
+  /** The widest its name may be: about a fifth of the row unless told. */
+  nameWidth?: DimensionValue;
   testID?: string;
 }
 
-export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: ItemProps) {
+export function IdleLoopEmoteItem({
+  name,
+  animationPath,
+  isOn,
+  onTap,
+  nameWidth,
+  testID,
+}: ItemProps) {
   const { w, h, sp } = useScale();
   const ring = w(2);
   // A circle drawn in a box that is not square takes the shorter side.
@@ -78,9 +90,8 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
         {...readByControl}
         size="caption"
         style={[
-          // A fifth of the row at most: a long name wraps at a large text size.
           { color: isOn ? colors.text : colors.textMuted, lineHeight: sp(17) },
-          { maxWidth: w(62), textAlign: 'center' },
+          { maxWidth: nameWidth ?? w(62), textAlign: 'center' },
           breakLongWords,
         ]}
       >
@@ -92,28 +103,54 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
 
 export function IdleLoopEmotes({ bluetoothState }: { bluetoothState: BluetoothState }) {
   const l10n = useAppLocalizations();
+  const { h, largeText } = useScale();
   const emoteGroup = useBluetoothSelector((s) => s.deviceData.emoteGroup);
   // A copy: the list itself is changed in place.
   const idleLoopEmotes = useBluetoothSelector((s) => [...s.deviceData.idleLoopEmotes], sameItems);
   const names = idleLoopNames(l10n, emoteGroup);
+  const item = (isOn: boolean, position: number, nameWidth?: DimensionValue) => (
+    <IdleLoopEmoteItem
+      testID={`idle-loop-${position}`}
+      name={names[position] ?? ''}
+      animationPath={idleLoopGifPath(emoteGroup, position)}
+      isOn={isOn}
+      nameWidth={nameWidth}
+      onTap={() => void bluetoothState.setIdleLoopEmote(position, !isOn)}
+    />
+  );
   return (
     <TitledSection
       testID="idle-loop-tip"
       title={l10n.idleLoopEmotes}
       explanation={l10n.idleLoopEmotesTip}
     >
-      <View style={{ flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' }}>
-        {idleLoopEmotes.map((isOn, position) => (
-          <IdleLoopEmoteItem
-            key={position}
-            testID={`idle-loop-${position}`}
-            name={names[position] ?? ''}
-            animationPath={idleLoopGifPath(emoteGroup, position)}
-            isOn={isOn}
-            onTap={() => void bluetoothState.setIdleLoopEmote(position, !isOn)}
-          />
-        ))}
-      </View>
+      {largeText ? (
+        // Three to a row, each across a third of it, so that no name has to break.
+        <View
+          testID="idle-loop-rows"
+          style={{
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            alignSelf: 'stretch',
+            rowGap: h(spacing.sm),
+          }}
+        >
+          {idleLoopEmotes.map((isOn, position) => (
+            <View key={position} style={{ width: `${100 / LARGE_TEXT_PER_ROW}%` }}>
+              {item(isOn, position, '100%')}
+            </View>
+          ))}
+        </View>
+      ) : (
+        <View
+          style={{ flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' }}
+        >
+          {idleLoopEmotes.map((isOn, position) => (
+            <React.Fragment key={position}>{item(isOn, position)}</React.Fragment>
+          ))}
+        </View>
+      )}
     </TitledSection>
   );
 }

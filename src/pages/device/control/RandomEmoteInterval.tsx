@@ -6,6 +6,7 @@ import {
   type LayoutChangeEvent,
   PixelRatio,
   Platform,
+  Pressable,
   View,
 } from 'react-native';
 
@@ -61,7 +62,7 @@ function IntervalSelector({
   bluetoothState: BluetoothState;
   label: string;
 }) {
-  const { h, textScale } = useScale();
+  const { w, h, textScale } = useScale();
   // Each name is centred under its stop, in a box as much wider as its text is larger.
   const labelWidth = LABEL_WIDTH * Math.max(1, textScale);
   const stored = useBluetoothSelector((s) => s.deviceData.randomEmoteInterval);
@@ -236,13 +237,20 @@ function IntervalSelector({
         />
       </View>
       <Gap h={spacing.xs} />
-      {/* The choices' names: the selector reads the one chosen. */}
+      {/* The choices' names: a tap on one chooses it, as a tap on the track does. The
+          selector reads the one chosen, and keys step through them there. */}
       <View style={{ width: '100%', height: h(24) }}>
         {INTERVAL_CHOICES.map((choice, i) => {
           const selected = choice === stored;
           return (
-            <View
+            <Pressable
               key={choice}
+              accessible={false}
+              tabIndex={-1}
+              onPress={() => void bluetoothState.setRandomEmoteInterval(choice, { send: true })}
+              // The strip is short for a finger: the gap above it and the card's padding
+              // below take part.
+              hitSlop={{ top: h(spacing.xs), bottom: w(spacing.sm) }}
               style={{
                 position: 'absolute',
                 left: intervalPositionAt(i) * width + (LABEL_WIDTH - labelWidth) / 2,
@@ -263,7 +271,7 @@ function IntervalSelector({
               >
                 {intervalLabel(choice)}
               </AppText>
-            </View>
+            </Pressable>
           );
         })}
       </View>

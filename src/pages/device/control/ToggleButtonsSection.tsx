@@ -1,6 +1,6 @@
 // Auto screen-off and gyroscope cards: on at once, off only after the tip is confirmed.
 import React from 'react';
-import { View } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
@@ -20,10 +20,12 @@ interface CardProps {
   value: boolean;
   onChanged: (value: boolean) => void;
   tip: string;
+  /** Where the card stands in its row or column. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardProps) {
+export function SmallToggleCard({ title, value, onChanged, tip, style, testID }: CardProps) {
   const l10n = useAppLocalizations();
   const { w, h, r } = useScale();
   const isMounted = useIsMounted();
@@ -50,13 +52,16 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
       value={value}
       onToggle={onPress}
       accessibilityLabel={title}
-      style={{
-        flex: 1,
-        height: h(160),
-        padding: w(spacing.md),
-        borderRadius: r(radii.round),
-        backgroundColor: value ? colors.accent : colors.toggleOff,
-      }}
+      style={[
+        {
+          // Taller only where large texts need it; the circle stays below them.
+          minHeight: h(160),
+          padding: w(spacing.md),
+          borderRadius: r(radii.round),
+          backgroundColor: value ? colors.accent : colors.toggleOff,
+        },
+        style,
+      ]}
     >
       {/* The switch's name and state say these already. */}
       <AppText {...readByControl} size="body" weight="medium" color="text">
@@ -70,12 +75,11 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
       >
         {value ? l10n.enabled : l10n.disabled}
       </AppText>
+      <View style={{ flex: 1 }} />
       <View
         testID={testID ? `${testID}-circle` : undefined}
         style={{
-          position: 'absolute',
-          right: w(spacing.md),
-          bottom: w(spacing.md),
+          alignSelf: 'flex-end',
           width: circle,
           height: circle,
           borderRadius: circle / 2,
@@ -88,24 +92,29 @@ export function SmallToggleCard({ title, value, onChanged, tip, testID }: CardPr
 
 export function ToggleButtonsSection({ bluetoothState }: { bluetoothState: BluetoothState }) {
   const l10n = useAppLocalizations();
+  const { largeText } = useScale();
   const autoScreenOff = useBluetoothSelector((s) => s.deviceData.autoScreenOff);
   const gyroEnabled = useBluetoothSelector((s) => s.deviceData.gyroEnabled);
+  // Half the row is too narrow for a title at large text sizes: one card under the other.
+  const place = largeText ? null : { flex: 1 };
   return (
-    <View style={{ flexDirection: 'row', alignSelf: 'stretch' }}>
+    <View style={{ flexDirection: largeText ? 'column' : 'row', alignSelf: 'stretch' }}>
       <SmallToggleCard
         testID="auto-screen-off-card"
         title={l10n.autoScreenOff}
         value={autoScreenOff}
         onChanged={(v) => void bluetoothState.enableAutoScreenOff(v)}
         tip={l10n.autoScreenOffTip}
+        style={place}
       />
-      <Gap w={spacing.xl} />
+      {largeText ? <Gap h={spacing.md} /> : <Gap w={spacing.xl} />}
       <SmallToggleCard
         testID="gyroscope-card"
         title={l10n.gyroscope}
         value={gyroEnabled}
         onChanged={(v) => void bluetoothState.enableGyro(v)}
         tip={l10n.gyroscopeTip}
+        style={place}
       />
     </View>
   );

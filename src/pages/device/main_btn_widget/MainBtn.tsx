@@ -42,10 +42,12 @@ export function MainBtn(props: MainBtnProps) {
       style={[
         styles.button,
         {
-          width: w(200),
+          // Wider where a large text needs it, keeping its ends clear of the round caps.
+          minWidth: w(200),
           height: h(46),
           borderRadius: r(28),
           paddingVertical: h(2),
+          paddingHorizontal: w(spacing.md),
           backgroundColor: enabled ? colors.accent : colors.accentDisabled,
         },
       ]}

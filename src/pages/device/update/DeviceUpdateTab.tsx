@@ -8,7 +8,6 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { FRAME_LEFT_PATH, groupCardPicturePath, UPDATE_PICTURE_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
-import { fill } from '@/l10n/template';
 import type { RootStackParamList } from '@/routes';
 import { DeviceFrame } from '@/ui/components/DeviceFrame';
 import { ChevronIcon } from '@/ui/components/icons';
@@ -28,63 +27,54 @@ const CHEVRON_SLOT = 16;
 const CHEVRON_SIZE = CHEVRON_SLOT * 0.76;
 const CHEVRON_STROKE = 1;
 
-/**
- * The largest text setting at which the texts stay beside their pictures: the firmware
- * texts beside the device, a group's button beside its name. The layout test checks
- * 1.3 on a narrow screen; above it, they go under.
- */
-const SIDE_BY_SIDE_TEXT_SCALE = 1.3;
-
-/** The count on the update row's badge. */
-const UPDATE_BADGE = '1';
+/** Where the update row's name and the divider under it start, from the card's edge. */
+const UPDATE_ROW_INSET = 20;
+/** The update row's line: the height of the badge of its design. */
+const UPDATE_ROW_LINE = 18;
 
 export function DeviceUpdateTab() {
   const l10n = useAppLocalizations();
-  const { w, h, r, textScale } = useScale();
   // Beside its picture a text has a third of the card, and a group's button a fixed
-  // width beside its name; under them, the button keeps its word whole.
-  const stacked = textScale > SIDE_BY_SIDE_TEXT_SCALE;
+  // width beside its name; stacked under them, the button keeps its word whole.
+  const { w, h, r, sp, largeText: stacked } = useScale();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedGroup, setSelectedGroup] = useState(0);
   const isMounted = useIsMounted();
 
   const _checkForUpdates = () => runUpdateCheck(l10n, isMounted);
 
+  // Named as the same check is on the settings page. No badge: the check is local and
+  // always finds the latest version, so there is never an update to count.
   const _buildUpdateCheck = () => (
     <TapArea
       testID="update-check-row"
-      // Named by what it shows first, the badge's count, and then by what it does.
-      accessibilityLabel={fill(l10n.updateRowLabel, { count: UPDATE_BADGE })}
       android_ripple={{ color: colors.pressed }}
       onPress={() => void _checkForUpdates()}
       style={{
         alignSelf: 'stretch',
         flexDirection: 'row',
-        justifyContent: 'flex-end',
+        justifyContent: 'space-between',
         alignItems: 'center',
-        paddingHorizontal: w(10),
+        // The name starts where the divider under it does.
+        paddingLeft: UPDATE_ROW_INSET,
+        paddingRight: w(10),
         paddingVertical: h(10),
       }}
     >
-      <View
-        style={{
-          width: w(18),
-          height: w(18),
-          borderRadius: w(9),
-          backgroundColor: colors.accent,
-          alignItems: 'center',
-          justifyContent: 'center',
-          marginRight: w(6),
-        }}
+      {/* As high as the badge the row was designed with, so nothing under it moves. */}
+      <AppText
+        size="body"
+        weight="light"
+        color="text"
+        style={{ flexShrink: 1, lineHeight: sp(UPDATE_ROW_LINE) }}
       >
-        <AppText size="caption" weight="bold" color="text">
-          {UPDATE_BADGE}
-        </AppText>
-      </View>
+        {l10n.settingCheckForUpdates}
+      </AppText>
       <View
         style={{
           width: w(CHEVRON_SLOT),
           height: w(CHEVRON_SLOT),
+          marginLeft: w(spacing.xs),
           alignItems: 'center',
           justifyContent: 'center',
         }}
@@ -165,7 +155,12 @@ export function DeviceUpdateTab() {
     >
       {_buildUpdateCheck()}
       <View
-        style={{ height: 1, marginLeft: 20, marginRight: 4, backgroundColor: colors.divider }}
+        style={{
+          height: 1,
+          marginLeft: UPDATE_ROW_INSET,
+          marginRight: 4,
+          backgroundColor: colors.divider,
+        }}
       />
       {_buildUpdateDisplay()}
     </View>

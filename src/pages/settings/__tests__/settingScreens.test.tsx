@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Share, StyleSheet } from 'react-native';
 
 import type { LanguageCode } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';
@@ -105,8 +105,8 @@ describe('settings page', () => {
 });
 
 describe('feedback page', () => {
-  async function openFeedback() {
-    const app = await openSettings();
+  async function openFeedback(language: LanguageCode = 'en') {
+    const app = await openSettings(language);
     fireEvent.press(screen.getByTestId('setting-feedback'));
     expect(app.routeNames()).toEqual(['Home', 'Feedback']);
     return app;
@@ -128,25 +128,121 @@ describe('feedback page', () => {
     expect(bar()).toBeNull();
   });
 
-  it('valid text: green message for 4 s, the box emptied, nothing logged', async () => {
+  /**
+   * Android's share menu as React Native documents it: the promise "always resolves
+   * with action being Share.sharedAction", as soon as the chooser is started; it
+   * rejects ("Failed to open share dialog") only when the chooser cannot be started.
+   */
+  function shareMenu(answer: 'opens' | 'cannot open' | 'stays open' = 'opens') {
+    const shown = { action: Share.sharedAction, activityType: undefined };
+    let open = () => {};
+    const share = jest.spyOn(Share, 'share').mockImplementation(() => {
+      if (answer === 'cannot open') return Promise.reject(new Error('Failed to open share dialog'));
+      if (answer === 'opens') return Promise.resolve(shown);
+      return new Promise((resolve) => (open = () => resolve(shown)));
+    });
+    return { share, open: () => open() };
+  }
+
+  async function submit(text: string) {
+    fireEvent.changeText(screen.getByTestId('feedback-input'), text);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('feedback-submit'));
+    });
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'en',
+      'App version V1.0.0, firmware version V2.10.3',
+      'Choose an app to send your feedback with',
+    ],
+    ['zh', 'App版本 V1.0.0，固件版本 V2.10.3', '请选择用于发送反馈意见的应用'],
+  ] as const)(
+    '%s: hands the text to the share menu with the versions, keeps it, logs none of it',
+    async (language, versions, message) => {
+      const logs = captureLogs();
+      try {
+        const { share } = shareMenu();
+        await openFeedback(language);
+        await submit('  secret words \n');
+        expect(share).toHaveBeenCalledTimes(1);
+        const [content, options] = share.mock.calls[0] ?? [];
+        const title = language === 'zh' ? 'Tavirel 反馈意见' : 'Tavirel feedback';
+        expect(content).toEqual({ title, message: `secret words\n\n${versions}` });
+        expect(options).toMatchObject({ dialogTitle: title });
+        // Android does not tell whether the text went anywhere: no success is claimed,
+        // and the text stays for another try.
+        expect(bar()).toMatchObject({ text: message, backgroundColor: colors.success });
+        expect(screen.getByTestId('feedback-input').props.value).toBe('  secret words \n');
+        act(() => jest.advanceTimersByTime(FEEDBACK_MESSAGE_MS));
+        expect(bar()).toBeNull();
+        expect(JSON.stringify([logs.lines, logs.records])).not.toContain('secret');
+      } finally {
+        logs.restore();
+      }
+    },
+  );
+
+  it('a share menu that cannot open: a red message, the text kept, the failure logged without it', async () => {
     const logs = captureLogs();
     try {
+      shareMenu('cannot open');
       await openFeedback();
-      fireEvent.changeText(screen.getByTestId('feedback-input'), '  secret words ');
-      fireEvent.press(screen.getByTestId('feedback-submit'));
+      await submit('secret words');
       expect(bar()).toMatchObject({
-        text: 'Feedback submitted successfully',
-        backgroundColor: colors.success,
+        text: 'Your feedback could not be passed on. Your text is still here.',
+        kind: 'error',
       });
-      expect(screen.getByTestId('feedback-input').props.value).toBe('');
-      act(() => jest.advanceTimersByTime(FEEDBACK_MESSAGE_MS));
-      expect(bar()).toBeNull();
-      const logged = JSON.stringify([logs.lines, logs.records]);
-      expect(logged).not.toContain('secret');
+      expect(screen.getByTestId('feedback-input').props.value).toBe('secret words');
+      expect(logs.records).toEqual([
+        expect.objectContaining({
+          message: 'Feedback hand-over failed',
+          name: 'settings.feedback',
+        }),
+      ]);
+      expect(JSON.stringify([logs.lines, logs.records])).not.toContain('secret');
     } finally {
       logs.restore();
     }
   });
+
+  it('opens one share menu at a time, and says nothing once the page is gone', async () => {
+    const menu = shareMenu('stays open');
+    const app = await openFeedback();
+    await submit('first');
+    await submit('second');
+    expect(menu.share).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      app.navigation.goBack();
+    });
+    await act(async () => menu.open());
+    expect(bar()).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Feedback', 'Please enter your feedback...', 'Submit passes your text'],
+    ['zh', '反馈意见', '请输入您的反馈意见...', '点击提交后'],
+  ] as const)(
+    '%s: the box is named by the heading above it, says what Submit does, and is marked on a blank submit',
+    async (language, heading, blank, note) => {
+      shareMenu();
+      await openFeedback(language);
+      const input = screen.getByTestId('feedback-input');
+      const labelledBy: unknown = input.props['aria-labelledby'];
+      expect(labelledBy).toEqual(expect.any(String));
+      const labels = screen.getAllByText(heading).filter((t) => t.props.nativeID === labelledBy);
+      expect(labels).toHaveLength(1);
+      expect(screen.getByTestId('feedback-note').props.children).toMatch(new RegExp(`^${note}`));
+      expect(input.props.accessibilityHint).toBeUndefined();
+      await submit(' \u3000 ');
+      expect(screen.getByTestId('feedback-input').props.accessibilityHint).toBe(blank);
+      fireEvent.changeText(screen.getByTestId('feedback-input'), 'x');
+      expect(screen.getByTestId('feedback-input').props.accessibilityHint).toBeUndefined();
+    },
+  );
 
   it('the form sits inside a 16 w margin on every side, insets added at the sides and bottom', async () => {
     await openFeedback();

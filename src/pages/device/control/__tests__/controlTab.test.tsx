@@ -381,6 +381,23 @@ describe('random emote interval', () => {
     expect(linked.device.frames).toEqual([frame]);
   });
 
+  // The names under the track choose as a tap on the track does: one frame, on release.
+  it.each([
+    [20, '120S', 120],
+    [120, '20S', 20],
+    [20, '60S', 60],
+    [30, '30S', 30],
+  ])('with a stored %p a tap on %p stores and sends %p once', async (stored, label, value) => {
+    await showSelector(stored);
+    fireEvent.press(screen.getByText(label));
+    await settle();
+    expect(linked.state.deviceData.randomEmoteInterval).toBe(value);
+    expect(linked.device.frames).toEqual([[0x02, value, 0x00]]);
+    expect(StyleSheet.flatten(screen.getByText(label).props.style)).toMatchObject({
+      color: colors.text,
+    });
+  });
+
   it('steps through the choices with the keys and sends once when they are let go', async () => {
     const selector = await showSelector(20);
     const press = (type: 'keyDown' | 'keyUp', name: string) =>
