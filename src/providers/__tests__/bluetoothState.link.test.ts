@@ -2,6 +2,8 @@ import type { BlePeripheral } from '@/ble/bleClient';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
 import { NOTIFY_CHARACTERISTIC_UUID } from '@/model/protocol';
+import { announceSimulatedAppState } from '@/utils/appLifecycle';
+import { CLOCK_LOOK_INTERVAL_MS, type PhoneClock } from '@/utils/phoneClockWatch';
 import {
   expectLinkDown,
   makeRig,
@@ -63,6 +65,8 @@ function leakyHandles(client: SimulatedBleClient): void {
 
 let rig: Rig;
 afterEach(() => {
+  // A link left up would go on hearing the foreground notices of later tests.
+  rig.state.dispose();
   rig.restoreLogs();
   jest.useRealTimers();
 });
@@ -232,6 +236,79 @@ describe('a connection', () => {
     expect(rig.state).toMatchObject({ isConnected: true, connectedDeviceId: 'BB:02' });
     expect(rig.state.writeCharacteristic).not.toBeNull();
     expect(rig.state.deviceData.volume).toBe(8);
+  });
+});
+
+describe("the phone's clock during a link", () => {
+  const START = new Date(2025, 2, 7, 14, 5, 9);
+  // The zone as the phone reports it; wall and steady clock are jest's, whose
+  // setSystemTime moves the wall clock only, as setting a phone's clock does.
+  let zone = -60;
+  const clock: PhoneClock = {
+    wallNow: () => Date.now(),
+    steadyNow: () => performance.now(),
+    zoneOffset: () => zone,
+  };
+  let timersBefore = 0;
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: START });
+    zone = -60;
+    timersBefore = jest.getTimerCount();
+    rig = makeRig({}, 0, { phoneClock: clock });
+    await rig.state.connect(ID);
+    await settle();
+    expect(rig.device.frames).toEqual(CONVERSATION);
+    rig.device.frames.splice(0);
+  });
+
+  const clockFrame = (date: Date) => [
+    0x0c,
+    date.getFullYear() % 100,
+    date.getMonth() + 1,
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+  ];
+
+  it.each<[string, boolean, () => void]>([
+    ['set an hour on by hand', true, () => jest.setSystemTime(START.getTime() + 3_600_000)],
+    ['set back a day by the network', true, () => jest.setSystemTime(START.getTime() - 86_400_000)],
+    ['taken to another zone', true, () => (zone = -540)],
+    ['moved to summer time', true, () => (zone = -120)],
+    ['a second off, as timers drift', false, () => jest.setSystemTime(START.getTime() + 1_000)],
+    ['left alone', false, () => undefined],
+  ])('a clock %s: the device clock is set again on the next look: %s', async (_n, sent, change) => {
+    change();
+    await jest.advanceTimersByTimeAsync(CLOCK_LOOK_INTERVAL_MS);
+    await settle();
+    expect(rig.device.frames).toEqual(sent ? [clockFrame(new Date())] : []);
+    expect(rig.device.clock).toEqual(clockFrame(sent ? new Date() : START).slice(1));
+    expect(rig.state.isTimeSynced).toBe(true);
+    // Once set again, the next look finds nothing new.
+    await jest.advanceTimersByTimeAsync(CLOCK_LOOK_INTERVAL_MS);
+    await settle();
+    expect(rig.device.frames).toHaveLength(sent ? 1 : 0);
+  });
+
+  it('looks at once when the app comes back to the foreground', async () => {
+    jest.setSystemTime(START.getTime() + 3_600_000);
+    announceSimulatedAppState('background');
+    announceSimulatedAppState('active');
+    await settle();
+    expect(rig.device.frames).toEqual([clockFrame(new Date())]);
+    expect(rig.lines).toContain('Phone clock changed: setting the device clock again');
+  });
+
+  it('stops looking when the link goes down', async () => {
+    rig.device.powerOff();
+    expect(jest.getTimerCount()).toBe(timersBefore);
+    rig.lines.splice(0);
+    zone = -540;
+    announceSimulatedAppState('active');
+    await jest.advanceTimersByTimeAsync(CLOCK_LOOK_INTERVAL_MS);
+    expect(rig.lines).toEqual([]);
   });
 });
 
