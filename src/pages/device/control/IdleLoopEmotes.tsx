@@ -2,7 +2,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { idleLoopGifPath } from '@/assets/paths';
+import { idleLoopGifPath, idleLoopPicturePath } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
@@ -11,8 +11,11 @@ import { readByControl } from '@/ui/readByControl';
 import { breakLongWords } from '@/ui/cssStyle';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing } from '@/ui/theme';
+import { PauseIcon, PlayIcon } from '@/ui/components/icons';
 import { Picture } from '@/ui/components/Picture';
 import { SwitchShell } from '@/ui/components/SwitchShell';
+import { TapArea } from '@/ui/components/TapArea';
+import { useEmoteAnimation } from './emoteAnimation';
 import { idleLoopNames } from './idleLoop';
 import { TitledSection } from './SectionTitle';
 import { Gap } from '@/ui/components/Gap';
@@ -20,6 +23,7 @@ import { AppText } from '@/ui/components/AppText';
 
 interface ItemProps {
   name: string;
+  /** The animation, or the still picture when the emotes stand still. */
   animationPath: string;
   isOn: boolean;
   onTap: () => void;
@@ -66,7 +70,12 @@ export function IdleLoopEmoteItem({ name, animationPath, isOn, onTap, testID }: 
             }}
           >
             {source !== undefined && (
-              <Picture source={source} contentFit="cover" style={{ width: inner, height: inner }} />
+              <Picture
+                testID={testID ? `${testID}-picture` : undefined}
+                source={source}
+                contentFit="cover"
+                style={{ width: inner, height: inner }}
+              />
             )}
           </View>
         </View>
@@ -96,11 +105,13 @@ export function IdleLoopEmotes({ bluetoothState }: { bluetoothState: BluetoothSt
   // A copy: the list itself is changed in place.
   const idleLoopEmotes = useBluetoothSelector((s) => [...s.deviceData.idleLoopEmotes], sameItems);
   const names = idleLoopNames(l10n, emoteGroup);
+  const { playing, setPlaying } = useEmoteAnimation();
   return (
     <TitledSection
       testID="idle-loop-tip"
       title={l10n.idleLoopEmotes}
       explanation={l10n.idleLoopEmotesTip}
+      action={<AnimationButton playing={playing} onPress={() => setPlaying(!playing)} />}
     >
       <View style={{ flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' }}>
         {idleLoopEmotes.map((isOn, position) => (
@@ -108,12 +119,39 @@ export function IdleLoopEmotes({ bluetoothState }: { bluetoothState: BluetoothSt
             key={position}
             testID={`idle-loop-${position}`}
             name={names[position] ?? ''}
-            animationPath={idleLoopGifPath(emoteGroup, position)}
+            animationPath={
+              playing
+                ? idleLoopGifPath(emoteGroup, position)
+                : idleLoopPicturePath(emoteGroup, position)
+            }
             isOn={isOn}
             onTap={() => void bluetoothState.setIdleLoopEmote(position, !isOn)}
           />
         ))}
       </View>
     </TitledSection>
+  );
+}
+
+/** Stops the looping pictures, and starts them again. */
+function AnimationButton({ playing, onPress }: { playing: boolean; onPress: () => void }) {
+  const l10n = useAppLocalizations();
+  const { w } = useScale();
+  const icon = w(14);
+  const Icon = playing ? PauseIcon : PlayIcon;
+  return (
+    <TapArea
+      testID="idle-loop-animation"
+      accessibilityLabel={playing ? l10n.pauseEmoteAnimations : l10n.playEmoteAnimations}
+      hitSlop={8}
+      onPress={onPress}
+      style={{
+        padding: w(5),
+        borderRadius: icon / 2 + w(5),
+        backgroundColor: colors.iconButton,
+      }}
+    >
+      <Icon size={icon} color={colors.text} />
+    </TapArea>
   );
 }

@@ -3,10 +3,12 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { fill } from '@/l10n/template';
 import { ExclamationIcon } from '@/ui/components/icons';
 import { SectionCard } from '@/ui/components/SectionCard';
+import { sectionHeading } from '@/ui/heading';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
-import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing } from '@/ui/theme';
 import { Gap } from '@/ui/components/Gap';
@@ -20,19 +22,20 @@ interface Props {
 }
 
 export function SectionTitle({ title, explanation, testID }: Props) {
+  const l10n = useAppLocalizations();
   const { w } = useScale();
   const own = useOwnedDialogs();
   const icon = w(14);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}>
-      {/* Read once, as the name of the button beside it. */}
-      <AppText {...readByControl} size="body" color="text">
+      <AppText {...sectionHeading} size="body" color="text">
         {title}
       </AppText>
       <Gap w={spacing.xs} />
       <TapArea
         testID={testID}
-        accessibilityLabel={title}
+        // Not the title alone: the control after it carries that name.
+        accessibilityLabel={fill(l10n.aboutSection, { title })}
         hitSlop={8}
         onPress={() => {
           own(ShowTipDialog.show(explanation));
@@ -49,11 +52,27 @@ export function SectionTitle({ title, explanation, testID }: Props) {
   );
 }
 
-/** A section card that opens with its title and explanation button. */
-export function TitledSection({ children, ...title }: Props & { children: React.ReactNode }) {
+/**
+ * A section card that opens with its title and explanation button, and `action`,
+ * a small control of the section's own, at the row's other end.
+ */
+export function TitledSection({
+  children,
+  action,
+  ...title
+}: Props & { children: React.ReactNode; action?: React.ReactNode }) {
   return (
     <SectionCard>
-      <SectionTitle {...title} />
+      {action === undefined ? (
+        <SectionTitle {...title} />
+      ) : (
+        <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' }}>
+          <View style={{ flexShrink: 1, flexGrow: 1 }}>
+            <SectionTitle {...title} />
+          </View>
+          {action}
+        </View>
+      )}
       <Gap h={spacing.md} />
       {children}
     </SectionCard>
