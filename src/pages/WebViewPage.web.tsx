@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/log/log';
 import type { RootScreenProps } from '@/routes';
+import { ringAboveContent, ringShown } from '@/ui/focusRings';
 import { colors } from '@/ui/theme';
 import { WebPageLoadError } from './WebPageLoadError';
 import { PAGE_LOAD_TIMEOUT_MS, pageAnswers } from './webPageReachable';
@@ -36,6 +37,11 @@ export function WebViewPage({ navigation, route }: RootScreenProps<'WebView'>) {
   // Each retry is a new frame and a new check.
   const [attempt, setAttempt] = useState<Attempt>({ number: 0, answered: false, failed: false });
   const loadedAttempt = useRef(-1);
+  const frame = useRef<HTMLIFrameElement>(null);
+  // Set while the focus is on its way out of the frame (Shift+Tab).
+  const leavingFrame = useRef(false);
+  // The keyboard put the focus in the frame, where the browser draws no ring.
+  const [frameRing, setFrameRing] = useState(false);
   const state: LoadState = attempt.failed ? 'failed' : attempt.answered ? 'shown' : 'checking';
   const number = attempt.number;
 
@@ -69,15 +75,40 @@ export function WebViewPage({ navigation, route }: RootScreenProps<'WebView'>) {
 
   return (
     <WebViewChrome title={title} onBack={() => navigation.goBack()}>
-      <View style={styles.frame}>
+      {/* The Tab key passes over a frame whose page has nothing to focus, so the keys
+          could never scroll it: this box is the stop, and hands the focus to the
+          frame. Coming back out of the frame with Shift+Tab, the box keeps it. */}
+      <View
+        style={styles.frame}
+        tabIndex={state === 'shown' ? 0 : -1}
+        role="group"
+        aria-label={title}
+        {...(frameRing ? ringShown : ringAboveContent)}
+        onFocus={(event) => {
+          if (event.target !== event.currentTarget || leavingFrame.current || !frame.current)
+            return;
+          setFrameRing(true);
+          frame.current.focus();
+        }}
+      >
         {allowed && state !== 'failed' && (
           <iframe
+            ref={frame}
             key={number}
             data-testid="webview"
             title={title}
             src={url}
             sandbox={POLICY_FRAME_SANDBOX}
             referrerPolicy="no-referrer"
+            // Focused by the box around it.
+            tabIndex={-1}
+            onBlur={() => {
+              setFrameRing(false);
+              leavingFrame.current = true;
+              setTimeout(() => {
+                leavingFrame.current = false;
+              });
+            }}
             style={{
               border: 0,
               width: '100%',
