@@ -340,7 +340,6 @@ describe('keyboard', () => {
         await page.getByTestId('home-tab-0').click();
         const card = page.getByTestId('community-card-0');
         await card.waitFor(WAIT);
-        await screenshot(page, `keyboard-${locale}-community`);
         const before = PNG.sync.read(await card.screenshot());
         await tabTo(page, 'community-card-0', []);
         await nextPaint(page);

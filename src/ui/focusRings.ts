@@ -19,7 +19,7 @@ textarea:focus-visible {
   outline-offset: -2px !important;
   box-shadow: inset 0 0 0 4px #000000;
 }
-[data-focus-ring="above"]:focus-visible {
+[data-focus-ring="above"][tabindex]:not([tabindex="-1"]):focus-visible {
   outline: none !important;
   box-shadow: none;
 }

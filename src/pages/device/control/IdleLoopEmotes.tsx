@@ -133,7 +133,10 @@ export function IdleLoopEmotes({ bluetoothState }: { bluetoothState: BluetoothSt
   );
 }
 
-/** Stops the looping pictures, and starts them again. */
+/**
+ * Stops the looping pictures, and starts them again. As small as the explanation
+ * button in the same row, so that the row keeps its height.
+ */
 function AnimationButton({ playing, onPress }: { playing: boolean; onPress: () => void }) {
   const l10n = useAppLocalizations();
   const { w } = useScale();
@@ -146,8 +149,8 @@ function AnimationButton({ playing, onPress }: { playing: boolean; onPress: () =
       hitSlop={8}
       onPress={onPress}
       style={{
-        padding: w(5),
-        borderRadius: icon / 2 + w(5),
+        padding: 2,
+        borderRadius: icon / 2 + 2,
         backgroundColor: colors.iconButton,
       }}
     >
