@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
@@ -475,6 +475,24 @@ describe('random emote interval', () => {
       [0x02, 120, 0x00],
     ]);
   });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'with less motion asked for (%p), a new choice slides the knob in %p animations',
+    async (reduce, slides) => {
+      phoneReduceMotion(Promise.resolve(reduce));
+      const selector = await showSelector(20);
+      const timing = jest.spyOn(Animated, 'parallel');
+      tapAt(selector, STRIP);
+      await settle();
+      expect(linked.state.deviceData.randomEmoteInterval).toBe(120);
+      expect(timing).toHaveBeenCalledTimes(slides);
+      resetMotionPreference();
+      jest.restoreAllMocks();
+    },
+  );
 
   it('sends a tap on the stored choice again', async () => {
     const selector = await showSelector(60);
