@@ -262,34 +262,34 @@ describe("the phone's clock during a link", () => {
     rig.device.frames.splice(0);
   });
 
-  const clockFrame = (date: Date) => [
-    0x0c,
-    date.getFullYear() % 100,
-    date.getMonth() + 1,
-    date.getDate(),
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-  ];
+  // The clock frames a look 30 s after each change sends: yy MM dd hh mm ss, local.
+  const AN_HOUR_ON = [0x0c, 25, 3, 7, 15, 5, 39];
+  const A_DAY_BACK = [0x0c, 25, 3, 6, 14, 5, 39];
+  const SAME_TIME = [0x0c, 25, 3, 7, 14, 5, 39];
 
-  it.each<[string, boolean, () => void]>([
-    ['set an hour on by hand', true, () => jest.setSystemTime(START.getTime() + 3_600_000)],
-    ['set back a day by the network', true, () => jest.setSystemTime(START.getTime() - 86_400_000)],
-    ['taken to another zone', true, () => (zone = -540)],
-    ['moved to summer time', true, () => (zone = -120)],
-    ['a second off, as timers drift', false, () => jest.setSystemTime(START.getTime() + 1_000)],
-    ['left alone', false, () => undefined],
-  ])('a clock %s: the device clock is set again on the next look: %s', async (_n, sent, change) => {
+  it.each<[string, number[] | null, () => void]>([
+    ['set an hour on by hand', AN_HOUR_ON, () => jest.setSystemTime(START.getTime() + 3_600_000)],
+    [
+      'set back a day by the network',
+      A_DAY_BACK,
+      () => jest.setSystemTime(START.getTime() - 86_400_000),
+    ],
+    // The test's own zone stays, so the frame carries the same local time.
+    ['taken to another zone', SAME_TIME, () => (zone = -540)],
+    ['moved to summer time', SAME_TIME, () => (zone = -120)],
+    ['a second off, as timers drift', null, () => jest.setSystemTime(START.getTime() + 1_000)],
+    ['left alone', null, () => undefined],
+  ])('a clock %s: the next look sets the device clock again with %j', async (_n, frame, change) => {
     change();
     await jest.advanceTimersByTimeAsync(CLOCK_LOOK_INTERVAL_MS);
     await settle();
-    expect(rig.device.frames).toEqual(sent ? [clockFrame(new Date())] : []);
-    expect(rig.device.clock).toEqual(clockFrame(sent ? new Date() : START).slice(1));
+    expect(rig.device.frames).toEqual(frame ? [frame] : []);
+    expect(rig.device.clock).toEqual((frame ?? CLOCK_FRAME).slice(1));
     expect(rig.state.isTimeSynced).toBe(true);
     // Once set again, the next look finds nothing new.
     await jest.advanceTimersByTimeAsync(CLOCK_LOOK_INTERVAL_MS);
     await settle();
-    expect(rig.device.frames).toHaveLength(sent ? 1 : 0);
+    expect(rig.device.frames).toHaveLength(frame ? 1 : 0);
   });
 
   it('looks at once when the app comes back to the foreground', async () => {
@@ -297,7 +297,7 @@ describe("the phone's clock during a link", () => {
     announceSimulatedAppState('background');
     announceSimulatedAppState('active');
     await settle();
-    expect(rig.device.frames).toEqual([clockFrame(new Date())]);
+    expect(rig.device.frames).toEqual([[0x0c, 25, 3, 7, 15, 5, 9]]);
     expect(rig.lines).toContain('Phone clock changed: setting the device clock again');
   });
 

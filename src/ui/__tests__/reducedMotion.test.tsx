@@ -7,7 +7,7 @@ import { RingSpinner } from '@/ui/components/RingSpinner';
 import { motionPreference, resetMotionPreference } from '@/ui/motionPreference';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { ZoomIn } from '@/ui/ZoomIn';
-import { phoneReduceMotion } from '@/testing/reduceMotion';
+import { phoneReduceMotion } from '@/testing/phoneSettings';
 
 afterEach(() => {
   resetMotionPreference();

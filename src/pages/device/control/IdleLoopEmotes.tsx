@@ -14,10 +14,9 @@ import { colors, spacing } from '@/ui/theme';
 import { PauseIcon, PlayIcon } from '@/ui/components/icons';
 import { Picture } from '@/ui/components/Picture';
 import { SwitchShell } from '@/ui/components/SwitchShell';
-import { TapArea } from '@/ui/components/TapArea';
 import { useEmoteAnimation } from './emoteAnimation';
 import { idleLoopNames } from './idleLoop';
-import { TitledSection } from './SectionTitle';
+import { SectionButton, TitledSection } from './SectionTitle';
 import { Gap } from '@/ui/components/Gap';
 import { AppText } from '@/ui/components/AppText';
 
@@ -139,22 +138,13 @@ export function IdleLoopEmotes({ bluetoothState }: { bluetoothState: BluetoothSt
  */
 function AnimationButton({ playing, onPress }: { playing: boolean; onPress: () => void }) {
   const l10n = useAppLocalizations();
-  const { w } = useScale();
-  const icon = w(14);
-  const Icon = playing ? PauseIcon : PlayIcon;
   return (
-    <TapArea
+    <SectionButton
       testID="idle-loop-animation"
-      accessibilityLabel={playing ? l10n.pauseEmoteAnimations : l10n.playEmoteAnimations}
-      hitSlop={8}
+      label={playing ? l10n.pauseEmoteAnimations : l10n.playEmoteAnimations}
+      icon={playing ? PauseIcon : PlayIcon}
+      color={colors.iconButton}
       onPress={onPress}
-      style={{
-        padding: 2,
-        borderRadius: icon / 2 + 2,
-        backgroundColor: colors.iconButton,
-      }}
-    >
-      <Icon size={icon} color={colors.text} />
-    </TapArea>
+    />
   );
 }

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { fill } from '@/l10n/template';
-import { ExclamationIcon } from '@/ui/components/icons';
+import { ExclamationIcon, type IconProps } from '@/ui/components/icons';
 import { SectionCard } from '@/ui/components/SectionCard';
 import { sectionHeading } from '@/ui/heading';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
@@ -23,32 +23,53 @@ interface Props {
 
 export function SectionTitle({ title, explanation, testID }: Props) {
   const l10n = useAppLocalizations();
-  const { w } = useScale();
   const own = useOwnedDialogs();
-  const icon = w(14);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}>
       <AppText {...sectionHeading} size="body" color="text">
         {title}
       </AppText>
       <Gap w={spacing.xs} />
-      <TapArea
+      <SectionButton
         testID={testID}
         // Not the title alone: the control after it carries that name.
-        accessibilityLabel={fill(l10n.aboutSection, { title })}
-        hitSlop={8}
+        label={fill(l10n.aboutSection, { title })}
+        icon={ExclamationIcon}
+        color={colors.accent}
         onPress={() => {
           own(ShowTipDialog.show(explanation));
         }}
-        style={{
-          padding: 2,
-          borderRadius: icon / 2 + 2,
-          backgroundColor: colors.accent,
-        }}
-      >
-        <ExclamationIcon size={icon} color={colors.text} />
-      </TapArea>
+      />
     </View>
+  );
+}
+
+/** A small round button in a section's title row, an icon on a colour. */
+export function SectionButton({
+  label,
+  icon: Icon,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: React.ComponentType<IconProps>;
+  color: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const { w } = useScale();
+  const icon = w(14);
+  return (
+    <TapArea
+      testID={testID}
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={{ padding: 2, borderRadius: icon / 2 + 2, backgroundColor: color }}
+    >
+      <Icon size={icon} color={colors.text} />
+    </TapArea>
   );
 }
 

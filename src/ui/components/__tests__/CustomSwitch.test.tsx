@@ -6,7 +6,7 @@ import { ScaleProvider } from '@/ui/scaling';
 import { testScale } from '@/testing/pages/deviceKit';
 import { CustomSwitch, SWITCH_ANIMATION_MS } from '../CustomSwitch';
 import { at } from '@/testing/at';
-import { phoneReduceMotion } from '@/testing/reduceMotion';
+import { phoneReduceMotion } from '@/testing/phoneSettings';
 import { motionPreference, resetMotionPreference } from '@/ui/motionPreference';
 
 function knobShift(): number {

@@ -21,7 +21,7 @@ import {
 } from '@/testing/pages/deviceKit';
 import { idleLoopGifPath, idleLoopPicturePath } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
-import { phoneReduceMotion } from '@/testing/reduceMotion';
+import { phoneReduceMotion } from '@/testing/phoneSettings';
 import { resetMotionPreference } from '@/ui/motionPreference';
 import { colors } from '@/ui/theme';
 import { DeviceControlTab } from '../DeviceControlTab';
