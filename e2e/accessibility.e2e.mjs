@@ -2,13 +2,15 @@
 // no critical or serious finding is allowed, colour contrast aside (the palette is
 // the product's); contrast findings are written to the report with the rest. With
 // the browser asking for more contrast (prefers-contrast: more) there is none.
+// With the browser asking for less motion nothing zooms, turns or loops, and the
+// looping emotes can be paused in any case.
 // Reports: e2e/artifacts/accessibility-<locale>.json.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { axeFindings, describeBlocking, summarise, writeReport } from './axe.mjs';
-import { TEXTS, WAIT, openHome, tourScreens } from './flows.mjs';
-import { LOCALES, closeApp, openApp, suiteBrowser } from './lib.mjs';
+import { TAVIREL_01, TEXTS, WAIT, connectTo, openHome, tourScreens, until } from './flows.mjs';
+import { LOCALES, closeApp, openApp, screenshot, suiteBrowser } from './lib.mjs';
 
 const POLICY_PAGES = '**/privacy/*.html';
 
@@ -162,4 +164,65 @@ describe('accessibility', () => {
       await closeApp(page);
     }
   });
+
+  /** The CSS animation running on the element, or 'none'. */
+  const animationOf = (page, testId) =>
+    page
+      .getByTestId(testId)
+      .first()
+      .evaluate((el) => getComputedStyle(el).animationName);
+
+  /** What the five idle-loop emotes show: 'moving' (their GIF) or 'still' (their picture). */
+  const emoteFaces = (page) =>
+    page.evaluate(() =>
+      [0, 1, 2, 3, 4].map((p) => {
+        const src =
+          document.querySelector(
+            `[data-testid="idle-loop-${p}-picture"] img, img[data-testid="idle-loop-${p}-picture"]`,
+          )?.src ?? '';
+        return /\.gif(\?|$)/.test(src) ? 'moving' : /\.png(\?|$)/.test(src) ? 'still' : src;
+      }),
+    );
+  const all = (face) => Array(5).fill(face);
+
+  for (const [locale, reduce] of LOCALES.flatMap((l) => [true, false].map((r) => [l, r]))) {
+    const t = TEXTS[locale];
+    it(`${reduce ? 'with less motion asked for nothing zooms, turns or loops' : 'moves as usual'}, and the emotes pause in any case (${locale})`, async () => {
+      const page = await openApp(browser(), {
+        locale,
+        beforeLoad: (p) => p.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' }),
+      });
+      try {
+        await page.getByTestId('welcome-logo').waitFor(WAIT);
+        assert.equal((await animationOf(page, 'welcome-logo')) === 'none', reduce, 'the logo zoom');
+        await page.getByTestId('policy-agree').click();
+        await page.getByTestId('main-btn-spinner').waitFor(WAIT);
+        assert.equal(
+          (await animationOf(page, 'main-btn-spinner')) === 'none',
+          reduce,
+          'the spinner',
+        );
+
+        await connectTo(page, TAVIREL_01.name, t);
+        const button = page.getByTestId('idle-loop-animation');
+        await button.scrollIntoViewIfNeeded();
+        await until(async () => !(await emoteFaces(page)).includes(''), 'the emote pictures');
+        assert.deepEqual(await emoteFaces(page), all(reduce ? 'still' : 'moving'));
+        await screenshot(page, `motion-${locale}-${reduce ? 'reduced' : 'usual'}-emotes`);
+        await button.click();
+        await until(
+          async () => (await emoteFaces(page)).every((f) => f === (reduce ? 'moving' : 'still')),
+          'the button to play or pause them',
+        );
+        await button.click();
+        await until(
+          async () => (await emoteFaces(page)).every((f) => f === (reduce ? 'still' : 'moving')),
+          'the button to switch back',
+        );
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await closeApp(page);
+      }
+    });
+  }
 });

@@ -1,10 +1,24 @@
 // The whole journey with the keyboard only, in both languages: consent, connect,
 // volume, a switch, settings, feedback, back and disconnect. Every stop on the way
-// has a name and a visible focus ring.
+// has a name and a visible focus ring. Then the parts a journey passes quickly: the
+// tabs move with the arrow keys, a card's ring shows over its picture, a policy page
+// scrolls with the keys, and at 400 % zoom a focused row comes into view.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { TAVIREL_01, WAIT, carouselNames, framesOf, settledLink, until } from './flows.mjs';
+import { PNG } from 'pngjs';
+
+import {
+  TAVIREL_01,
+  TEXTS,
+  WAIT,
+  carouselNames,
+  connectTo,
+  framesOf,
+  openHome,
+  settledLink,
+  until,
+} from './flows.mjs';
 import { LOCALES, closeApp, openApp, screenshot, suiteBrowser } from './lib.mjs';
 
 const WORDS = {
@@ -28,21 +42,43 @@ function focused(page) {
     const el = document.activeElement;
     if (!el || el === document.body) return null;
     const style = getComputedStyle(el);
+    // A ring drawn as a layer above the content: the element's own, or that of the
+    // box around a frame that has the focus.
+    const layered = (node) => node && getComputedStyle(node, '::after').boxShadow !== 'none';
     return {
       testId: el.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
       ownTestId: el.getAttribute('data-testid'),
       role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
-      // As the browser names it: the label, else the content, else a text box's hint.
+      // As the browser names it: the label, else the content, else a text box's hint,
+      // else a frame's title.
       name: (
         el.getAttribute('aria-label') ||
         el.textContent ||
         el.getAttribute('placeholder') ||
+        el.getAttribute('title') ||
         ''
       ).trim(),
-      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+      ring:
+        (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
+        layered(el) ||
+        layered(el.parentElement?.closest('[data-focus-ring="shown"]')),
       text: el.textContent?.trim() ?? '',
     };
   });
+}
+
+/** Presses `key` on a tab and waits for the focus to reach the tab `testId`. */
+async function arrowTo(page, key, testId) {
+  await page.keyboard.press(key);
+  await until(async () => (await focused(page))?.ownTestId === testId, `${key} to ${testId}`);
+}
+
+/** Whether the tab `testId` is the selected one. */
+function isSelected(page, testId) {
+  return page.evaluate(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected'),
+    testId,
+  );
 }
 
 /**
@@ -168,8 +204,10 @@ describe('keyboard', () => {
         );
         assert.equal((await framesOf(page, TAVIREL_01.id)).at(-1)[0], 0x09);
 
-        // Settings, then feedback: its title takes the focus; Escape comes back.
-        await tabTo(page, 'home-tab-2', stops);
+        // Settings, then feedback: its title takes the focus; Escape comes back. The
+        // bar is one stop, the selected tab; the arrows move along it.
+        await tabTo(page, 'home-tab-1', stops);
+        await arrowTo(page, 'ArrowRight', 'home-tab-2');
         await page.keyboard.press('Enter');
         await page.getByTestId('setting-page').waitFor(WAIT);
         assert.equal(await page.title(), words.title(words.setting));
@@ -197,7 +235,8 @@ describe('keyboard', () => {
         assert.equal(await page.getByTestId('setting-page').isVisible(), true);
 
         // Disconnect with the Bluetooth switch.
-        await tabTo(page, 'home-tab-1', stops);
+        await tabTo(page, 'home-tab-2', stops);
+        await arrowTo(page, 'ArrowLeft', 'home-tab-1');
         await page.keyboard.press('Enter');
         await page.getByTestId('bluetooth-switch').waitFor(WAIT);
         await tabTo(page, 'bluetooth-switch', stops);
@@ -234,4 +273,202 @@ describe('keyboard', () => {
       await closeApp(page);
     }
   });
+
+  for (const locale of LOCALES) {
+    const t = TEXTS[locale];
+
+    it(`moves along the tabs with the arrow keys, each row one stop (${locale})`, async () => {
+      const page = await openHome(browser(), { locale });
+      try {
+        await connectTo(page, TAVIREL_01.name, t);
+        await settledLink(page, TAVIREL_01.id);
+
+        // The device page's tabs: the selected one is the stop; the arrows go round.
+        const stops = [];
+        await tabTo(page, 'device-tab-control', stops);
+        assert.deepEqual(
+          stops.filter((s) => s.ownTestId === 'device-tab-update'),
+          [],
+          'the other tab is a stop too',
+        );
+        await arrowTo(page, 'ArrowRight', 'device-tab-update');
+        // Moving is not choosing.
+        assert.equal(await isSelected(page, 'device-tab-update'), 'false');
+        assert.equal(await page.getByTestId('device-control-tab').count(), 1);
+        await arrowTo(page, 'ArrowRight', 'device-tab-control');
+        await arrowTo(page, 'ArrowLeft', 'device-tab-update');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('device-update-tab').waitFor(WAIT);
+        assert.equal(await isSelected(page, 'device-tab-update'), 'true');
+        await arrowTo(page, 'Home', 'device-tab-control');
+        await arrowTo(page, 'End', 'device-tab-update');
+
+        // The bottom bar, in the order it is seen: Community, Devices, Setting.
+        const barStops = [];
+        const first = await tabTo(page, 'home-tab-1', barStops);
+        assert.ok(first.ring, 'the tab shows its ring');
+        assert.deepEqual(
+          barStops.filter((s) => /^home-tab-[02]$/.test(s.ownTestId ?? '')),
+          [],
+          'a tab that is not selected is a stop',
+        );
+        await arrowTo(page, 'ArrowRight', 'home-tab-2');
+        await arrowTo(page, 'ArrowRight', 'home-tab-0');
+        await arrowTo(page, 'ArrowLeft', 'home-tab-2');
+        await arrowTo(page, 'Home', 'home-tab-0');
+        assert.equal(await isSelected(page, 'home-tab-0'), 'false');
+        assert.equal(await page.getByTestId('device-update-tab').count(), 1);
+        await page.keyboard.press('Enter');
+        await page.getByTestId('community-page').waitFor(WAIT);
+        assert.equal(await isSelected(page, 'home-tab-0'), 'true');
+        // Tab leaves the bar, from whichever tab.
+        await arrowTo(page, 'End', 'home-tab-2');
+        await page.keyboard.press('Tab');
+        assert.ok(
+          !/^home-tab-/.test((await focused(page))?.ownTestId ?? ''),
+          'Tab stayed in the bar',
+        );
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await closeApp(page);
+      }
+    });
+
+    it(`draws a community card's focus ring above its picture (${locale})`, async () => {
+      const page = await openHome(browser(), { locale });
+      try {
+        await page.getByTestId('home-tab-0').click();
+        const card = page.getByTestId('community-card-0');
+        await card.waitFor(WAIT);
+        const before = PNG.sync.read(await card.screenshot());
+        await tabTo(page, 'community-card-0', []);
+        await nextPaint(page);
+        const after = PNG.sync.read(await card.screenshot());
+        await screenshot(page, `keyboard-${locale}-community-ring`);
+        assert.equal(after.width, before.width);
+        let changed = 0;
+        for (let i = 0; i < after.data.length; i += 4) {
+          if (after.data.subarray(i, i + 3).some((v, c) => Math.abs(v - before.data[i + c]) > 40))
+            changed += 1;
+        }
+        const share = changed / (after.width * after.height);
+        // A ring 2 px white round a 2 px black one, all round the card.
+        assert.ok(share > 0.02, `only ${(share * 100).toFixed(2)} % of the card changed`);
+        // White at the middle of the left edge, over the picture.
+        const at = (x, y) => [
+          ...after.data.subarray((y * after.width + x) * 4, (y * after.width + x) * 4 + 3),
+        ];
+        assert.deepEqual(at(1, Math.round(after.height / 2)), [255, 255, 255]);
+      } finally {
+        await closeApp(page);
+      }
+    });
+
+    it(`scrolls a long policy page with the keys, once Tab has gone into it (${locale})`, async () => {
+      const page = await openHome(browser(), { locale });
+      try {
+        await page.route('**/privacy/*.html', (route) =>
+          route.fulfill({ contentType: 'text/html; charset=utf-8', body: LONG_PAGE }),
+        );
+        await page.getByTestId('home-tab-2').click();
+        await page.getByTestId('setting-privacy-policy').click();
+        const element = page.getByTestId('webview');
+        await element.waitFor(WAIT);
+        const frame = await (await element.elementHandle()).contentFrame();
+        await frame.locator('#doc-title').waitFor(WAIT);
+        const scrolled = () =>
+          frame.evaluate(() => ({
+            y: Math.round(scrollY),
+            end: document.scrollingElement.scrollHeight - innerHeight,
+          }));
+        const { end } = await scrolled();
+        assert.ok(end > 1000, `the page is not long: ${end}`);
+
+        const stops = [];
+        const inFrame = await tabTo(page, 'webview', stops);
+        assert.ok(inFrame.ring, 'the page shows a ring');
+        assert.equal(inFrame.name, TEXTS_POLICY[locale]);
+        await screenshot(page, `keyboard-${locale}-policy-ring`);
+        const goes = async (key, where, what) => {
+          const from = (await scrolled()).y;
+          await page.keyboard.press(key);
+          await until(async () => where(from, (await scrolled()).y), `${key}: ${what}`);
+        };
+        await goes('PageDown', (from, y) => y > from + 200, 'a page down');
+        await goes('ArrowDown', (from, y) => y > from, 'a line down');
+        await goes('End', (_from, y) => y >= end - 1, 'to the end');
+        await goes('Home', (_from, y) => y === 0, 'back to the top');
+        // Shift+Tab comes back out, to the page's own box, then the back button.
+        await page.keyboard.press('Shift+Tab');
+        const box = await focused(page);
+        assert.equal(box.name, TEXTS_POLICY[locale]);
+        assert.ok(box.ring, 'the box shows its ring');
+        await page.keyboard.press('Shift+Tab');
+        assert.equal((await focused(page))?.ownTestId, 'page-back');
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await closeApp(page);
+      }
+    });
+
+    it(`at 400 % zoom brings a focused settings row into view above the bar (${locale})`, async () => {
+      // 1280 x 1024 at 400 %.
+      const page = await openHome(browser(), { locale, viewport: { width: 320, height: 256 } });
+      try {
+        await page.getByTestId('home-tab-2').click();
+        await page.getByTestId('setting-page').waitFor(WAIT);
+        const row = await tabTo(page, 'setting-feedback', []);
+        assert.ok(row.ring);
+        await nextPaint(page);
+        const where = await page.evaluate(() => {
+          const box = (id) =>
+            document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+          const raised = document
+            .querySelector('[data-testid^="home-devices-icon"]')
+            .getBoundingClientRect();
+          return {
+            row: box('setting-feedback'),
+            bar: box('home-bottom-bar'),
+            raisedTop: raised.top,
+          };
+        });
+        assert.ok(where.row.top >= 0, `row above the top: ${where.row.top}`);
+        assert.ok(
+          where.row.bottom <= where.raisedTop + 1,
+          `row at ${where.row.bottom}, under the bar's raised tab at ${where.raisedTop}`,
+        );
+        await screenshot(page, `keyboard-${locale}-400-percent-feedback`);
+        await page.keyboard.press('Enter');
+        await page.getByTestId('feedback-page').waitFor(WAIT);
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await closeApp(page);
+      }
+    });
+  }
 });
+
+/** The name of the privacy policy's page, as its frame and box carry it. */
+const TEXTS_POLICY = { en: 'Privacy Policy', 'zh-CN': '隐私政策' };
+
+/** A policy page many screens long, with nothing in it to focus. */
+const LONG_PAGE = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Privacy Policy</title>
+  </head>
+  <body>
+    <h1 id="doc-title">Privacy Policy</h1>
+    ${Array.from({ length: 80 }, (_, i) => `<p>Paragraph ${i + 1} of a long page.</p>`).join('\n    ')}
+  </body>
+</html>
+`;
+
+/** Two frames drawn: a focus ring just set is on screen. */
+function nextPaint(page) {
+  return page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}

@@ -1,12 +1,13 @@
 // The policy pages in the web build: the test server serves them from the app's
 // own site, which is how the app may well be hosted, and still a page cannot
 // reach into the app; its links to other schemes go nowhere; a page that cannot
-// be loaded gets a plain message with a retry.
+// be loaded, or whose address answers and whose page then fails or never comes,
+// gets a plain message with a retry.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { WAIT, openHome } from './flows.mjs';
-import { LOCALES, closeApp, screenshot, suiteBrowser } from './lib.mjs';
+import { LOCALES, baseUrl, closeApp, screenshot, suiteBrowser } from './lib.mjs';
 
 const TEXTS = {
   en: {
@@ -43,8 +44,24 @@ async function policyFrame(page) {
 
 /** Console lines of the requests a test made fail on purpose. */
 function withoutRefusedLoads(errors) {
-  return errors.filter((line) => !/ERR_CONNECTION_REFUSED|ERR_FAILED/.test(line));
+  return errors.filter(
+    (line) => !/ERR_CONNECTION_REFUSED|ERR_FAILED|ERR_EMPTY_RESPONSE|status of 500/.test(line),
+  );
 }
+
+/** How long the app gives a page to load (PAGE_LOAD_TIMEOUT_MS). */
+const PAGE_LOAD_LIMIT_MS = 15_000;
+
+/**
+ * The test server's pages whose address answers HEAD as a page does while the page
+ * itself fails; `hangs`: nothing says so but the time running out.
+ */
+const FAULTS = [
+  { fault: 'get-error', what: 'an error status', hangs: false },
+  { fault: 'get-drop', what: 'a dropped connection', hangs: false },
+  { fault: 'get-hang', what: 'no answer', hangs: true },
+  { fault: 'get-stall', what: 'a page that stops halfway', hangs: true },
+];
 
 describe('policy pages', () => {
   const browser = suiteBrowser();
@@ -179,6 +196,46 @@ describe('policy pages', () => {
         assert.equal(await frame.locator('#doc-title').innerText(), t.title);
         assert.equal(await page.getByTestId('webview-load-error').count(), 0);
         assert.ok(await page.getByTestId('webview').isVisible());
+        assert.deepEqual(withoutRefusedLoads(page.errors), []);
+      } finally {
+        await closeApp(page);
+      }
+    });
+  }
+
+  for (const locale of LOCALES) {
+    it(`a page that answers HEAD but fails or hangs on GET shows the message, not a blank frame (${locale})`, async () => {
+      const t = TEXTS[locale];
+      // The app's clock, so that the load's time limit can be run out at once.
+      const page = await openHome(browser(), { locale, beforeLoad: (p) => p.clock.install() });
+      try {
+        await page.getByTestId('home-tab-2').click();
+        for (const { fault, what, hangs } of FAULTS) {
+          await page.route(POLICY_PAGES, (route) =>
+            route.continue({ url: `${baseUrl()}/faulty/${fault}/privacy_policy.html` }),
+          );
+          await page.getByTestId('setting-privacy-policy').click();
+          await page.getByTestId('webview-page').waitFor(WAIT);
+          const message = page.getByTestId('webview-load-error');
+          if (hangs) {
+            // Given its time first.
+            await page.waitForTimeout(1000);
+            assert.equal(await message.count(), 0, what);
+            await page.clock.fastForward(PAGE_LOAD_LIMIT_MS);
+          }
+          await message.waitFor(WAIT);
+          assert.equal(await message.getByText(t.failed, { exact: true }).count(), 1, what);
+          assert.equal(await page.getByTestId('webview').count(), 0, what);
+
+          // Once the page comes, Retry shows it.
+          await page.unroute(POLICY_PAGES);
+          await message.getByText(t.retry, { exact: true }).click();
+          const frame = await policyFrame(page);
+          assert.equal(await frame.locator('#doc-title').innerText(), t.title, what);
+          assert.equal(await message.count(), 0, what);
+          await page.getByTestId('page-back').click();
+          await page.getByTestId('setting-page').waitFor(WAIT);
+        }
         assert.deepEqual(withoutRefusedLoads(page.errors), []);
       } finally {
         await closeApp(page);

@@ -37,6 +37,12 @@ const WORDS = {
     gyroscope: 'Gyroscope',
     battery: 'Battery Level',
     interval: 'Random Emote Interval',
+    idleLoop: 'Idle Loop Emotes',
+    about: (title) => `About ${title}`,
+    pause: 'Pause the emote animations',
+    emoteCenter: 'Emote Center',
+    bluetoothOff: 'Bluetooth Off',
+    consentTitle: 'User Agreement And Privacy Policy',
     emotes: ['Blink', 'Wink', 'Peeking', 'Happy', 'Bashful'],
     updateRow: 'Check for Updates',
   },
@@ -54,13 +60,27 @@ const WORDS = {
     gyroscope: '陀螺仪',
     battery: '电池电量',
     interval: '随机表情间隔',
+    idleLoop: '驻留表情',
+    about: (title) => `关于${title}`,
+    pause: '暂停表情动画',
+    emoteCenter: '表情中心',
+    bluetoothOff: '蓝牙未开启',
+    consentTitle: '用户协议和隐私政策',
     emotes: ['眨眼', 'Wink', '张望', '开心', '害羞'],
     updateRow: '检查更新',
   },
 };
 
 const named = (nodes, role) => nodes.filter((n) => n.role === role).map((n) => n.name);
-const texts = (nodes) => nodes.filter((n) => n.role === 'StaticText').map((n) => n.name);
+/** The texts read on their own: not a heading's own text, which is read as the heading. */
+const texts = (nodes) =>
+  nodes
+    .filter(
+      (n, i) =>
+        n.role === 'StaticText' &&
+        !(nodes[i - 1]?.role === 'heading' && nodes[i - 1].name === n.name),
+    )
+    .map((n) => n.name);
 
 /** The nodes between a landmark's start and the next landmark. */
 function within(nodes, role) {
@@ -170,6 +190,14 @@ describe('screen reader', () => {
             ...w.emotes.map((name) => [name, 'true']),
           ],
         );
+        // The sections are headed; their explanation buttons say what they explain,
+        // not the name of the control after them.
+        assert.deepEqual(named(device, 'heading').slice(1), [w.interval, w.idleLoop]);
+        const buttons = named(device, 'button');
+        assert.ok(buttons.includes(w.about(w.interval)), buttons.join(' | '));
+        assert.ok(buttons.includes(w.about(w.idleLoop)), buttons.join(' | '));
+        assert.ok(!buttons.includes(w.interval) && !buttons.includes(w.idleLoop));
+        assert.ok(buttons.includes(w.pause), buttons.join(' | '));
         // No label read a second time beside or inside its control.
         const shown = texts(device);
         for (const label of [
@@ -190,6 +218,48 @@ describe('screen reader', () => {
         await page.getByTestId('device-update-tab').waitFor(WAIT);
         nodes = readOut(await readAxTree(page));
         assert.ok(named(nodes, 'button').includes(w.updateRow), named(nodes, 'button').join(' | '));
+        assert.ok(
+          named(nodes, 'heading').includes(w.emoteCenter),
+          named(nodes, 'heading').join(' | '),
+        );
+
+        // The emote detail page: each picture of the grid read by its emote's name.
+        await page.getByTestId('emote-group-detail-1').click();
+        await page.getByTestId('emote-detail-page').waitFor(WAIT);
+        await page.getByTestId('emote-tile-15-image').waitFor(WAIT);
+        nodes = readOut(await readAxTree(page));
+        const pictures = named(nodes, 'image').filter((name) => w.emotes.includes(name));
+        assert.deepEqual(
+          pictures,
+          Array.from({ length: 16 }, (_, k) => w.emotes[k % 5]),
+        );
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await closeApp(page);
+      }
+    });
+  }
+
+  for (const locale of LOCALES) {
+    const w = WORDS[locale];
+    it(`reads a dialog's title as its heading (${locale})`, async () => {
+      const page = await openApp(browser(), { locale, query: 'adapter=off' });
+      try {
+        await page.getByTestId('privacy-policy-dialog').waitFor(WAIT);
+        let nodes = readOut(await readAxTree(page));
+        assert.ok(
+          named(nodes, 'heading').includes(w.consentTitle),
+          named(nodes, 'heading').join(' | '),
+        );
+        await page.getByTestId('policy-agree').click();
+        await page.getByTestId('bluetooth-off-dialog').waitFor(WAIT);
+        nodes = readOut(await readAxTree(page));
+        const dialog = nodes.slice(nodes.findIndex((n) => n.role === 'dialog'));
+        assert.equal(dialog[0]?.name, w.bluetoothOff);
+        assert.ok(
+          named(dialog, 'heading').includes(w.bluetoothOff),
+          named(dialog, 'heading').join(' | '),
+        );
         assert.deepEqual(page.errors, []);
       } finally {
         await closeApp(page);

@@ -59,6 +59,29 @@ export function policyPage(pathname) {
 `;
 }
 
+const PAGE_HEAD = { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' };
+
+/**
+ * Pages under /faulty/<fault>/ whose address answers HEAD as a page does, while the
+ * page itself (GET) fails: an error status, a dropped connection, no answer at all,
+ * or an answer that stops halfway and never ends.
+ */
+export const FAULTY_PAGES = {
+  'get-error': (req, res) => res.writeHead(500, PAGE_HEAD).end('<h1>Internal Server Error</h1>'),
+  'get-drop': (req) => req.socket.destroy(),
+  'get-hang': () => undefined,
+  'get-stall': (req, res) => {
+    res.writeHead(200, PAGE_HEAD);
+    res.write('<!doctype html><html lang="en"><head><title>Privacy Policy</title></head><body><p>');
+  },
+};
+
+/** The fault that a /faulty/<fault>/... path names, or null. */
+export function faultOf(pathname) {
+  const match = /^\/faulty\/([a-z-]+)\//.exec(pathname);
+  return match && Object.hasOwn(FAULTY_PAGES, match[1]) ? FAULTY_PAGES[match[1]] : null;
+}
+
 /** The file under root that urlPath names, or null when it leaves root or is no file. */
 export function fileUnder(root, urlPath) {
   let decoded;
@@ -118,10 +141,17 @@ export function startServer({ distDir, port = 0 }) {
       return;
     }
     const top = pathname.split('/')[1];
+    if (top === 'faulty') {
+      const fault = faultOf(pathname);
+      if (!fault) res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      else if (method === 'HEAD') res.writeHead(200, PAGE_HEAD).end();
+      else fault(req, res);
+      return;
+    }
     if (top === 'global' || top === 'cn') {
       const page = policyPage(pathname);
       if (page) {
-        res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' });
+        res.writeHead(200, PAGE_HEAD);
         res.end(method === 'HEAD' ? undefined : page);
       } else res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;

@@ -1,9 +1,18 @@
-/** Named launch values as argument texts: { flavor: "cn" } gives ["--flavor", "cn"]. */
+/**
+ * Named launch values as argument texts: { flavor: "cn" } gives ["--flavor", "cn"].
+ * A value that would itself read as an option ("--flavor", "-x") stays joined to its
+ * name ("--x=--flavor"), so that no value can stand in for a name of its own.
+ */
 export function argsFromRecord(record: Record<string, unknown> | null | undefined): string[] {
   const args: string[] = [];
   for (const [key, value] of Object.entries(record ?? {})) {
-    args.push(`--${key}`);
-    if (value !== undefined && value !== null && value !== true) args.push(String(value));
+    if (value === undefined || value === null || value === true) {
+      args.push(`--${key}`);
+      continue;
+    }
+    const text = String(value);
+    if (text.startsWith('-')) args.push(`--${key}=${text}`);
+    else args.push(`--${key}`, text);
   }
   return args;
 }
@@ -17,11 +26,11 @@ function decode(text: string): string | undefined {
 }
 
 /**
- * A query string as arguments: "?flavor=cn" gives ["--flavor", "cn"]. Read as a
- * browser reads one, except that a pair that does not decode, or has no name, is
- * left out (the platform's own reader throws on the first and garbles the second).
+ * A query string's name=value pairs, the last of a name winning, as a browser reads
+ * them, except that a pair that does not decode, or has no name, is left out (the
+ * platform's own reader throws on the first and garbles the second).
  */
-export function argsFromQuery(query: string): string[] {
+export function parseQuery(query: string): Record<string, string> {
   const record: Record<string, string> = {};
   for (const pair of query.replace(/^\?/, '').split('&')) {
     if (pair === '') continue;
@@ -31,7 +40,12 @@ export function argsFromQuery(query: string): string[] {
     if (key === undefined || key === '' || value === undefined) continue;
     record[key] = value;
   }
-  return argsFromRecord(record);
+  return record;
+}
+
+/** A query string as arguments: "?flavor=cn" gives ["--flavor", "cn"]. */
+export function argsFromQuery(query: string): string[] {
+  return argsFromRecord(parseQuery(query));
 }
 
 /** The query of a link as arguments: "tavirel://launch?flavor=cn" gives ["--flavor", "cn"]. */

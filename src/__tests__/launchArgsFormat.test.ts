@@ -23,6 +23,8 @@ describe('argsFromRecord', () => {
     ['a null value', { verbose: null }, ['--verbose']],
     ['false as text', { verbose: false }, ['--verbose', 'false']],
     ['several, in order', { a: '1', flavor: 'cn' }, ['--a', '1', '--flavor', 'cn']],
+    ['a value that reads as an option', { x: '--flavor' }, ['--x=--flavor']],
+    ['a negative number', { offset: -5 }, ['--offset=-5']],
   ])('turns %s into arguments', (_label, record, args) => {
     expect(argsFromRecord(record)).toEqual(args);
   });
@@ -38,6 +40,13 @@ describe('a query string', () => {
     ['?flavor=c%6E', 'cn'],
     ['?flavor=global&flavor=cn', 'cn'],
     ['?flavor=%E0%A4%A&x=1', 'global'],
+    // A value that reads as the option's name never takes the place of the option.
+    ['?x=--flavor&flavor=cn', 'cn'],
+    ['?flavor=cn&x=--flavor', 'cn'],
+    ['?x=--flavor&y=cn', 'global'],
+    ['?x=--flavor', 'global'],
+    ['?flavor=--flavor', 'global'],
+    ['?x=%2D%2Dflavor&flavor=cn', 'cn'],
   ])('%p gives the flavour %p', (query, flavor) => {
     expect(flavorFromArgs(argsFromQuery(query))).toBe(flavor);
   });
@@ -57,6 +66,7 @@ describe('the deep link that started the app', () => {
     ['tavirel://launch?flavor=cn', ['--flavor', 'cn']],
     ['tavirel://launch/?flavor=cn#top', ['--flavor', 'cn']],
     ['tavirel://?flavor=global&debug=1', ['--flavor', 'global', '--debug', '1']],
+    ['tavirel://launch?ref=--flavor&flavor=cn', ['--ref=--flavor', '--flavor', 'cn']],
   ])('%p gives %p', (link, args) => {
     expect(argsFromLink(link)).toEqual(args);
   });

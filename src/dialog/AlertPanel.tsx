@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sectionHeading } from '@/ui/heading';
 import { useScale } from '@/ui/scaling';
 import { colors, dialogMetrics, fontWeights, useContrastShades } from '@/ui/theme';
 import { AppText } from '@/ui/components/AppText';
@@ -29,7 +30,10 @@ export function AlertPanel({
   const shade = (color: string) => (color === colors.accent ? shades.dialogAction : color);
   return (
     <View testID="alert-panel" style={styles.panel}>
-      <View style={styles.title}>{title}</View>
+      {/* One heading, whatever the title holds (an icon beside the text, say). */}
+      <View accessible {...sectionHeading} style={styles.title}>
+        {title}
+      </View>
       <AppText size="label" style={[styles.body, { lineHeight: sp(20) }]}>
         {body}
       </AppText>

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { fillParts } from '@/l10n/template';
 import { ScrollBox } from '@/ui/components/ScrollBox';
+import { sectionHeading } from '@/ui/heading';
 import { useDialogLabel } from '@/ui/overlay/dialogLabel';
 import { plainStyles } from '@/ui/plainStyles';
 import { useScale } from '@/ui/scaling';
@@ -60,7 +61,9 @@ export function PrivacyPolicyDialog({
   return (
     <View style={[styles.card, { maxHeight: height - 64 }]} testID="privacy-policy-dialog">
       <ScrollBox contentContainerStyle={styles.content}>
-        <Text style={styles.title}>{l10n.policyDialogTitle}</Text>
+        <Text {...sectionHeading} style={styles.title}>
+          {l10n.policyDialogTitle}
+        </Text>
         <Text style={[styles.paragraph, paragraphStyle]} testID="policy-paragraph">
           {fillParts(l10n.policyBody, {
             userAgreement: (

@@ -12,6 +12,7 @@ import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { reserveMessageBarFloor } from '@/ui/overlay/overlay';
 import { useScale } from '@/ui/scaling';
+import { useTabStops } from '@/ui/tabKeys';
 import { colors, textSizes, useContrastShades } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
 import { Gap } from '@/ui/components/Gap';
@@ -20,8 +21,11 @@ import { TapArea } from '@/ui/components/TapArea';
 
 export type TabIndex = 0 | 1 | 2;
 
+/** How far the raised button stands above the bar, in height units. */
+export const RAISED_TAB_OVERHANG = 30;
+
 /** Where the raised button's label begins, below the bar's top edge: button and gap. */
-const RAISED_LABEL_TOP = 75 - 30 + 4;
+const RAISED_LABEL_TOP = 75 - RAISED_TAB_OVERHANG + 4;
 
 interface Props {
   currentIndex: TabIndex;
@@ -49,12 +53,15 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
   );
   const colorOf = (index: TabIndex) =>
     index === currentIndex ? shades.homeTabSelected : colors.homeTabIdle;
+  // The tabs in the order they are seen and read: Community, Devices, Setting.
+  const tabStop = useTabStops(3, currentIndex);
 
   const navItem = (icon: React.ReactNode, index: TabIndex, label: string) => (
     <TapArea
       testID={`home-tab-${index}`}
       accessibilityRole="tab"
       aria-selected={index === currentIndex}
+      {...tabStop(index)}
       onPress={() => onSelect(index)}
       style={[styles.item, { height: navBarHeight, minWidth: w(80) }]}
     >
@@ -79,11 +86,15 @@ export function HomeBottomBar({ currentIndex, onSelect, navBarHeight, bottomInse
           0,
           l10n.homeTabCommunity,
         )}
-        <View style={[styles.raisedSlot, { top: -h(30) }]} pointerEvents="box-none">
+        <View
+          style={[styles.raisedSlot, { top: -h(RAISED_TAB_OVERHANG) }]}
+          pointerEvents="box-none"
+        >
           <TapArea
             testID="home-tab-1"
             accessibilityRole="tab"
             aria-selected={currentIndex === 1}
+            {...tabStop(1)}
             onPress={() => onSelect(1)}
             style={styles.raised}
           >

@@ -27,6 +27,7 @@ import {
 import { sameUuid } from '@/ble/gattUuid';
 import { byteAt, splitUint16ToBytesLE } from '@/utils/bytes';
 import { getCurrentTimeAsIntArray } from '@/utils/deviceClock';
+import { phoneClock, watchPhoneClock, type PhoneClock } from '@/utils/phoneClockWatch';
 import { ChangeNotifier } from './changeNotifier';
 
 export interface SendOptions {
@@ -41,6 +42,11 @@ function isByteList(value: unknown): value is readonly number[] {
   const list = value as ArrayLike<unknown>;
   for (let i = 0; i < list.length; i++) if (!Number.isInteger(list[i])) return false;
   return true;
+}
+
+export interface BluetoothStateOptions {
+  /** The phone's clock, watched while a device's clock is kept (tests give their own). */
+  phoneClock?: PhoneClock;
 }
 
 /** What a teardown still has to undo on the platform after the state was reset. */
@@ -64,6 +70,8 @@ export class BluetoothState extends ChangeNotifier {
   private readonly _deviceData = new BleDeviceData();
   private _isTimeSynced = false;
   private _hasDeviceInfo = false;
+  // Watches the phone's clock while this link's device keeps one set by us.
+  private _clockWatch: { cancel(): void } | null = null;
 
   // Bumped by every reset of the link and by every connect attempt. Async steps
   // and feed events carry the value they started with; once it moved on they
@@ -75,7 +83,10 @@ export class BluetoothState extends ChangeNotifier {
   // The epoch of the connect attempt in flight, if any.
   private _connectingEpoch: number | null = null;
 
-  constructor(readonly client: BleClient) {
+  constructor(
+    readonly client: BleClient,
+    private readonly _options: BluetoothStateOptions = {},
+  ) {
     super();
   }
 
@@ -338,6 +349,7 @@ export class BluetoothState extends ChangeNotifier {
     this._notifyCharacteristic = null;
     this._isTimeSynced = false;
     this._hasDeviceInfo = false;
+    this._stopClockWatch();
     this.notifyListeners();
   }
 
@@ -359,6 +371,7 @@ export class BluetoothState extends ChangeNotifier {
     this._isDisposed = true;
     this._linkEpoch++;
     this._cancelSubscriptions();
+    this._stopClockWatch();
     super.dispose();
   }
 
@@ -452,11 +465,32 @@ export class BluetoothState extends ChangeNotifier {
       } else if (code === cmdDeviceInfo) {
         if (this._deviceData.updateFromInfo(payload)) this._hasDeviceInfo = true;
         this._inBackground(this.syncTime());
+        this._startClockWatch();
       } else if (code === cmdSyncTime) {
         this._isTimeSynced = true;
       }
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The device's clock is set once per link; a phone that travels into another
+   * zone, or changes to or from summer time, or has its clock set, sets it again.
+   */
+  private _startClockWatch(): void {
+    if (this._clockWatch || !this.isConnected) return;
+    const epoch = this._linkEpoch;
+    this._clockWatch = watchPhoneClock(() => {
+      if (!this._isCurrent(epoch)) return;
+      debugLog('Phone clock changed: setting the device clock again');
+      this._isTimeSynced = false;
+      this._inBackground(this.syncTime());
+    }, this._options.phoneClock ?? phoneClock);
+  }
+
+  private _stopClockWatch(): void {
+    this._clockWatch?.cancel();
+    this._clockWatch = null;
   }
 
   private _inBackground(work: Promise<void>): void {

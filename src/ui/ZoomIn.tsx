@@ -1,8 +1,10 @@
-// Grows its content from nothing to full size once `started`, on the native driver.
+// Grows its content from nothing to full size once `started`, on the native driver;
+// for a user who asks for less motion it is there at full size at once.
 import React, { useEffect, useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { easeOutSine } from './easing';
+import { useReducedMotion } from './reducedMotion';
 
 export interface ZoomInProps {
   started: boolean;
@@ -14,8 +16,9 @@ export interface ZoomInProps {
 
 export function ZoomIn({ started, durationMs, style, testID, children }: ZoomInProps) {
   const [scale] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
   useEffect(() => {
-    if (!started) return;
+    if (!started || still) return;
     const zoom = Animated.timing(scale, {
       toValue: 1,
       duration: durationMs,
@@ -24,9 +27,12 @@ export function ZoomIn({ started, durationMs, style, testID, children }: ZoomInP
     });
     zoom.start();
     return () => zoom.stop();
-  }, [started, durationMs, scale]);
+  }, [started, durationMs, scale, still]);
   return (
-    <Animated.View testID={testID} style={[style, { transform: [{ scale }] }]}>
+    <Animated.View
+      testID={testID}
+      style={[style, { transform: [{ scale: still ? (started ? 1 : 0) : scale }] }]}
+    >
       {children}
     </Animated.View>
   );

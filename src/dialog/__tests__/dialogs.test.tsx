@@ -189,6 +189,8 @@ describe('BluetoothOffDialog', () => {
     const dialog = screen.getByTestId('bluetooth-off-dialog');
     expect(within(dialog).getByTestId('bluetooth-disabled-icon')).toBeOnTheScreen();
     expect(within(dialog).getByText(title)).toBeOnTheScreen();
+    // A screen reader can go to the title as the dialog's heading.
+    expect(within(dialog).getByRole('header', { name: title })).toBeOnTheScreen();
     expect(within(dialog).getByText(body)).toBeOnTheScreen();
     // The confirming action stands out; cancelling does not.
     expect(within(dialog).getByText(cancel)).toHaveStyle({

@@ -17,6 +17,11 @@ export interface AccessTexts {
   /** A Chromium browser that has Web Bluetooth switched off. */
   readonly webBluetoothFlagMessage: string;
   readonly webBluetoothOpenSimulator: string;
+  /** The small button that explains a section or a setting. */
+  readonly aboutSection: Template<'title'>;
+  /** The button that stops the idle-loop emotes' animations, and starts them again. */
+  readonly pauseEmoteAnimations: string;
+  readonly playEmoteAnimations: string;
 }
 
 export const accessTextsEn: AccessTexts = {
@@ -28,6 +33,9 @@ export const accessTextsEn: AccessTexts = {
   webBluetoothFlagMessage:
     'This browser has Web Bluetooth switched off. Open chrome://flags, switch on "Experimental Web Platform features", restart the browser and open this page again. The Tavirel phone app works everywhere.',
   webBluetoothOpenSimulator: 'Try the app with a simulated Tavirel',
+  aboutSection: template('About {title}'),
+  pauseEmoteAnimations: 'Pause the emote animations',
+  playEmoteAnimations: 'Play the emote animations',
 };
 
 export const accessTextsZh: AccessTexts = {
@@ -39,4 +47,7 @@ export const accessTextsZh: AccessTexts = {
   webBluetoothFlagMessage:
     '此浏览器的 Web Bluetooth 功能已关闭。请打开 chrome://flags，开启"Experimental Web Platform features"，重启浏览器后再次打开此页面。Tavirel 手机应用在所有设备上都能使用。',
   webBluetoothOpenSimulator: '用模拟的 Tavirel 试用此应用',
+  aboutSection: template('关于{title}'),
+  pauseEmoteAnimations: '暂停表情动画',
+  playEmoteAnimations: '播放表情动画',
 };

@@ -6,6 +6,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import type { LanguageCode } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';
 import { renderApp } from '@/testing/pages/renderApp';
+import { PAGE_LOAD_TIMEOUT_MS } from '@/pages/webPageReachable';
 import { webViewCommands } from '@/testing/webViewMock';
 
 jest.mock('@/pages/device/connect/ConnectPage', () => ({ ConnectPage: () => null }));
@@ -89,7 +90,11 @@ describe('a page that cannot be loaded', () => {
         expect(screen.queryByTestId('webview')).toBeNull();
 
         fireEvent.press(screen.getByText(retry));
-        expect(webViewCommands).toEqual(['reload']);
+        // A new web view that loads the address afresh.
+        expect(webViewCommands).toEqual([
+          'load https://example.org/p.html',
+          'load https://example.org/p.html',
+        ]);
         expect(screen.queryByText(message)).toBeNull();
         expect(screen.getByTestId('webview')).toBeOnTheScreen();
 
@@ -105,4 +110,85 @@ describe('a page that cannot be loaded', () => {
       }
     },
   );
+});
+
+describe('a page whose address answers but whose page does not come', () => {
+  const MESSAGE = 'This page could not be loaded. Check your network connection and try again.';
+  const URL = 'https://example.org/p.html';
+  const fire = (name: string, nativeEvent: object) =>
+    fireEvent(screen.getByTestId('webview'), name, { nativeEvent, preventDefault: jest.fn() });
+  const start = () => fire('loadStart', { url: URL });
+  const end = () => fire('loadEnd', { url: URL });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => void, string]>([
+    [
+      'an error status',
+      () => {
+        start();
+        fire('httpError', { url: URL, statusCode: 500, description: 'Internal Server Error' });
+        end();
+      },
+      'Web resource error: HTTP 500 Internal Server Error',
+    ],
+    ['a load that never ends', start, 'Web resource error: the page did not load in time'],
+    [
+      'a load that never begins',
+      () => undefined,
+      'Web resource error: the page did not load in time',
+    ],
+    [
+      'a link in the page that never ends',
+      () => {
+        start();
+        end();
+        start();
+      },
+      'Web resource error: the page did not load in time',
+    ],
+  ])('%s: the message with a retry', async (_name, events, line) => {
+    await openWebPage();
+    const logs = captureLogs();
+    try {
+      act(events);
+      act(() => jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS - 1));
+      const early = screen.queryByText(MESSAGE) !== null;
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
+      expect(screen.queryByTestId('webview')).toBeNull();
+      // An error status shows at once; a load is given its whole time.
+      expect(early).toBe(line.includes('HTTP'));
+      expect(logs.lines.filter((l) => l.startsWith('Web resource error'))).toEqual([line]);
+      fireEvent.press(screen.getByText('Retry'));
+      expect(screen.queryByText(MESSAGE)).toBeNull();
+      // The new web view has its own time: a load that ends in it stands.
+      start();
+      end();
+      act(() => jest.advanceTimersByTime(2 * PAGE_LOAD_TIMEOUT_MS));
+      expect(screen.queryByText(MESSAGE)).toBeNull();
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it('a page that loads in time is left alone, and leaving it early leaves nothing behind', async () => {
+    await openWebPage();
+    const logs = captureLogs();
+    try {
+      start();
+      act(() => jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS - 1));
+      end();
+      act(() => jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS));
+      expect(screen.queryByText(MESSAGE)).toBeNull();
+      start();
+      fireEvent.press(screen.getByTestId('page-back'));
+      act(() => jest.advanceTimersByTime(2 * PAGE_LOAD_TIMEOUT_MS));
+      expect(screen.queryByTestId('webview-page')).toBeNull();
+      expect(logs.lines.filter((l) => l.startsWith('Web resource error'))).toEqual([]);
+    } finally {
+      logs.restore();
+    }
+  });
 });

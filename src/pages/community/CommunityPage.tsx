@@ -8,6 +8,7 @@ import { SUITE_PATHS } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { useDocumentTitle } from '@/ui/documentTitle';
+import { ringAboveContent } from '@/ui/focusRings';
 import type { RootStackParamList } from '@/routes';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing } from '@/ui/theme';
@@ -55,6 +56,8 @@ export function CommunityPage() {
           <TapArea
             key={image}
             testID={`community-card-${index}`}
+            // The picture covers the whole card, and with it a ring drawn in the card.
+            {...ringAboveContent}
             onPress={() => navigateToDetail(index)}
             style={[
               styles.card,

@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { ScreenHeading } from '@/ui/components/ScreenHeading';
+import { type TabStopProps, useTabStops } from '@/ui/tabKeys';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing } from '@/ui/theme';
 import { DeviceControlTab } from './control/DeviceControlTab';
@@ -33,14 +34,16 @@ interface TabLabelProps {
   onPress: () => void;
   onLayout: (event: LayoutChangeEvent) => void;
   testID: string;
+  keys: TabStopProps;
 }
 
-function TabLabel({ text, selected, onPress, onLayout, testID }: TabLabelProps) {
+function TabLabel({ text, selected, onPress, onLayout, testID, keys }: TabLabelProps) {
   return (
     <TapArea
       testID={testID}
       accessibilityRole="tab"
       aria-selected={selected}
+      {...keys}
       onPress={onPress}
       onLayout={onLayout}
     >
@@ -59,6 +62,7 @@ export function DevicePage() {
   const l10n = useAppLocalizations();
   const { w, h } = useScale();
   const [selectedTab, setSelectedTab] = useState(0);
+  const tabStop = useTabStops(2, selectedTab);
   const [labelHeights, setLabelHeights] = useState<readonly [number, number]>([0, 0]);
   const measure = (index: 0 | 1) => (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
@@ -88,6 +92,7 @@ export function DevicePage() {
         selected={selectedTab === 0}
         onPress={() => setSelectedTab(0)}
         onLayout={measure(0)}
+        keys={tabStop(0)}
       />
       <View testID="device-tab-gap" style={{ width: selectedTab === 0 ? w(spacing.sm) : w(14) }} />
       <TabLabel
@@ -96,6 +101,7 @@ export function DevicePage() {
         selected={selectedTab === 1}
         onPress={() => setSelectedTab(1)}
         onLayout={measure(1)}
+        keys={tabStop(1)}
       />
     </View>
   );

@@ -8,6 +8,7 @@ import { fill } from '@/l10n/template';
 import type { RootStackParamList } from '@/routes';
 import { ChevronIcon } from '@/ui/components/icons';
 import { ScreenHeading } from '@/ui/components/ScreenHeading';
+import { ScrollBox } from '@/ui/components/ScrollBox';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
@@ -16,6 +17,7 @@ import { appVersion } from '@/utils/appVersion';
 import { APP_ICON_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { runUpdateCheck } from '@/pages/device/update/updateCheck';
+import { RAISED_TAB_OVERHANG } from '@/pages/HomeBottomBar';
 import { Picture } from '@/ui/components/Picture';
 import { AppText } from '@/ui/components/AppText';
 import { TapArea } from '@/ui/components/TapArea';
@@ -80,49 +82,60 @@ export function SettingPage() {
 
   const card = [styles.card, { borderRadius: r(radii.small) }];
   return (
-    <View style={[styles.screen, { padding: w(spacing.md) }]} testID="setting-page">
+    <View style={styles.screen} testID="setting-page">
       <ScreenHeading title={l10n.homeTabSetting} />
-      <View style={[card, styles.about]}>
-        <Picture
-          source={assetSource(APP_ICON_PATH)}
-          style={{ marginTop: h(30), width: w(120), height: h(120), borderRadius: r(radii.round) }}
-          contentFit="fill"
-        />
-        <AppText size="heading" style={[styles.caption, { marginTop: h(10) }]}>
-          {l10n.settingAppVersion}
-        </AppText>
-        <AppText size="body" style={[styles.version, { marginTop: h(6) }]}>
-          {fill(l10n.settingVersionValue, { version: appVersion() })}
-        </AppText>
-        <View style={[styles.aboutOption, { marginTop: h(50) }]}>
+      {/* Scrolls only when it does not fit: a small window, a page zoomed in far. */}
+      <ScrollBox
+        contentContainerStyle={{ padding: w(spacing.md) }}
+        coveredBelow={h(RAISED_TAB_OVERHANG)}
+      >
+        <View style={[card, styles.about]}>
+          <Picture
+            source={assetSource(APP_ICON_PATH)}
+            style={{
+              marginTop: h(30),
+              width: w(120),
+              height: h(120),
+              borderRadius: r(radii.round),
+            }}
+            contentFit="fill"
+          />
+          <AppText size="heading" style={[styles.caption, { marginTop: h(10) }]}>
+            {l10n.settingAppVersion}
+          </AppText>
+          <AppText size="body" style={[styles.version, { marginTop: h(6) }]}>
+            {fill(l10n.settingVersionValue, { version: appVersion() })}
+          </AppText>
+          <View style={[styles.aboutOption, { marginTop: h(50) }]}>
+            <Divider />
+            <SettingOption
+              label={l10n.settingCheckForUpdates}
+              onTap={checkForUpdates}
+              testID="setting-check-updates"
+            />
+          </View>
+        </View>
+        <View style={[card, { marginTop: h(spacing.md) }]}>
+          <SettingOption
+            label={l10n.settingPrivacyPolicy}
+            onTap={openPrivacyPolicy}
+            testID="setting-privacy-policy"
+          />
           <Divider />
           <SettingOption
-            label={l10n.settingCheckForUpdates}
-            onTap={checkForUpdates}
-            testID="setting-check-updates"
+            label={l10n.settingUserAgreement}
+            onTap={openUserAgreement}
+            testID="setting-user-agreement"
           />
         </View>
-      </View>
-      <View style={[card, { marginTop: h(spacing.md) }]}>
-        <SettingOption
-          label={l10n.settingPrivacyPolicy}
-          onTap={openPrivacyPolicy}
-          testID="setting-privacy-policy"
-        />
-        <Divider />
-        <SettingOption
-          label={l10n.settingUserAgreement}
-          onTap={openUserAgreement}
-          testID="setting-user-agreement"
-        />
-      </View>
-      <View style={[card, { marginTop: h(spacing.md) }]}>
-        <SettingOption
-          label={l10n.settingFeedback}
-          onTap={openFeedback}
-          testID="setting-feedback"
-        />
-      </View>
+        <View style={[card, { marginTop: h(spacing.md) }]}>
+          <SettingOption
+            label={l10n.settingFeedback}
+            onTap={openFeedback}
+            testID="setting-feedback"
+          />
+        </View>
+      </ScrollBox>
     </View>
   );
 }

@@ -2,6 +2,8 @@ import type { BlePeripheral } from '@/ble/bleClient';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
 import { NOTIFY_CHARACTERISTIC_UUID } from '@/model/protocol';
+import { announceSimulatedAppState } from '@/utils/appLifecycle';
+import { CLOCK_LOOK_INTERVAL_MS, type PhoneClock } from '@/utils/phoneClockWatch';
 import {
   expectLinkDown,
   makeNativeRig,
@@ -64,6 +66,8 @@ function leakyHandles(client: SimulatedBleClient): void {
 
 let rig: Rig;
 afterEach(() => {
+  // A link left up would go on hearing the foreground notices of later tests.
+  rig.state.dispose();
   rig.restoreLogs();
   jest.useRealTimers();
 });
@@ -296,6 +300,79 @@ describe("the linked device's name", () => {
       native.state.dispose();
       native.restoreLogs();
     }
+  });
+});
+
+describe("the phone's clock during a link", () => {
+  const START = new Date(2025, 2, 7, 14, 5, 9);
+  // The zone as the phone reports it; wall and steady clock are jest's, whose
+  // setSystemTime moves the wall clock only, as setting a phone's clock does.
+  let zone = -60;
+  const clock: PhoneClock = {
+    wallNow: () => Date.now(),
+    steadyNow: () => performance.now(),
+    zoneOffset: () => zone,
+  };
+  let timersBefore = 0;
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: START });
+    zone = -60;
+    timersBefore = jest.getTimerCount();
+    rig = makeRig({}, 0, { phoneClock: clock });
+    await rig.state.connect(ID);
+    await settle();
+    expect(rig.device.frames).toEqual(CONVERSATION);
+    rig.device.frames.splice(0);
+  });
+
+  // The clock frames a look 30 s after each change sends: yy MM dd hh mm ss, local.
+  const AN_HOUR_ON = [0x0c, 25, 3, 7, 15, 5, 39];
+  const A_DAY_BACK = [0x0c, 25, 3, 6, 14, 5, 39];
+  const SAME_TIME = [0x0c, 25, 3, 7, 14, 5, 39];
+
+  it.each<[string, number[] | null, () => void]>([
+    ['set an hour on by hand', AN_HOUR_ON, () => jest.setSystemTime(START.getTime() + 3_600_000)],
+    [
+      'set back a day by the network',
+      A_DAY_BACK,
+      () => jest.setSystemTime(START.getTime() - 86_400_000),
+    ],
+    // The test's own zone stays, so the frame carries the same local time.
+    ['taken to another zone', SAME_TIME, () => (zone = -540)],
+    ['moved to summer time', SAME_TIME, () => (zone = -120)],
+    ['a second off, as timers drift', null, () => jest.setSystemTime(START.getTime() + 1_000)],
+    ['left alone', null, () => undefined],
+  ])('a clock %s: the next look sets the device clock again with %j', async (_n, frame, change) => {
+    change();
+    await jest.advanceTimersByTimeAsync(CLOCK_LOOK_INTERVAL_MS);
+    await settle();
+    expect(rig.device.frames).toEqual(frame ? [frame] : []);
+    expect(rig.device.clock).toEqual((frame ?? CLOCK_FRAME).slice(1));
+    expect(rig.state.isTimeSynced).toBe(true);
+    // Once set again, the next look finds nothing new.
+    await jest.advanceTimersByTimeAsync(CLOCK_LOOK_INTERVAL_MS);
+    await settle();
+    expect(rig.device.frames).toHaveLength(frame ? 1 : 0);
+  });
+
+  it('looks at once when the app comes back to the foreground', async () => {
+    jest.setSystemTime(START.getTime() + 3_600_000);
+    announceSimulatedAppState('background');
+    announceSimulatedAppState('active');
+    await settle();
+    expect(rig.device.frames).toEqual([[0x0c, 25, 3, 7, 15, 5, 9]]);
+    expect(rig.lines).toContain('Phone clock changed: setting the device clock again');
+  });
+
+  it('stops looking when the link goes down', async () => {
+    rig.device.powerOff();
+    expect(jest.getTimerCount()).toBe(timersBefore);
+    rig.lines.splice(0);
+    zone = -540;
+    announceSimulatedAppState('active');
+    await jest.advanceTimersByTimeAsync(CLOCK_LOOK_INTERVAL_MS);
+    expect(rig.lines).toEqual([]);
   });
 });
 

@@ -7,7 +7,7 @@ import { BleManager as FakeManager } from '@/testing/ble/fakePlxManager';
 import { VirtualTavirel, type VirtualTavirelOptions } from '@/ble/simulator/virtualTavirel';
 import { captureLogs } from '@/log/log';
 import { NOTIFY_CHARACTERISTIC_UUID } from '@/model/protocol';
-import { BluetoothState } from '@/providers/bluetoothState';
+import { BluetoothState, type BluetoothStateOptions } from '@/providers/bluetoothState';
 
 export interface Announcement {
   isConnected: boolean;
@@ -43,18 +43,22 @@ export function recordAnnouncements(state: BluetoothState): Announcement[] {
 }
 
 /** BluetoothState over `client`, with its log lines and announcements recorded. */
-function watched(client: BleClient) {
-  const state = new BluetoothState(client);
+function watched(client: BleClient, stateOptions: BluetoothStateOptions = {}) {
+  const state = new BluetoothState(client, stateOptions);
   const logs = captureLogs();
   const announcements = recordAnnouncements(state);
   return { state, lines: logs.lines, announcements, restoreLogs: logs.restore };
 }
 
-export function makeRig(options: Partial<VirtualTavirelOptions> = {}, stepDelayMs = 0): Rig {
+export function makeRig(
+  options: Partial<VirtualTavirelOptions> = {},
+  stepDelayMs = 0,
+  stateOptions: BluetoothStateOptions = {},
+): Rig {
   const client = new SimulatedBleClient({ stepDelayMs });
   const device = tavirel(options);
   client.addDevice(device);
-  return { client, device, ...watched(client) };
+  return { client, device, ...watched(client, stateOptions) };
 }
 
 export interface NativeRig extends Omit<Rig, 'client'> {

@@ -1,4 +1,5 @@
 import { isToggleKey, pageStep, SliderKeys, sliderKeyTarget, switchKeyProps } from '../keyboard';
+import { tabKeyTarget } from '../tabKeys';
 
 const press = (key: string, repeat = false) => ({
   nativeEvent: { key, repeat },
@@ -113,5 +114,29 @@ describe('switch keys', () => {
     const enter = press('Enter');
     onKeyDown(enter);
     expect(enter.preventDefault).not.toHaveBeenCalled();
+  });
+});
+
+describe('tabKeyTarget', () => {
+  it.each([
+    // key, from, count, to
+    ['ArrowRight', 0, 3, 1],
+    ['ArrowRight', 2, 3, 0],
+    ['ArrowLeft', 0, 3, 2],
+    ['ArrowLeft', 1, 2, 0],
+    ['Home', 2, 3, 0],
+    ['End', 0, 2, 1],
+    ['ArrowRight', 0, 1, 0],
+  ])('%s from tab %p of %p goes to %p', (key, from, count, to) => {
+    expect(tabKeyTarget(key, from, count)).toBe(to);
+  });
+
+  // Up and Down scroll the page; Enter and Space choose the tab.
+  it.each(['ArrowUp', 'ArrowDown', 'Enter', ' ', 'Tab'])('leaves %p to others', (key) => {
+    expect(tabKeyTarget(key, 1, 3)).toBeNull();
+  });
+
+  it('has nowhere to go in an empty row', () => {
+    expect(tabKeyTarget('ArrowRight', 0, 0)).toBeNull();
   });
 });

@@ -2,6 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '@/ui/reducedMotion';
 import { useScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
 import { SwitchShell } from './SwitchShell';
@@ -20,10 +21,15 @@ export function CustomSwitch({ value, onChanged, accessibilityLabel, testID }: P
   const [progress] = useState(() => new Animated.Value(value ? 1 : 0));
   // The value the pill was last sent towards: nothing runs until the value changes.
   const target = useRef(value);
+  const still = useReducedMotion();
 
   useEffect(() => {
     if (target.current === value) return;
     target.current = value;
+    if (still) {
+      progress.setValue(value ? 1 : 0);
+      return;
+    }
     const animation = Animated.timing(progress, {
       toValue: value ? 1 : 0,
       duration: SWITCH_ANIMATION_MS,
@@ -33,7 +39,7 @@ export function CustomSwitch({ value, onChanged, accessibilityLabel, testID }: P
     });
     animation.start();
     return () => animation.stop();
-  }, [progress, value]);
+  }, [progress, value, still]);
 
   const width = w(60);
   const height = h(28);

@@ -6,6 +6,11 @@ import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface ScrollBoxProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * Browser: the height at the bottom that something covers (the raised tab), kept
+   * clear when the keyboard's focus scrolls a control into view.
+   */
+  coveredBelow?: number;
   children: React.ReactNode;
 }
 

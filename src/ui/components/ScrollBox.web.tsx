@@ -10,9 +10,14 @@ import { cssStyle } from '../cssStyle';
 import { plainStyles } from '../plainStyles';
 import type { ScrollBoxProps } from './ScrollBox';
 
-export function ScrollBox({ contentContainerStyle, children }: ScrollBoxProps) {
+export function ScrollBox({ contentContainerStyle, coveredBelow, children }: ScrollBoxProps) {
   return (
-    <View style={styles.scroller}>
+    <View
+      style={[
+        styles.scroller,
+        coveredBelow ? cssStyle({ scrollPaddingBottom: coveredBelow }) : null,
+      ]}
+    >
       <View style={contentContainerStyle}>{children}</View>
     </View>
   );

@@ -148,6 +148,28 @@ export function ExclamationIcon({ size, color, testID }: IconProps) {
   );
 }
 
+/** Two upright bars: pause what is moving. */
+export function PauseIcon({ size, color, testID }: IconProps) {
+  return (
+    <Icon size={size} testID={testID}>
+      <Rect x={5.5} y={4} width={4.5} height={16} rx={1.25} fill={color} />
+      <Rect x={14} y={4} width={4.5} height={16} rx={1.25} fill={color} />
+    </Icon>
+  );
+}
+
+/** A triangle pointing forward: play what stands still. */
+export function PlayIcon({ size, color, testID }: IconProps) {
+  return (
+    <Icon size={size} testID={testID}>
+      <Path
+        d="M7.5 4.2Q7.5 3 8.6 3.6L19.4 11.2Q20.4 12 19.4 12.8L8.6 20.4Q7.5 21 7.5 19.8Z"
+        fill={color}
+      />
+    </Icon>
+  );
+}
+
 /** Open arrow head pointing forward (right) or back (left). */
 export function ChevronIcon({
   size,

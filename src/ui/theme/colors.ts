@@ -54,6 +54,8 @@ export const colors = {
   tabIdle: palette.grey75,
   pillTrack: palette.grey0E,
   switchOff: palette.grey33,
+  /** A small round button on a card, beside the accent-red ones. */
+  iconButton: palette.grey33,
   toggleOff: palette.grey11,
   toggleKnobOff: palette.white15,
   intervalTrack: palette.greyD9,

@@ -1,8 +1,7 @@
 // More contrast on request. The palette stays the product's; where one of its pairs
 // falls short of 4.5:1, a user who asks for more contrast (the browser's
 // prefers-contrast: more, Android's high-contrast text) gets an AA-passing shade.
-import { useSyncExternalStore } from 'react';
-
+import { useSystemSetting } from '../systemSetting';
 import { colors } from './colors';
 import { contrastPreference } from './contrastPreference';
 
@@ -51,11 +50,7 @@ export function contrastShades(more: boolean): ContrastShades {
 
 /** Whether the user asks for more contrast; redraws when they change their mind. */
 export function useMoreContrast(): boolean {
-  return useSyncExternalStore(
-    contrastPreference.subscribe,
-    contrastPreference.current,
-    () => false,
-  );
+  return useSystemSetting(contrastPreference);
 }
 
 /** The shades for the user's contrast request. */

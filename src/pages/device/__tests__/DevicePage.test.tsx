@@ -148,6 +148,15 @@ describe('update tab', () => {
     return screen.getByTestId(`emote-group-button-${group}`);
   }
 
+  it.each([
+    ['en', 'Emote Center'],
+    ['zh', '表情中心'],
+  ] as const)('in %s heads the group cards with the heading "%s"', (language, title) => {
+    show(language);
+    fireEvent.press(screen.getByTestId('device-tab-update'));
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+  });
+
   it('marks group 0 in use whatever the device reports, and forgets a switch when left', () => {
     openUpdateTab();
     expect(screen.getByTestId('firmware-version')).toHaveTextContent('V2.10.3');

@@ -2,7 +2,7 @@
 import React from 'react';
 import { type DimensionValue, View } from 'react-native';
 
-import { idleLoopGifPath } from '@/assets/paths';
+import { idleLoopGifPath, idleLoopPicturePath } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import type { BluetoothState } from '@/providers/bluetoothState';
@@ -11,10 +11,12 @@ import { readByControl } from '@/ui/readByControl';
 import { breakLongWords } from '@/ui/cssStyle';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing } from '@/ui/theme';
+import { PauseIcon, PlayIcon } from '@/ui/components/icons';
 import { Picture } from '@/ui/components/Picture';
 import { SwitchShell } from '@/ui/components/SwitchShell';
+import { useEmoteAnimation } from './emoteAnimation';
 import { idleLoopNames } from './idleLoop';
-import { TitledSection } from './SectionTitle';
+import { SectionButton, TitledSection } from './SectionTitle';
 import { Gap } from '@/ui/components/Gap';
 import { AppText } from '@/ui/components/AppText';
 
@@ -23,6 +25,7 @@ const LARGE_TEXT_PER_ROW = 3;
 
 interface ItemProps {
   name: string;
+  /** The animation, or the still picture when the emotes stand still. */
   animationPath: string;
   isOn: boolean;
   onTap: () => void;
@@ -78,7 +81,12 @@ export function IdleLoopEmoteItem({
             }}
           >
             {source !== undefined && (
-              <Picture source={source} contentFit="cover" style={{ width: inner, height: inner }} />
+              <Picture
+                testID={testID ? `${testID}-picture` : undefined}
+                source={source}
+                contentFit="cover"
+                style={{ width: inner, height: inner }}
+              />
             )}
           </View>
         </View>
@@ -108,11 +116,14 @@ export function IdleLoopEmotes({ bluetoothState }: { bluetoothState: BluetoothSt
   // A copy: the list itself is changed in place.
   const idleLoopEmotes = useBluetoothSelector((s) => [...s.deviceData.idleLoopEmotes], sameItems);
   const names = idleLoopNames(l10n, emoteGroup);
+  const { playing, setPlaying } = useEmoteAnimation();
   const item = (isOn: boolean, position: number, nameWidth?: DimensionValue) => (
     <IdleLoopEmoteItem
       testID={`idle-loop-${position}`}
       name={names[position] ?? ''}
-      animationPath={idleLoopGifPath(emoteGroup, position)}
+      animationPath={
+        playing ? idleLoopGifPath(emoteGroup, position) : idleLoopPicturePath(emoteGroup, position)
+      }
       isOn={isOn}
       nameWidth={nameWidth}
       onTap={() => void bluetoothState.setIdleLoopEmote(position, !isOn)}
@@ -123,6 +134,7 @@ export function IdleLoopEmotes({ bluetoothState }: { bluetoothState: BluetoothSt
       testID="idle-loop-tip"
       title={l10n.idleLoopEmotes}
       explanation={l10n.idleLoopEmotesTip}
+      action={<AnimationButton playing={playing} onPress={() => setPlaying(!playing)} />}
     >
       {largeText ? (
         // Three to a row, each across a third of it, so that no name has to break.
@@ -152,5 +164,22 @@ export function IdleLoopEmotes({ bluetoothState }: { bluetoothState: BluetoothSt
         </View>
       )}
     </TitledSection>
+  );
+}
+
+/**
+ * Stops the looping pictures, and starts them again. As small as the explanation
+ * button in the same row, so that the row keeps its height.
+ */
+function AnimationButton({ playing, onPress }: { playing: boolean; onPress: () => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <SectionButton
+      testID="idle-loop-animation"
+      label={playing ? l10n.pauseEmoteAnimations : l10n.playEmoteAnimations}
+      icon={playing ? PauseIcon : PlayIcon}
+      color={colors.iconButton}
+      onPress={onPress}
+    />
   );
 }

@@ -18,6 +18,7 @@ import { useSidewaysDrag } from '@/ui/components/sidewaysDrag';
 import { sidewaysDragStyle } from '@/ui/components/webTouch';
 import { useSliderKeys } from '@/ui/keyboard';
 import { readByControl } from '@/ui/readByControl';
+import { useReducedMotion } from '@/ui/reducedMotion';
 import { useScale } from '@/ui/scaling';
 import { colors, fontWeights, spacing } from '@/ui/theme';
 import { StillPicture } from '@/ui/components/StillPicture';
@@ -86,11 +87,12 @@ function IntervalSelector({
   const [fill] = useState(() => new Animated.Value(targetFill));
   const [knobX] = useState(() => new Animated.Value(targetKnob));
   const laidOut = useRef(false);
+  const still = useReducedMotion();
 
   useEffect(() => {
     if (width <= 0) return;
-    if (!laidOut.current) {
-      // The first width is a placement, not a change.
+    if (!laidOut.current || still) {
+      // The first width is a placement, not a change; with less motion, so is every one.
       laidOut.current = true;
       fill.setValue(targetFill);
       knobX.setValue(targetKnob);
@@ -110,7 +112,7 @@ function IntervalSelector({
     ]);
     animation.start();
     return () => animation.stop();
-  }, [fill, knobX, targetFill, targetKnob, width]);
+  }, [fill, knobX, targetFill, targetKnob, width, still]);
 
   // Nothing changes until the touch has gone sideways: a touch that turns into a page
   // scroll has chosen nothing, so there is nothing to put back.

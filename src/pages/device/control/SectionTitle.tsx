@@ -3,10 +3,12 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
-import { ExclamationIcon } from '@/ui/components/icons';
+import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { fill } from '@/l10n/template';
+import { ExclamationIcon, type IconProps } from '@/ui/components/icons';
 import { SectionCard } from '@/ui/components/SectionCard';
+import { sectionHeading } from '@/ui/heading';
 import { useOwnedDialogs } from '@/ui/overlay/useOwnedDialogs';
-import { readByControl } from '@/ui/readByControl';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing } from '@/ui/theme';
 import { Gap } from '@/ui/components/Gap';
@@ -20,40 +22,78 @@ interface Props {
 }
 
 export function SectionTitle({ title, explanation, testID }: Props) {
-  const { w } = useScale();
+  const l10n = useAppLocalizations();
   const own = useOwnedDialogs();
-  const icon = w(14);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}>
-      {/* Read once, as the name of the button beside it. */}
-      <AppText {...readByControl} size="body" color="text">
+      <AppText {...sectionHeading} size="body" color="text">
         {title}
       </AppText>
       <Gap w={spacing.xs} />
-      <TapArea
+      <SectionButton
         testID={testID}
-        accessibilityLabel={title}
-        hitSlop={8}
+        // Not the title alone: the control after it carries that name.
+        label={fill(l10n.aboutSection, { title })}
+        icon={ExclamationIcon}
+        color={colors.accent}
         onPress={() => {
           own(ShowTipDialog.show(explanation));
         }}
-        style={{
-          padding: 2,
-          borderRadius: icon / 2 + 2,
-          backgroundColor: colors.accent,
-        }}
-      >
-        <ExclamationIcon size={icon} color={colors.text} />
-      </TapArea>
+      />
     </View>
   );
 }
 
-/** A section card that opens with its title and explanation button. */
-export function TitledSection({ children, ...title }: Props & { children: React.ReactNode }) {
+/** A small round button in a section's title row, an icon on a colour. */
+export function SectionButton({
+  label,
+  icon: Icon,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: React.ComponentType<IconProps>;
+  color: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const { w } = useScale();
+  const icon = w(14);
+  return (
+    <TapArea
+      testID={testID}
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={{ padding: 2, borderRadius: icon / 2 + 2, backgroundColor: color }}
+    >
+      <Icon size={icon} color={colors.text} />
+    </TapArea>
+  );
+}
+
+/**
+ * A section card that opens with its title and explanation button, and `action`,
+ * a small control of the section's own, at the row's other end.
+ */
+export function TitledSection({
+  children,
+  action,
+  ...title
+}: Props & { children: React.ReactNode; action?: React.ReactNode }) {
   return (
     <SectionCard>
-      <SectionTitle {...title} />
+      {action === undefined ? (
+        <SectionTitle {...title} />
+      ) : (
+        <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' }}>
+          <View style={{ flexShrink: 1, flexGrow: 1 }}>
+            <SectionTitle {...title} />
+          </View>
+          {action}
+        </View>
+      )}
       <Gap h={spacing.md} />
       {children}
     </SectionCard>

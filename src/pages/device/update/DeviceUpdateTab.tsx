@@ -12,6 +12,7 @@ import type { RootStackParamList } from '@/routes';
 import { DeviceFrame } from '@/ui/components/DeviceFrame';
 import { ChevronIcon } from '@/ui/components/icons';
 import { breakLongWords } from '@/ui/cssStyle';
+import { sectionHeading } from '@/ui/heading';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
@@ -254,7 +255,7 @@ export function DeviceUpdateTab() {
     >
       {_buildFirmwareSection()}
       <Gap h={spacing.lg} />
-      <AppText size="title" weight="bold" color="text">
+      <AppText {...sectionHeading} size="title" weight="bold" color="text">
         {l10n.emoteCenter}
       </AppText>
       <Gap h={15} />

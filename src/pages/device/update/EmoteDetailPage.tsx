@@ -11,7 +11,14 @@ import { PageTopBar } from '@/ui/components/PageTopBar';
 import { useScale } from '@/ui/scaling';
 import { colors, fontWeights, radii, spacing } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
-import { DETAIL_TILE_COUNT, detailTilePath, groupDescription, groupName } from './emoteGroups';
+import { idleLoopNames } from '../control/idleLoop';
+import {
+  DETAIL_TILE_COUNT,
+  detailTileEmote,
+  detailTilePath,
+  groupDescription,
+  groupName,
+} from './emoteGroups';
 import { Gap } from '@/ui/components/Gap';
 import { AppText } from '@/ui/components/AppText';
 
@@ -32,7 +39,18 @@ export function bundledAspect(source: number | undefined): number | undefined {
 }
 
 /** A picture, or the crossed-out picture when there is none or it fails to load. */
-function TilePicture({ path, size, testID }: { path: string; size: number; testID: string }) {
+function TilePicture({
+  path,
+  name,
+  size,
+  testID,
+}: {
+  path: string;
+  /** The emote it shows, for screen readers. */
+  name: string;
+  size: number;
+  testID: string;
+}) {
   const source = assetSource(path);
   const [failed, setFailed] = useState(false);
   if (source === undefined || failed) {
@@ -43,6 +61,7 @@ function TilePicture({ path, size, testID }: { path: string; size: number; testI
   return (
     <Picture
       testID={`${testID}-image`}
+      label={name}
       source={source}
       contentFit="contain"
       style={{ width: size, height: size }}
@@ -64,6 +83,7 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
   const tileGap = w(10);
   const tile = (width - 2 * gridPadding - (GRID_COLUMNS - 1) * tileGap) / GRID_COLUMNS;
   const tileInner = Math.max(0, tile - 2 * w(spacing.xs));
+  const tileNames = idleLoopNames(l10n, group);
 
   return (
     <View
@@ -166,6 +186,7 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
               <TilePicture
                 testID={`emote-tile-${k}`}
                 path={detailTilePath(group, k)}
+                name={tileNames[detailTileEmote(k)] ?? ''}
                 size={tileInner}
               />
             </View>

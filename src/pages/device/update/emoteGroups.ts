@@ -15,7 +15,12 @@ export function groupDescription(l10n: AppLocalizations, group: number): string 
   return group === 0 ? l10n.groupDescPomsy : l10n.groupDescTiko;
 }
 
-/** Picture of grid tile k: the group's five idle-loop pictures, over and over. */
+/** The idle-loop emote that grid tile k shows: the group's five, over and over. */
+export function detailTileEmote(tile: number): number {
+  return tile % 5;
+}
+
+/** Picture of grid tile k. */
 export function detailTilePath(group: number, tile: number): string {
-  return idleLoopPicturePath(group, tile % 5);
+  return idleLoopPicturePath(group, detailTileEmote(tile));
 }

@@ -6,6 +6,8 @@ import { ScaleProvider } from '@/ui/scaling';
 import { testScale } from '@/testing/pages/deviceKit';
 import { CustomSwitch, SWITCH_ANIMATION_MS } from '../CustomSwitch';
 import { at } from '@/testing/at';
+import { phoneReduceMotion } from '@/testing/phoneSettings';
+import { motionPreference, resetMotionPreference } from '@/ui/motionPreference';
 
 function knobShift(): number {
   const style = StyleSheet.flatten(screen.getByTestId('sw-knob').props.style);
@@ -23,6 +25,7 @@ function draw(value: boolean, onChanged: (v: boolean) => void) {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  resetMotionPreference();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -58,6 +61,17 @@ describe('CustomSwitch', () => {
     expect(timing).not.toHaveBeenCalled();
     view.rerender(draw(false, () => undefined));
     expect(timing).toHaveBeenCalledTimes(1);
+  });
+
+  it('jumps to its new value when the phone asks for less motion', async () => {
+    phoneReduceMotion(Promise.resolve(true));
+    motionPreference.current();
+    await act(async () => undefined);
+    const timing = jest.spyOn(Animated, 'timing');
+    const view = render(draw(false, () => undefined));
+    view.rerender(draw(true, () => undefined));
+    expect(timing).not.toHaveBeenCalled();
+    expect(fillLayers()).toEqual([0, 1]);
   });
 
   // The platform's own driver moves it on a phone, out of the test's sight; the

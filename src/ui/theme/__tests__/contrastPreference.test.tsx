@@ -1,25 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
 
 import { captureLogs } from '@/log/log';
+import { phoneHighContrastText as systemSetting } from '@/testing/phoneSettings';
 import { MORE_CONTRAST_SHADES, NORMAL_SHADES, useContrastShades } from '../contrast';
 import { resetContrastPreference } from '../contrastPreference';
-
-type Listener = (on: boolean) => void;
-
-function systemSetting(answer: Promise<boolean>) {
-  const listeners: Listener[] = [];
-  const remove = jest.fn();
-  jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockReturnValue(answer);
-  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
-    event: string,
-    listener: Listener,
-  ) => {
-    if (event === 'highTextContrastChanged') listeners.push(listener);
-    return { remove };
-  }) as unknown as typeof AccessibilityInfo.addEventListener);
-  return { change: (on: boolean) => listeners.forEach((l) => l(on)), remove };
-}
 
 afterEach(() => {
   resetContrastPreference();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
@@ -19,8 +19,13 @@ import {
   touchMove,
   touchUp,
 } from '@/testing/pages/deviceKit';
+import { idleLoopGifPath, idleLoopPicturePath } from '@/assets/paths';
+import { assetSource } from '@/assets/registry';
+import { phoneReduceMotion } from '@/testing/phoneSettings';
+import { resetMotionPreference } from '@/ui/motionPreference';
 import { colors } from '@/ui/theme';
 import { DeviceControlTab } from '../DeviceControlTab';
+import { emoteAnimationChoice } from '../emoteAnimation';
 
 // Counts the drawings of the icons each section shows, by name.
 const mockIconsDrawn: string[] = [];
@@ -305,6 +310,22 @@ describe('toggle cards', () => {
     },
   );
 
+  it.each<['en' | 'zh', string, string, string]>([
+    ['en', 'interval-tip', 'Random Emote Interval', 'About Random Emote Interval'],
+    ['en', 'idle-loop-tip', 'Idle Loop Emotes', 'About Idle Loop Emotes'],
+    ['zh', 'interval-tip', '随机表情间隔', '关于随机表情间隔'],
+    ['zh', 'idle-loop-tip', '驻留表情', '关于驻留表情'],
+  ])(
+    'in %s the section titled by a heading "%s" is explained by "%s"',
+    async (language, tip, title, about) => {
+      await show({}, language);
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      // Not the name of the control that follows.
+      expect(screen.getByTestId(tip).props.accessibilityLabel).toBe(about);
+      expect(screen.getByLabelText(about)).toBe(screen.getByTestId(tip));
+    },
+  );
+
   it('reads the section texts in Chinese', async () => {
     await show({ autoScreenOff: true, gyroEnabled: false }, 'zh');
     ['音量', '亮度', '自动熄屏', '陀螺仪', '已开启', '已关闭'].forEach((text) =>
@@ -358,6 +379,58 @@ describe('idle-loop emotes', () => {
     names.forEach((name, p) =>
       expect(screen.getByTestId(`idle-loop-${p}`).props.accessibilityLabel).toBe(name),
     );
+  });
+});
+
+describe('idle-loop animations', () => {
+  const PAUSE = { en: 'Pause the emote animations', zh: '暂停表情动画' };
+  const PLAY = { en: 'Play the emote animations', zh: '播放表情动画' };
+  afterEach(() => {
+    emoteAnimationChoice.reset();
+    resetMotionPreference();
+    jest.restoreAllMocks();
+  });
+
+  /** What each face shows: its animation or its still picture. */
+  function faces(group: number) {
+    return [0, 1, 2, 3, 4].map((p) => {
+      // The picture component hands the platform a list of sources.
+      const [source] = screen.getByTestId(`idle-loop-${p}-picture`).props.source as unknown[];
+      const is = (path: string) => JSON.stringify(source) === JSON.stringify(assetSource(path));
+      if (is(idleLoopGifPath(group, p))) return 'moving';
+      if (is(idleLoopPicturePath(group, p))) return 'still';
+      return 'other';
+    });
+  }
+  const button = () => screen.getByTestId('idle-loop-animation');
+
+  it.each<[string, boolean, number, 'moving' | 'still', 'en' | 'zh']>([
+    ['as they are', false, 0, 'moving', 'en'],
+    ['paused with the button', false, 1, 'still', 'en'],
+    ['played again', false, 2, 'moving', 'zh'],
+    ['still when the phone asks for less motion', true, 0, 'still', 'zh'],
+    ['played with the button all the same', true, 1, 'moving', 'en'],
+  ])('%s', async (_name, reduceMotion, presses, shown, language) => {
+    phoneReduceMotion(Promise.resolve(reduceMotion));
+    await show({ emoteGroupByte: 10 }, language);
+    for (let i = 0; i < presses; i++) fireEvent.press(button());
+    expect(faces(1)).toEqual(Array(5).fill(shown));
+    expect(button().props.accessibilityLabel).toBe((shown === 'moving' ? PAUSE : PLAY)[language]);
+    // Pausing sends nothing and leaves the emotes as they were.
+    expect(linked.device.frames).toEqual([]);
+  });
+
+  it('stay paused for the run, and follow the phone when its setting changes', async () => {
+    const setting = phoneReduceMotion(Promise.resolve(false));
+    await show({ emoteGroupByte: 0 });
+    act(() => setting.change(true));
+    expect(faces(0)).toEqual(Array(5).fill('still'));
+    act(() => setting.change(false));
+    expect(faces(0)).toEqual(Array(5).fill('moving'));
+    fireEvent.press(button());
+    screen.unmount();
+    renderDeviceScreen(<DeviceControlTab />, linked);
+    expect(faces(0)).toEqual(Array(5).fill('still'));
   });
 });
 
@@ -419,6 +492,24 @@ describe('random emote interval', () => {
       [0x02, 120, 0x00],
     ]);
   });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'with less motion asked for (%p), a new choice slides the knob in %p animations',
+    async (reduce, slides) => {
+      phoneReduceMotion(Promise.resolve(reduce));
+      const selector = await showSelector(20);
+      const timing = jest.spyOn(Animated, 'parallel');
+      tapAt(selector, STRIP);
+      await settle();
+      expect(linked.state.deviceData.randomEmoteInterval).toBe(120);
+      expect(timing).toHaveBeenCalledTimes(slides);
+      resetMotionPreference();
+      jest.restoreAllMocks();
+    },
+  );
 
   it('sends a tap on the stored choice again', async () => {
     const selector = await showSelector(60);

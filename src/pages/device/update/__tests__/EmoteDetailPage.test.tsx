@@ -64,6 +64,18 @@ describe('emote detail page', () => {
     expect(screen.queryByTestId('emote-tile-16')).toBeNull();
   });
 
+  it.each<[number, 'en' | 'zh', string[]]>([
+    [0, 'en', ['Happy', 'Curious', 'Glance', 'Wink', 'Peeking']],
+    [1, 'en', ['Blink', 'Wink', 'Peeking', 'Happy', 'Bashful']],
+    [1, 'zh', ['眨眼', 'Wink', '张望', '开心', '害羞']],
+  ])('names the pictures of group %p in %p after their emotes', (group, language, names) => {
+    openDetail(group, false, language);
+    for (const k of [0, 1, 2, 4, 5, 15]) {
+      expect(tileImage(k).props.accessibilityLabel).toBe(names[k % 5]);
+      expect(tileImage(k).props.accessible).toBe(true);
+    }
+  });
+
   it('replaces a picture that fails to load with the crossed-out icon', () => {
     openDetail(0);
     act(() => {
