@@ -1,25 +1,75 @@
 import { debugLog, errorText } from '@/log/log';
+import { delay } from './delay';
 import { preferenceStore } from './preferenceStore';
+import { withTimeout } from './timeLimit';
 
 const AGREE_POLICY_KEY = 'agreePolicy';
 
-/** The one persisted value of the app: whether the user accepted the policies. */
-export class FilePreferenceManager {
-  /** Stores the consent. Resolves false when the store refused; callers go on regardless. */
-  static async saveAgreePolicy(): Promise<boolean> {
-    try {
-      await preferenceStore.setItem(AGREE_POLICY_KEY, JSON.stringify(true));
-      return true;
-    } catch (error) {
-      debugLog('Saving agreePolicy failed: ' + errorText(error));
-      return false;
+/**
+ * How long the store has to answer. A phone's store can hang (a stuck storage
+ * thread); the first screen must not wait on it for ever.
+ */
+export const STORE_ANSWER_MS = 1500;
+
+/** The waits before each further try of a consent write that failed or did not answer. */
+export const SAVE_RETRY_WAITS_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000];
+
+/** One write of the consent, within the time limit: true once the store has taken it. */
+async function writeAgreePolicy(): Promise<boolean> {
+  try {
+    await withTimeout(
+      preferenceStore.setItem(AGREE_POLICY_KEY, JSON.stringify(true)),
+      STORE_ANSWER_MS,
+      `no answer within ${STORE_ANSWER_MS} ms`,
+    );
+    return true;
+  } catch (error) {
+    debugLog('Saving agreePolicy failed: ' + errorText(error));
+    return false;
+  }
+}
+
+/** The background tries after a failed write; one series at a time. */
+let retrying: Promise<void> | undefined;
+
+async function keepTrying(): Promise<void> {
+  for (const wait of SAVE_RETRY_WAITS_MS) {
+    debugLog(`Saving agreePolicy: trying again in ${wait} ms`);
+    await delay(wait);
+    if (await writeAgreePolicy()) {
+      debugLog('Saving agreePolicy: stored on a later try');
+      return;
     }
   }
+  debugLog(`Saving agreePolicy: given up after ${SAVE_RETRY_WAITS_MS.length + 1} tries`);
+}
 
-  /** True only for a stored true; no entry, another value or an unreadable store all give false. */
+/** The one persisted value of the app: whether the user accepted the policies. */
+export class FilePreferenceManager {
+  /**
+   * Stores the consent. Resolves true once the store has taken it, false when it
+   * refused or did not answer in time; callers go on regardless, and the write is
+   * tried again in the background.
+   */
+  static async saveAgreePolicy(): Promise<boolean> {
+    if (await writeAgreePolicy()) return true;
+    retrying ??= keepTrying().finally(() => {
+      retrying = undefined;
+    });
+    return false;
+  }
+
+  /**
+   * True only for a stored true; no entry, another value, an unreadable store or one
+   * that does not answer in time all give false.
+   */
   static async loadAgreePolicy(): Promise<boolean> {
     try {
-      const raw = await preferenceStore.getItem(AGREE_POLICY_KEY);
+      const raw = await withTimeout(
+        preferenceStore.getItem(AGREE_POLICY_KEY),
+        STORE_ANSWER_MS,
+        `no answer within ${STORE_ANSWER_MS} ms`,
+      );
       if (raw === null) return false;
       return JSON.parse(raw) === true;
     } catch (error) {
