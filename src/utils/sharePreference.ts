@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '@/log/log';
-import { delay } from './delay';
 import { preferenceStore } from './preferenceStore';
+import { withRetries } from './retries';
 import { withTimeout } from './timeLimit';
 
 const AGREE_POLICY_KEY = 'agreePolicy';
@@ -14,34 +14,12 @@ export const STORE_ANSWER_MS = 1500;
 /** The waits before each further try of a consent write that failed or did not answer. */
 export const SAVE_RETRY_WAITS_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000];
 
-/** One write of the consent, within the time limit: true once the store has taken it. */
-async function writeAgreePolicy(): Promise<boolean> {
-  try {
-    await withTimeout(
-      preferenceStore.setItem(AGREE_POLICY_KEY, JSON.stringify(true)),
-      STORE_ANSWER_MS,
-      `no answer within ${STORE_ANSWER_MS} ms`,
-    );
-    return true;
-  } catch (error) {
-    debugLog('Saving agreePolicy failed: ' + errorText(error));
-    return false;
-  }
-}
-
-/** The background tries after a failed write; one series at a time. */
-let retrying: Promise<void> | undefined;
-
-async function keepTrying(): Promise<void> {
-  for (const wait of SAVE_RETRY_WAITS_MS) {
-    debugLog(`Saving agreePolicy: trying again in ${wait} ms`);
-    await delay(wait);
-    if (await writeAgreePolicy()) {
-      debugLog('Saving agreePolicy: stored on a later try');
-      return;
-    }
-  }
-  debugLog(`Saving agreePolicy: given up after ${SAVE_RETRY_WAITS_MS.length + 1} tries`);
+function writeAgreePolicy(): Promise<void> {
+  return withTimeout(
+    preferenceStore.setItem(AGREE_POLICY_KEY, JSON.stringify(true)),
+    STORE_ANSWER_MS,
+    `no answer within ${STORE_ANSWER_MS} ms`,
+  );
 }
 
 /** The one persisted value of the app: whether the user accepted the policies. */
@@ -51,12 +29,28 @@ export class FilePreferenceManager {
    * refused or did not answer in time; callers go on regardless, and the write is
    * tried again in the background.
    */
-  static async saveAgreePolicy(): Promise<boolean> {
-    if (await writeAgreePolicy()) return true;
-    retrying ??= keepTrying().finally(() => {
-      retrying = undefined;
+  static saveAgreePolicy(): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let tries = 0;
+      withRetries(
+        () => {
+          tries += 1;
+          return writeAgreePolicy();
+        },
+        SAVE_RETRY_WAITS_MS,
+        (error, wait) => {
+          const next = wait === undefined ? '' : `; trying again in ${wait} ms`;
+          debugLog('Saving agreePolicy failed: ' + errorText(error) + next);
+          resolve(false);
+        },
+      ).then(
+        () => {
+          if (tries > 1) debugLog(`Saving agreePolicy: stored on try ${tries}`);
+          resolve(true);
+        },
+        () => debugLog(`Saving agreePolicy: given up after ${tries} tries`),
+      );
     });
-    return false;
   }
 
   /**

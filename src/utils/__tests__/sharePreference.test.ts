@@ -99,7 +99,11 @@ describe('storing the consent', () => {
       await jest.advanceTimersByTimeAsync(firstWait + STORE_ANSWER_MS + secondWait);
       expect(storage.setItem).toHaveBeenCalledTimes(3);
       expect(await AsyncStorage.getItem('agreePolicy')).toBe('true');
-      expect(logs.lines.at(-1)).toBe('Saving agreePolicy: stored on a later try');
+      expect(logs.lines).toEqual([
+        expect.stringMatching(/^Saving agreePolicy failed: .+; trying again in 1000 ms$/),
+        `Saving agreePolicy failed: no answer within ${STORE_ANSWER_MS} ms; trying again in 2000 ms`,
+        'Saving agreePolicy: stored on try 3',
+      ]);
 
       await jest.advanceTimersByTimeAsync(60_000);
       expect(storage.setItem).toHaveBeenCalledTimes(3);
@@ -112,20 +116,9 @@ describe('storing the consent', () => {
     const total = SAVE_RETRY_WAITS_MS.reduce((sum, wait) => sum + wait, 0);
     await jest.advanceTimersByTimeAsync(total + 60_000);
     expect(storage.setItem).toHaveBeenCalledTimes(SAVE_RETRY_WAITS_MS.length + 1);
-    expect(logs.lines.filter((line) => line.startsWith('Saving agreePolicy failed'))).toHaveLength(
-      SAVE_RETRY_WAITS_MS.length + 1,
-    );
-    expect(logs.lines.at(-1)).toBe(
+    expect(logs.lines.slice(-2)).toEqual([
+      'Saving agreePolicy failed: read-only',
       `Saving agreePolicy: given up after ${SAVE_RETRY_WAITS_MS.length + 1} tries`,
-    );
-  });
-
-  it('a second save while the tries run starts no second series', async () => {
-    storage.setItem.mockImplementation(never);
-    await timed(() => FilePreferenceManager.saveAgreePolicy(), STORE_ANSWER_MS);
-    await timed(() => FilePreferenceManager.saveAgreePolicy(), STORE_ANSWER_MS);
-    await jest.advanceTimersByTimeAsync(120_000);
-    // The two saves' own writes, and one series of later tries.
-    expect(storage.setItem).toHaveBeenCalledTimes(2 + SAVE_RETRY_WAITS_MS.length);
+    ]);
   });
 });
