@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { axeFindings, blockingFindings } from './axe.mjs';
 import { WAIT, until } from './flows.mjs';
 import { LOCALES, closeApp, openApp, screenshot, suiteBrowser } from './lib.mjs';
 
@@ -90,6 +91,7 @@ describe("the screens' bundle over a failing network", () => {
         assert.ok(await page.getByText(w.title, { exact: true }).isVisible());
         assert.ok(await page.getByText(w.message, { exact: true }).isVisible());
         assert.equal(await page.getByTestId('privacy-policy-dialog').count(), 0);
+        assert.deepEqual(blockingFindings(await axeFindings(page)), []);
         await screenshot(page, `screens-load-failed-${locale}`);
 
         down = false;

@@ -43,7 +43,8 @@ type Fetch = 'not yet' | 'under way' | 'done' | 'failed';
 function StackFetchFailed({ onRetry }: { onRetry: () => void }) {
   const l10n = useAppLocalizations();
   return (
-    <View style={StyleSheet.absoluteFill}>
+    // Said as it comes: the user is waiting, and nothing else has the focus.
+    <View style={StyleSheet.absoluteFill} accessibilityLiveRegion="polite">
       <NoticeScreen
         testID="screens-load-failed"
         title={l10n.loadFailedTitle}
