@@ -1,6 +1,5 @@
-// The one BluetoothState of the stack's screens, made when the provider is first
-// drawn (in the browser that is once the screens' bundle is there) and disposed when
-// it goes; every screen below reads the same one.
+// The one BluetoothState of the screens below, made over the run's client when the
+// provider is first drawn and disposed when it goes; every screen reads the same one.
 import React, {
   createContext,
   useCallback,
