@@ -41,9 +41,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Browser pages whose modules are set up on first use (pageOnFirstUse): import()
-    // there would split bundles, so they name their module with require().
-    files: ['src/navigation/screens.web.tsx', 'src/pages/homeTabs.web.ts'],
+    // Pages whose modules are set up on first use (pageOnFirstUse): import() there
+    // would split bundles in the browser, so they name their module with require().
+    files: ['src/navigation/screens.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

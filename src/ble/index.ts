@@ -2,6 +2,6 @@
 import type { BleClient } from './bleClient';
 import { PlxBleClient } from './plxBleClient';
 
-export function loadBleClient(): Promise<BleClient> {
-  return Promise.resolve(new PlxBleClient());
+export function createBleClient(): BleClient {
+  return new PlxBleClient();
 }

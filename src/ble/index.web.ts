@@ -16,10 +16,7 @@ function localStorageOrNone(): KeyValueStorage | undefined {
   }
 }
 
-// The Web Bluetooth client travels with the stack in the bundle that comes after the
-// first screen: a bundle of its own would share modules with that one, and the bundler
-// moves shared modules into a bundle that every start loads.
-export async function loadBleClient(): Promise<BleClient> {
+export function createBleClient(): BleClient {
   const query = typeof window === 'undefined' ? '' : window.location.search;
   if (chooseBleMode(query, process.env.EXPO_PUBLIC_BLE) === 'web') {
     const nav = globalThis.navigator as (Navigator & { bluetooth?: Bluetooth }) | undefined;

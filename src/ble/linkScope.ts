@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '@/log/log';
 import { LINK_CLOSED } from './bleClient';
-import type { CallScope } from './timeout';
+import type { CallScope } from '@/utils/timeLimit';
 import { WriteQueue } from './writeQueue';
 
 /**

@@ -26,12 +26,13 @@ import {
   type ScanOptions,
 } from './bleClient';
 import type { ScanResult } from '@/model/scanResult';
+import { withTimeout } from '@/utils/timeLimit';
 import { ValueFeed } from './feed';
 import type { DeviceNameStore } from './knownDeviceNames';
 import { LinkedPeripheral } from './linkedPeripheral';
 import { LinkScope } from './linkScope';
 import { normalizeUuid } from './gattUuid';
-import { boundedCall, withTimeout } from './timeout';
+import { boundedCall } from './timeout';
 import type {
   Bluetooth,
   BluetoothAdvertisingEvent,

@@ -1,5 +1,5 @@
+import { asError } from '@/utils/timeLimit';
 import { LINK_CLOSED } from './bleClient';
-import { asError } from './timeout';
 
 /**
  * The writes of one link, carried out one after another in the order asked. When

@@ -1,63 +1,58 @@
 // Everything past the first screen's own code: the navigation stack with every
-// screen, and the making of the one BluetoothState that the screens read. In the
-// browser this comes in a bundle of its own (appStackBundle.ts), fetched once the
-// first screen is up.
+// screen, inside the one BluetoothState that those screens read. The first screen
+// fetches it once home is known to come next (appStackBundle.ts).
 import {
   createNavigationContainerRef,
   DarkTheme,
   NavigationContainer,
-  type NavigationContainerRefWithCurrent,
   StackActions,
   type Theme,
 } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import React from 'react';
 
-import { loadBleClient } from '@/ble';
-import type { BleClient } from '@/ble/bleClient';
-import { debugLog, errorText } from '@/log/log';
-import { BluetoothState } from '@/providers/bluetoothState';
-import {
-  useLoadedBluetoothState,
-  useRequestBluetoothState,
-} from '@/providers/BluetoothStateProvider';
+import { BluetoothStateProvider } from '@/providers/BluetoothStateProvider';
 import { type RootStackParamList, WELCOME_ROUTE } from '@/routes';
 import { useFocusRings } from '@/ui/focusRings';
-import { plainStyles } from '@/ui/plainStyles';
 import { colors } from '@/ui/theme';
 import { useEscapeKey } from './escapeKey';
-import type { StackControl } from './stackHost';
 import {
   CommunityDetailPage,
-  createStackNavigator,
   EmoteDetailPage,
   FeedbackPage,
-  HomePage,
+  HomeRoute,
   WebViewPage,
   WelcomeRoute,
 } from './screens';
+import type { StackControl } from './stackHost';
+import { createStackNavigator } from './stackNavigator';
 
+// The stack itself is clear, so that the welcome screen under it shows through its
+// first page; every other page paints its own background.
 const theme: Theme = {
   ...DarkTheme,
   colors: {
     ...DarkTheme.colors,
     primary: colors.accent,
-    background: colors.background,
+    background: colors.transparent,
     card: colors.background,
   },
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** Every route of the stack, the welcome screen first. */
+/** Every route of the stack, the welcome screen's place first. */
 export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName={WELCOME_ROUTE}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
-      <Stack.Screen name={WELCOME_ROUTE} component={WelcomeRoute} />
-      <Stack.Screen name="Home" component={HomePage} />
+      <Stack.Screen
+        name={WELCOME_ROUTE}
+        component={WelcomeRoute}
+        options={{ contentStyle: { backgroundColor: colors.transparent } }}
+      />
+      <Stack.Screen name="Home" component={HomeRoute} />
       <Stack.Screen name="Feedback" component={FeedbackPage} />
       <Stack.Screen name="WebView" component={WebViewPage} />
       <Stack.Screen name="CommunityDetail" component={CommunityDetailPage} />
@@ -66,14 +61,10 @@ export function AppNavigator() {
   );
 }
 
-export interface AppStackProps {
-  /** Told once the stack takes orders. */
-  onReady?: (control: StackControl) => void;
-}
+/** The root stack's container: one per run. */
+export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
-type RootRef = NavigationContainerRefWithCurrent<RootStackParamList>;
-
-function stackControl(root: RootRef): StackControl {
+function stackControl(root: typeof rootNavigation): StackControl {
   const rootState = () => (root.isReady() ? root.getRootState() : undefined);
   return {
     pushedPages: () => rootState()?.index ?? 0,
@@ -92,49 +83,27 @@ function stackControl(root: RootRef): StackControl {
   };
 }
 
-/** The stack over every screen; black until the BluetoothState that they read is there. */
+const control = stackControl(rootNavigation);
+
+export interface AppStackProps {
+  /** Told once the stack takes orders. */
+  onReady?: (control: StackControl) => void;
+}
+
 export function AppStack({ onReady }: AppStackProps) {
-  const bluetooth = useLoadedBluetoothState();
-  const request = useRequestBluetoothState();
-  useEffect(() => request(), [request]);
-  const [{ root, control }] = useState(() => {
-    const made = createNavigationContainerRef<RootStackParamList>();
-    return { root: made, control: stackControl(made) };
-  });
   useEscapeKey(control);
   useFocusRings();
-  if (!bluetooth) return <View style={styles.waiting} />;
   return (
-    <NavigationContainer
-      ref={root}
-      theme={theme}
-      // The pages name themselves in the browser's title (useDocumentTitle).
-      documentTitle={{ enabled: false }}
-      onReady={() => onReady?.(control)}
-    >
-      <AppNavigator />
-    </NavigationContainer>
+    <BluetoothStateProvider>
+      <NavigationContainer
+        ref={rootNavigation}
+        theme={theme}
+        // The pages name themselves in the browser's title (useDocumentTitle).
+        documentTitle={{ enabled: false }}
+        onReady={() => onReady?.(control)}
+      >
+        <AppNavigator />
+      </NavigationContainer>
+    </BluetoothStateProvider>
   );
 }
-
-let client: Promise<BleClient> | undefined;
-
-/** The run's one Bluetooth client; a restart of the app keeps it. */
-function runClient(): Promise<BleClient> {
-  client ??= loadBleClient().catch((error: unknown) => {
-    // Nothing past the first screen can run without it; the log says why.
-    debugLog('Bluetooth client failed to load: ' + errorText(error));
-    client = undefined;
-    throw error;
-  });
-  return client;
-}
-
-/** A BluetoothState over the run's client, for the root's provider. */
-export async function createBluetoothState(): Promise<BluetoothState> {
-  return new BluetoothState(await runClient());
-}
-
-const styles = plainStyles({
-  waiting: { flex: 1, backgroundColor: colors.background },
-});

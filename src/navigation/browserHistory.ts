@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { log } from '@/log/log';
 import { backOnDialogs, getOverlaySnapshot, subscribeOverlay } from '@/ui/overlay/overlay';
@@ -131,14 +132,15 @@ function guarded(what: string, step: () => void): void {
 
 /**
  * Ties the browser's back button to the root stack and the dialogs, from the first
- * dialog on, before the stack has arrived too. Call once, in the web build.
+ * dialog on, before the stack has arrived too. Call once; nothing on a phone.
  */
 export function useBrowserHistory(stack: HistoryStack | null): void {
   const current = useRef<HistoryStack | null>(null);
   const bridge = useRef<HistoryBridge | null>(null);
 
   useEffect(() => {
-    if (typeof window === 'undefined') return;
+    // A phone has a window object too, without a history.
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
     const host: HistoryHost = {
       pushedPages: () => current.current?.pushedPages() ?? 0,
       openDialogs: () => getOverlaySnapshot().dialogs.length,

@@ -1,9 +1,5 @@
-// What a host outside the root stack sees of it and asks of it. In the browser the
-// first screen is drawn before the stack has arrived (FirstScreen.web.tsx) and then
-// follows the stack from outside.
+// What the first screen, outside the root stack, sees of it and asks of it.
 import { createContext } from 'react';
-
-import { WELCOME_ROUTE } from '@/routes';
 
 /** The root stack's means, once it is there. */
 export interface StackControl {
@@ -20,22 +16,13 @@ export interface StackControl {
 }
 
 /**
- * Told by the browser's stack, in the same commit as each change, which pages it
- * holds (bottom first) and which of them is on top.
+ * The welcome screen, drawn under the stack: seen through the stack's first page
+ * while that is on top, covered by a page pushed over it, or replaced for good.
  */
-export const StackPagesContext = createContext<
-  ((names: readonly string[], top: number) => void) | null
->(null);
-
-/** The welcome screen: the page on top, covered by a pushed page, or replaced for good. */
 export type WelcomePlace = 'top' | 'covered' | 'gone';
 
-/** Where the welcome screen stands once the stack holds `names` with `top` on top. */
-export function welcomePlace(
-  before: WelcomePlace,
-  names: readonly string[],
-  top: number,
-): WelcomePlace {
-  if (before === 'gone' || names[0] !== WELCOME_ROUTE) return 'gone';
-  return top === 0 ? 'top' : 'covered';
-}
+/**
+ * Told by the stack's first page where the welcome screen stands, in the same
+ * commit as each change, so that the frame that shows the change shows it right.
+ */
+export const WelcomePlaceContext = createContext<((place: WelcomePlace) => void) | null>(null);

@@ -13,12 +13,11 @@ import {
   useTheme,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { TopPageContext } from '@/ui/documentTitle';
 import { focusPageTitle } from '@/ui/pageFocus';
-import { StackPagesContext } from './stackHost';
 
 /** The page options the app gives; the platform stack takes the same. */
 interface PageOptions {
@@ -47,14 +46,6 @@ function WebStackNavigator(props: Props) {
     NoEvents
   >(StackRouter, props);
   const { colors } = useTheme();
-  // A host above the stack follows its pages before the browser draws them.
-  const report = useContext(StackPagesContext);
-  useLayoutEffect(() => {
-    report?.(
-      state.routes.map((route) => route.name),
-      state.index,
-    );
-  }, [report, state]);
   // A new page on top (pushed, popped or replaced): the focus goes to its title, so
   // that the keyboard and the screen reader start there. The first page keeps it.
   const topKey = state.routes[state.index]?.key;
@@ -68,36 +59,31 @@ function WebStackNavigator(props: Props) {
   }, [topKey]);
   return (
     <NavigationContent>
-      {/* Only the root stack reports; a stack inside one of its pages does not. */}
-      <StackPagesContext.Provider value={null}>
-        <View style={styles.stack}>
-          {state.routes.map((route, i) => {
-            const descriptor = descriptors[route.key];
-            if (!descriptor) return null;
-            const top = i === state.index;
-            return (
-              <View
-                key={route.key}
-                ref={(view) => {
-                  if (view) pages.current.set(route.key, view);
-                  else pages.current.delete(route.key);
-                }}
-                aria-hidden={!top}
-                style={[
-                  StyleSheet.absoluteFill,
-                  { display: top ? 'flex' : 'none', backgroundColor: colors.background },
-                ]}
-              >
-                <View style={[styles.page, descriptor.options.contentStyle]}>
-                  <TopPageContext.Provider value={top}>
-                    {descriptor.render()}
-                  </TopPageContext.Provider>
-                </View>
+      <View style={styles.stack}>
+        {state.routes.map((route, i) => {
+          const descriptor = descriptors[route.key];
+          if (!descriptor) return null;
+          const top = i === state.index;
+          return (
+            <View
+              key={route.key}
+              ref={(view) => {
+                if (view) pages.current.set(route.key, view);
+                else pages.current.delete(route.key);
+              }}
+              aria-hidden={!top}
+              style={[
+                StyleSheet.absoluteFill,
+                { display: top ? 'flex' : 'none', backgroundColor: colors.background },
+              ]}
+            >
+              <View style={[styles.page, descriptor.options.contentStyle]}>
+                <TopPageContext.Provider value={top}>{descriptor.render()}</TopPageContext.Provider>
               </View>
-            );
-          })}
-        </View>
-      </StackPagesContext.Provider>
+            </View>
+          );
+        })}
+      </View>
     </NavigationContent>
   );
 }

@@ -1,13 +1,19 @@
-import React, { Activity, useState } from 'react';
+import React, { Activity, type ComponentType, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { useScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
-import { ConnectPage } from './device/connect/ConnectPage';
 import { HomeBottomBar, type TabIndex } from './HomeBottomBar';
-import { CommunityPage, DevicePage, SettingPage } from './homeTabs';
+
+/** The pages that home's tabs show; the Devices tab shows connect or device. */
+export interface HomeTabPages {
+  community: ComponentType;
+  connect: ComponentType;
+  device: ComponentType;
+  setting: ComponentType;
+}
 
 /** Height of the bar above the bottom inset, in height units. */
 export const NAV_BAR_HEIGHT_UNITS = 80;
@@ -17,15 +23,15 @@ export const NAV_BAR_HEIGHT_UNITS = 80;
  * device page is drawn ahead, hidden and without its effects, in the time the link
  * takes to come up, so that it shows at once when it does.
  */
-function DevicesTab() {
+function DevicesTab({ tabs }: { tabs: HomeTabPages }) {
   const isConnected = useBluetoothSelector((s) => s.isConnected);
   const isConnecting = useBluetoothSelector((s) => s.isConnecting);
   return (
     <>
-      {!isConnected && <ConnectPage />}
+      {!isConnected && <tabs.connect />}
       {(isConnected || isConnecting) && (
         <Activity mode={isConnected ? 'visible' : 'hidden'}>
-          <DevicePage />
+          <tabs.device />
         </Activity>
       )}
     </>
@@ -33,13 +39,13 @@ function DevicesTab() {
 }
 
 /** The page of the selected tab. */
-function TabPage({ index }: { index: TabIndex }) {
-  if (index === 0) return <CommunityPage />;
-  if (index === 2) return <SettingPage />;
-  return <DevicesTab />;
+function TabPage({ index, tabs }: { index: TabIndex; tabs: HomeTabPages }) {
+  if (index === 0) return <tabs.community />;
+  if (index === 2) return <tabs.setting />;
+  return <DevicesTab tabs={tabs} />;
 }
 
-export function HomePage() {
+export function HomePage({ tabs }: { tabs: HomeTabPages }) {
   const insets = useSafeAreaInsets();
   const { h } = useScale();
   // Opens on "Devices" at every start; not persisted.
@@ -55,7 +61,7 @@ export function HomePage() {
         ]}
       >
         <View role="main" style={styles.page}>
-          <TabPage index={currentIndex} />
+          <TabPage index={currentIndex} tabs={tabs} />
         </View>
         <View style={{ height: navBarHeight + insets.bottom }} />
       </View>

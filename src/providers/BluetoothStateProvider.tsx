@@ -1,7 +1,5 @@
-// The one BluetoothState of the run, provided at the root of the app. Its code comes
-// with the screens (in the browser a bundle fetched after the first screen), so this
-// module holds only the place for it: the state is made by `load` when it is first
-// asked for, and every screen below reads the same one.
+// The one BluetoothState of the screens below, made over the run's client when the
+// provider is first drawn and disposed when it goes; every screen reads the same one.
 import React, {
   createContext,
   useCallback,
@@ -12,69 +10,30 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
-import { debugLog, errorText } from '@/log/log';
 import type { BluetoothState } from './bluetoothState';
+import { createBluetoothState } from './runBluetoothState';
 
 const BluetoothStateContext = createContext<BluetoothState | null>(null);
-const RequestContext = createContext<() => void>(() => undefined);
 
 interface Props {
-  /** Makes the run's BluetoothState; called on the first request, and again after a failure. */
-  load?: () => Promise<BluetoothState>;
-  /** A ready instance instead (tests). */
+  /** A ready instance instead of a new one (tests). */
   state?: BluetoothState;
   children: React.ReactNode;
 }
 
-/** Holds the one BluetoothState of the run and disposes it when the root goes. */
-export function BluetoothStateProvider({ load, state, children }: Props) {
-  const [instance, setInstance] = useState<BluetoothState | null>(state ?? null);
-  const run = useRef({ live: true, asked: state !== undefined });
-  const request = useCallback(() => {
-    const current = run.current;
-    if (current.asked || !load) return;
-    current.asked = true;
-    load().then(
-      (made) => {
-        if (current.live) setInstance(made);
-        else made.dispose();
-      },
-      (error: unknown) => {
-        // Nothing past the first screen can run without it; a later request tries again.
-        current.asked = false;
-        debugLog('Bluetooth state failed to load: ' + errorText(error));
-      },
-    );
-  }, [load]);
-  useEffect(() => {
-    const current = run.current;
-    return () => {
-      current.live = false;
-    };
-  }, []);
-  useEffect(() => () => instance?.dispose(), [instance]);
+/** Holds the one BluetoothState of the screens below and disposes it when it goes. */
+export function BluetoothStateProvider({ state, children }: Props) {
+  const [instance] = useState(() => state ?? createBluetoothState());
+  useEffect(() => () => instance.dispose(), [instance]);
   return (
-    <RequestContext.Provider value={request}>
-      <BluetoothStateContext.Provider value={instance}>{children}</BluetoothStateContext.Provider>
-    </RequestContext.Provider>
+    <BluetoothStateContext.Provider value={instance}>{children}</BluetoothStateContext.Provider>
   );
-}
-
-/** Starts making the BluetoothState, if that has not begun; stable for the root's life. */
-export function useRequestBluetoothState(): () => void {
-  return useContext(RequestContext);
-}
-
-/** The BluetoothState once it is there, else null: for what waits for it to come. */
-export function useLoadedBluetoothState(): BluetoothState | null {
-  return useContext(BluetoothStateContext);
 }
 
 /** The app-wide BluetoothState, for callers that act on it but show nothing of it. */
 export function useBluetoothStateWithoutListening(): BluetoothState {
   const state = useContext(BluetoothStateContext);
-  if (!state)
-    throw new Error('The Bluetooth state is read before it is there, or outside its provider');
+  if (!state) throw new Error('The Bluetooth state is read outside its provider');
   return state;
 }
 

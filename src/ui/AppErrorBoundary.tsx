@@ -1,14 +1,12 @@
 // At the root: a screen that throws while drawing leaves a plain message with a way
 // to start the app again, instead of a blank screen.
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
 
 import { type LanguageCode, lookupAppLocalizations } from '@/l10n/appLocalizations';
 import { phoneLanguage } from '@/l10n/phoneLanguage';
 import { log } from '@/log/log';
+import { NoticeScreen } from '@/ui/NoticeScreen';
 import { resetOverlay } from '@/ui/overlay/overlay';
-import { plainStyles } from '@/ui/plainStyles';
-import { colors, dialogMetrics, fontWeights, textSizes } from '@/ui/theme';
 
 interface Props {
   children: React.ReactNode;
@@ -46,55 +44,14 @@ export class AppErrorBoundary extends React.Component<Props, State> {
     // The catalogue is read here, not from the providers: they may be what failed.
     const l10n = lookupAppLocalizations({ languageCode: this.props.language ?? phoneLanguage() });
     return (
-      <View testID="crash-screen" style={styles.screen}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {l10n.crashTitle}
-        </Text>
-        <Text style={styles.message}>{l10n.crashMessage}</Text>
-        <Pressable
-          testID="crash-restart"
-          accessibilityRole="button"
-          onPress={this.restart}
-          style={styles.restart}
-        >
-          <Text style={styles.restartLabel}>{l10n.crashRestart}</Text>
-        </Pressable>
-      </View>
+      <NoticeScreen
+        testID="crash-screen"
+        title={l10n.crashTitle}
+        message={l10n.crashMessage}
+        action={l10n.crashRestart}
+        actionTestID="crash-restart"
+        onAction={this.restart}
+      />
     );
   }
 }
-
-const styles = plainStyles({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: dialogMetrics.padding,
-  },
-  title: {
-    color: colors.text,
-    fontSize: textSizes.heading,
-    fontWeight: fontWeights.bold,
-    textAlign: 'center',
-  },
-  message: {
-    marginTop: dialogMetrics.gap,
-    color: colors.dialogBody,
-    fontSize: textSizes.label,
-    lineHeight: 20,
-    textAlign: 'center',
-  },
-  restart: {
-    marginTop: dialogMetrics.padding,
-    backgroundColor: colors.accent,
-    borderRadius: 24,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
-  },
-  restartLabel: {
-    color: colors.text,
-    fontSize: textSizes.body,
-    fontWeight: fontWeights.bold,
-  },
-});

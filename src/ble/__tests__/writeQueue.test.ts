@@ -1,6 +1,6 @@
+import { withTimeout } from '@/utils/timeLimit';
 import { LINK_CLOSED } from '../bleClient';
 import { LinkScope } from '../linkScope';
-import { withTimeout } from '../timeout';
 import { WriteQueue } from '../writeQueue';
 
 /** A platform write the test settles by hand. */

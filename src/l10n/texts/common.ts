@@ -14,6 +14,10 @@ export interface CommonTexts {
   readonly crashTitle: string;
   readonly crashMessage: string;
   readonly crashRestart: string;
+  /** The screen shown when the code past the first screen could not be fetched. */
+  readonly loadFailedTitle: string;
+  readonly loadFailedMessage: string;
+  readonly loadFailedRetry: string;
 }
 
 export const commonTextsEn: CommonTexts = {
@@ -29,6 +33,10 @@ export const commonTextsEn: CommonTexts = {
   crashTitle: 'Something went wrong',
   crashMessage: 'The app ran into a problem. Restart it to go on.',
   crashRestart: 'Restart',
+  loadFailedTitle: 'Network problem',
+  loadFailedMessage:
+    'Part of the app could not be loaded over the network. Check your connection and try again.',
+  loadFailedRetry: 'Retry',
 };
 
 export const commonTextsZh: CommonTexts = {
@@ -44,4 +52,7 @@ export const commonTextsZh: CommonTexts = {
   crashTitle: '出错了',
   crashMessage: '应用遇到了问题，请重新启动后继续使用。',
   crashRestart: '重新启动',
+  loadFailedTitle: '网络异常',
+  loadFailedMessage: '部分应用内容无法通过网络加载。请检查网络连接后重试。',
+  loadFailedRetry: '重试',
 };

@@ -3,19 +3,26 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { AppConstants } from '@/envConfig';
+import { captureLogs } from '@/log/log';
 import { resetOverlay } from '@/ui/overlay/overlay';
 import { pressBackKey } from '@/testing/overlayHost';
-import { renderApp } from '@/testing/pages/renderApp';
+import { renderFirstScreen } from '@/testing/pages/renderApp';
+import { SAVE_RETRY_WAITS_MS, STORE_ANSWER_MS } from '@/utils/sharePreference';
 import { WELCOME_PAUSE_MS } from '../WelcomePage';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 
-/** Runs the first frame and lets the store's answer arrive. */
-async function startApp(options: Parameters<typeof renderApp>[0] = {}) {
-  const app = renderApp(options);
-  await act(async () => {
-    jest.advanceTimersByTime(20);
-  });
+/**
+ * Runs the first frame and lets the store's answer arrive, then the frame after it,
+ * once the question is up, when the stack is fetched.
+ */
+async function startApp(options: Parameters<typeof renderFirstScreen>[0] = {}) {
+  const app = renderFirstScreen(options);
+  for (const frame of [20, 20]) {
+    await act(async () => {
+      jest.advanceTimersByTime(frame);
+    });
+  }
   return app;
 }
 
@@ -33,7 +40,7 @@ afterEach(() => {
 
 describe('first start (no consent stored)', () => {
   it('asks after the first frame; a tap outside leaves the dialog open', async () => {
-    const app = renderApp();
+    const app = renderFirstScreen();
     expect(screen.queryByTestId('privacy-policy-dialog')).toBeNull();
     await act(async () => {
       jest.advanceTimersByTime(20);
@@ -68,6 +75,30 @@ describe('first start (no consent stored)', () => {
     expect(await AsyncStorage.getItem('agreePolicy')).toBeNull();
   });
 
+  it('a store that never answers the write: "Agree" opens home after the time limit, and the write is tried again', async () => {
+    const logs = captureLogs();
+    try {
+      storage.setItem.mockReturnValueOnce(new Promise<void>(() => undefined));
+      const app = await startApp();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('policy-agree'));
+      });
+      expect(app.routeNames()).toEqual(['/']);
+      await act(async () => {
+        jest.advanceTimersByTime(STORE_ANSWER_MS);
+      });
+      expect(app.routeNames()).toEqual(['Home']);
+      expect(await AsyncStorage.getItem('agreePolicy')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(SAVE_RETRY_WAITS_MS[0] ?? 0);
+      });
+      expect(await AsyncStorage.getItem('agreePolicy')).toBe('true');
+      expect(logs.lines).toContain('Saving agreePolicy: stored on try 2');
+    } finally {
+      logs.restore();
+    }
+  });
+
   it('"Disagree and Exit" closes the app and writes nothing', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const app = await startApp();
@@ -84,6 +115,19 @@ describe('first start (no consent stored)', () => {
   it('an unreadable store counts as not accepted', async () => {
     storage.getItem.mockRejectedValueOnce(new Error('store broken'));
     await startApp();
+    expect(screen.getByTestId('privacy-policy-dialog')).toBeTruthy();
+  });
+
+  it('a store that never answers the read: the question comes once the time limit is past', async () => {
+    storage.getItem.mockReturnValueOnce(new Promise<string | null>(() => undefined));
+    renderFirstScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(STORE_ANSWER_MS - 20);
+    });
+    expect(screen.queryByTestId('privacy-policy-dialog')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(40);
+    });
     expect(screen.getByTestId('privacy-policy-dialog')).toBeTruthy();
   });
 

@@ -1,103 +1,122 @@
-// The root's place for the one BluetoothState: made once, when first asked for.
-import { act, render, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+// The screens' one BluetoothState: made with the provider over the run's one client,
+// the same for every reader, disposed when the provider goes.
+import { render } from '@testing-library/react-native';
+import React from 'react';
 import { Text } from 'react-native';
 
+import type { BleClient } from '@/ble/bleClient';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { BluetoothState } from '@/providers/bluetoothState';
 import {
   BluetoothStateProvider,
-  useLoadedBluetoothState,
-  useRequestBluetoothState,
+  useBluetoothStateWithoutListening,
 } from '../BluetoothStateProvider';
 
-/** A load the test settles by hand, counting its calls. */
-function manualLoad() {
-  const calls: { resolve: (s: BluetoothState) => void; reject: (e: Error) => void }[] = [];
-  const load = jest.fn(
-    () =>
-      new Promise<BluetoothState>((resolve, reject) => {
-        calls.push({ resolve, reject });
-      }),
-  );
-  const call = (i: number) => {
-    const made = calls[i];
-    if (!made) throw new Error(`load was called ${calls.length} time(s), not ${i + 1}`);
-    return made;
-  };
-  return { load, call };
+// The platform's client, counted; the test says when making it fails.
+const mockMade: BleClient[] = [];
+let mockFailNext = false;
+jest.mock('@/ble', () => ({
+  createBleClient: () => {
+    if (mockFailNext) {
+      mockFailNext = false;
+      throw new Error('no Bluetooth module');
+    }
+    const { SimulatedBleClient: Client } = jest.requireActual<
+      typeof import('@/ble/simulator/simulatedBleClient')
+    >('@/ble/simulator/simulatedBleClient');
+    const client = new Client();
+    mockMade.push(client);
+    return client;
+  },
+}));
+
+const seen: BluetoothState[] = [];
+
+function Reader({ name }: { name: string }) {
+  const state = useBluetoothStateWithoutListening();
+  seen.push(state);
+  return <Text>{name}</Text>;
 }
 
-let request: () => void = () => undefined;
-
-function Reader() {
-  const state = useLoadedBluetoothState();
-  const ask = useRequestBluetoothState();
-  useEffect(() => {
-    request = ask;
-  }, [ask]);
-  return <Text testID="reader">{state ? 'there' : 'waiting'}</Text>;
-}
-
-function mount(load: () => Promise<BluetoothState>) {
+function mount() {
   return render(
-    <BluetoothStateProvider load={load}>
-      <Reader />
+    <BluetoothStateProvider>
+      <Reader name="one" />
+      <Reader name="two" />
     </BluetoothStateProvider>,
   );
 }
 
-const shown = () => screen.getByTestId('reader').props.children as string;
-const newState = () => new BluetoothState(new SimulatedBleClient());
+beforeEach(() => {
+  seen.length = 0;
+});
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('BluetoothStateProvider', () => {
-  it('makes the state on the first request only, and every reader gets it', async () => {
-    const { load, call } = manualLoad();
-    mount(load);
-    expect(load).not.toHaveBeenCalled();
-    expect(shown()).toBe('waiting');
-
-    act(() => {
-      request();
-      request();
-    });
-    expect(load).toHaveBeenCalledTimes(1);
-    const state = newState();
-    await act(async () => call(0).resolve(state));
-    expect(shown()).toBe('there');
-    act(() => request());
-    expect(load).toHaveBeenCalledTimes(1);
+  it('makes one state for every reader and keeps it across redraws', () => {
+    const view = mount();
+    view.rerender(
+      <BluetoothStateProvider>
+        <Reader name="one" />
+        <Reader name="two" />
+      </BluetoothStateProvider>,
+    );
+    expect(seen).toHaveLength(4);
+    expect(new Set(seen).size).toBe(1);
+    view.unmount();
   });
 
-  it('tries again on the next request after a failed load', async () => {
-    const { load, call } = manualLoad();
-    mount(load);
-    act(() => request());
-    await act(async () => call(0).reject(new Error('bundle lost')));
-    expect(shown()).toBe('waiting');
-    act(() => request());
-    expect(load).toHaveBeenCalledTimes(2);
-    await act(async () => call(1).resolve(newState()));
-    expect(shown()).toBe('there');
-  });
-
-  it('disposes the state when the root goes, also one that arrives after', async () => {
-    const kept = manualLoad();
-    const first = mount(kept.load);
-    act(() => request());
-    const state = newState();
-    await act(async () => kept.call(0).resolve(state));
-    const dispose = jest.spyOn(state, 'dispose');
+  it('a provider anew (a restart) makes a new state over the same client', () => {
+    const first = mount();
+    const before = seen[0];
     first.unmount();
-    expect(dispose).toHaveBeenCalledTimes(1);
+    seen.length = 0;
+    mount().unmount();
+    expect(seen[0]).not.toBe(before);
+    expect(seen[0]?.client).toBe(before?.client);
+    expect(new Set(mockMade).size).toBe(1);
+  });
 
-    const late = manualLoad();
-    const second = mount(late.load);
-    act(() => request());
-    second.unmount();
-    const orphan = newState();
-    const orphanDispose = jest.spyOn(orphan, 'dispose');
-    await act(async () => late.call(0).resolve(orphan));
-    expect(orphanDispose).toHaveBeenCalledTimes(1);
+  it('disposes its state when it goes', () => {
+    const view = mount();
+    const made = seen[0];
+    if (!made) throw new Error('nothing read the state');
+    const dispose = jest.spyOn(made, 'dispose');
+    view.unmount();
+    expect(dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands on a state it is given instead', () => {
+    const given = new BluetoothState(new SimulatedBleClient());
+    render(
+      <BluetoothStateProvider state={given}>
+        <Reader name="given" />
+      </BluetoothStateProvider>,
+    );
+    expect(seen).toEqual([given]);
+  });
+
+  it('reading it outside a provider is a programming error', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Reader name="lost" />)).toThrow('outside its provider');
+  });
+});
+
+describe('the run client', () => {
+  it('a client that failed to be made is made on the next try, and then kept', () => {
+    jest.isolateModules(() => {
+      // A fresh run, with no client yet.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const run = require('../runBluetoothState') as typeof import('../runBluetoothState');
+      mockFailNext = true;
+      expect(() => run.createBluetoothState()).toThrow('no Bluetooth module');
+      const count = mockMade.length;
+      const first = run.createBluetoothState();
+      const second = run.createBluetoothState();
+      expect(mockMade).toHaveLength(count + 1);
+      expect(second).not.toBe(first);
+      expect(second.client).toBe(first.client);
+    });
   });
 });

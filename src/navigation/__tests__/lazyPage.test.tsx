@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { captureLogs } from '@/log/log';
+import { AppErrorBoundary } from '@/ui/AppErrorBoundary';
 import { IDLE_WAIT_MS, lazyPage, pageOnFirstUse, preloadWhenIdle } from '../lazyPage';
 
 /** A page module that arrives when the test says so. */
@@ -91,6 +92,30 @@ describe('lazyPage', () => {
       expect(screen.getByText('again')).toBeTruthy();
     } finally {
       logs.restore();
+    }
+  });
+  it('a page whose code failed to arrive fails only that drawing: drawn anew, it tries again', async () => {
+    const logs = captureLogs();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const module = deferredModule();
+      const Page = lazyPage(module.load);
+      render(
+        <AppErrorBoundary language="en">
+          <Page label="back" />
+        </AppErrorBoundary>,
+      );
+      await act(async () => module.fail('offline'));
+      expect(screen.getByTestId('crash-screen')).toBeTruthy();
+      expect(module.load).toHaveBeenCalledTimes(1);
+
+      fireEvent.press(screen.getByTestId('crash-restart'));
+      expect(module.load).toHaveBeenCalledTimes(2);
+      await act(async () => module.arrive());
+      expect(screen.getByText('back')).toBeTruthy();
+    } finally {
+      logs.restore();
+      jest.restoreAllMocks();
     }
   });
 });

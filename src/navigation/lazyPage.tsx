@@ -1,6 +1,7 @@
-// Screens off the first path are loaded on demand, so the first screen waits for
-// none of their code. Each is fetched in the background once the home screen is up
-// (`preload`), so that by the time it is opened it draws at once, as before.
+// Pages that come with the stack but whose modules are set up only when they are
+// first drawn or preloaded (setting up every screen's modules at once is one long
+// task), and in idle moments once home is up, so that by the time a page is opened
+// it draws at once.
 import React, { type ComponentType, lazy, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
@@ -15,30 +16,37 @@ export interface LazyPage<P extends object> {
 /** A page whose code arrives through `load`; black until it is there. */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const start = () => {
     loading ??= load().then(
       (component) => {
         loaded = component;
-        return { default: component };
+        return component;
       },
       (error: unknown) => {
-        // A later attempt may succeed (a dropped connection on the web, say).
+        // Forgotten, so that the next preload or the page drawn anew tries again.
         loading = undefined;
         throw error;
       },
     );
     return loading;
   };
-  const Deferred = lazy(start);
 
   function Page(props: P) {
-    // Decided once per mount, so that a page never swaps its tree under its state.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
+    // Decided once per mount, so that a page never swaps its tree under its state. A
+    // failed arrival goes to the error boundary above and stays failed for this mount
+    // (React.lazy keeps what it was given); a page drawn anew tries again.
+    const [how] = useState<
+      { ready: ComponentType<P> } | { deferred: React.LazyExoticComponent<ComponentType<P>> }
+    >(() =>
+      loaded
+        ? { ready: loaded }
+        : { deferred: lazy(() => start().then((component) => ({ default: component }))) },
+    );
+    if ('ready' in how) return <how.ready {...props} />;
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#000000' }} />}>
-        <Deferred {...props} />
+        <how.deferred {...props} />
       </Suspense>
     );
   }
@@ -56,15 +64,6 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
  */
 export function pageOnFirstUse<P extends object>(setUp: () => ComponentType<P>): LazyPage<P> {
   return lazyPage(() => new Promise<ComponentType<P>>((resolve) => resolve(setUp())));
-}
-
-/** A page whose code is there already, behind the same interface. */
-export function eagerPage<P extends object>(Component: ComponentType<P>): LazyPage<P> {
-  function Page(props: P) {
-    return <Component {...props} />;
-  }
-  Page.preload = () => Promise.resolve();
-  return Page;
 }
 
 type IdleHost = typeof globalThis & {
