@@ -1,7 +1,7 @@
 // Brand marks and icons: word mark, logo, launcher icon, tab icons.
 import { DEVICE } from './expressions.mjs';
 import { face } from './face.mjs';
-import { gadget } from './gadget.mjs';
+import { earShapes, FACE_ON_SCREEN, gadget, SCREEN, SHELL } from './gadget.mjs';
 import { C } from './palette.mjs';
 import { blur, doc, el, g, linear, n, radial } from './svg.mjs';
 
@@ -147,21 +147,10 @@ export function adaptiveIconMonochrome() {
     },
     'mf',
   );
-  const ears = [-1, 1]
-    .map((s) =>
-      el('ellipse', {
-        cx: 100 + s * 56,
-        cy: 22,
-        rx: 17,
-        ry: 15,
-        transform: `rotate(${s * 20} ${100 + s * 56} 22)`,
-      }),
-    )
-    .join('');
   const shape =
-    g(ears + el('rect', { x: 12, y: 16, width: 176, height: 170, rx: 54 }), { fill: C.white }) +
-    el('rect', { x: 30, y: 34, width: 140, height: 128, rx: 38, fill: C.black }) +
-    g(f.body, { transform: 'translate(30 30) scale(0.7)' });
+    g(earShapes() + el('rect', SHELL), { fill: C.white }) +
+    el('rect', { ...SCREEN, fill: C.black }) +
+    g(f.body, { transform: FACE_ON_SCREEN });
   const defs = f.defs + el('mask', { id: 'mono' }, shape);
   const body = g(el('rect', { width: 200, height: 200, fill: C.white, mask: 'url(#mono)' }), {
     transform: ADAPTIVE_MARK,
