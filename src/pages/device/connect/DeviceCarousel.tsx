@@ -50,10 +50,10 @@ export const DeviceCarousel = memo(function DeviceCarousel({
   devices,
   onTap,
 }: DeviceCarouselProps) {
-  const { w, h, sp, width, designWidth } = useScale();
+  const { w, h, sp, width } = useScale();
   const [currentIndex, setCurrentIndex] = useState(0);
   // Until the first layout, assume the device area's width (screen less its padding).
-  const [pagerWidth, setPagerWidth] = useState(Math.min(width - 2 * w(spacing.md), designWidth));
+  const [pagerWidth, setPagerWidth] = useState(width - 2 * w(spacing.md));
   const [previousLength, setPreviousLength] = useState(devices.length);
   const pager = useRef<ScrollViewInstance>(null);
   const snapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -137,11 +137,7 @@ export const DeviceCarousel = memo(function DeviceCarousel({
   };
 
   return (
-    // No wider than the design, so that the side pages show on a wide screen too.
-    <View
-      testID="device-carousel"
-      style={{ alignItems: 'center', alignSelf: 'center', width: '100%', maxWidth: designWidth }}
-    >
+    <View testID="device-carousel" style={{ alignItems: 'center', alignSelf: 'stretch' }}>
       <View onLayout={onLayout} style={{ height: h(220), alignSelf: 'stretch' }} {...{ onKeyDown }}>
         <ScrollView
           ref={pager}
