@@ -99,7 +99,8 @@ function impliedPermissionProblem({ name, manifest }) {
 export function mergeManifests(sources) {
   const errors = [];
   const merged = new Map(MERGED_TAGS.map((tag) => [tag, new Map()]));
-  const removedAll = new Map();
+  // Tags a higher manifest removed with removeAll, from every manifest below it.
+  const removedAll = new Set();
 
   for (const source of sources) {
     const { name, manifest } = source;
@@ -144,23 +145,22 @@ export function mergeManifests(sources) {
         if (higher) {
           mergeInto(higher, { name, attrs }, errors);
         } else if (!removedAll.has(tag)) {
+          const remove = attributeList(attrs['tools:remove']);
           merged.get(tag).set(key, {
             tag,
             key,
             from: name,
             node: node ?? 'merge',
             replace: attributeList(attrs['tools:replace']),
-            remove: attributeList(attrs['tools:remove']),
+            remove,
             attrs: Object.fromEntries(
-              Object.entries(ownAttributes(attrs)).filter(
-                ([attribute]) => !attributeList(attrs['tools:remove']).has(attribute),
-              ),
+              Object.entries(ownAttributes(attrs)).filter(([attribute]) => !remove.has(attribute)),
             ),
             declaredBy: [{ name, attrs: ownAttributes(attrs) }],
           });
         }
       }
-      if (removesAll && !removedAll.has(tag)) removedAll.set(tag, name);
+      if (removesAll) removedAll.add(tag);
     }
   }
 
