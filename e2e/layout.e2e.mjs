@@ -1,8 +1,8 @@
-// Every screen fits a small phone (320 x 640) and large text settings (1.3 and 2
-// times, the web build's ?fontScale): no text is cut off by the box that clips it
-// or cut short, no word runs out of its box, none is pushed off the screen, the
-// battery level keeps off the battery picture, and the device page's tab labels
-// stay inside their header.
+// Every screen fits a small phone (320 x 640), large text settings (1.3 and 2 times,
+// the web build's ?fontScale) and a large screen upright and turned (800 x 1280,
+// 1280 x 800): no text is cut off by the box that clips it or cut short, no word runs
+// out of its box, none is pushed off the screen, the battery level keeps off the
+// battery picture, and the device page's tab labels stay inside their header.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -379,6 +379,10 @@ const SETTINGS = [
   },
   // The largest scale docs/simulator.md lists.
   { name: 'text 2 times', viewport: { width: 375, height: 812 }, query: 'fontScale=2' },
+  // A tablet or a foldable's inner screen, upright and turned: there Android lets the
+  // app turn whatever its portrait lock says. A touch screen, so no desktop frame.
+  { name: '800 x 1280', viewport: { width: 800, height: 1280 }, query: '', large: true },
+  { name: '1280 x 800', viewport: { width: 1280, height: 800 }, query: '', large: true },
 ];
 
 /** How far the battery level's text runs into the battery picture, in pixels (0: clear). */
@@ -391,6 +395,28 @@ function batteryOverlap(page) {
     range.selectNodeContents(level);
     const right = Math.max(...[...range.getClientRects()].map((r) => r.right));
     return Math.max(0, right - picture.getBoundingClientRect().left);
+  });
+}
+
+/** How far the battery picture reaches out of the device frame it sits in, in pixels. */
+function batteryOutsideFrame(page) {
+  return page.evaluate(() => {
+    // What a picture drawn to fit its box ("contain") covers of it.
+    const drawn = (img) => {
+      const box = img.getBoundingClientRect();
+      const k = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      const [width, height] = [img.naturalWidth * k, img.naturalHeight * k];
+      const left = box.left + (box.width - width) / 2;
+      const top = box.top + (box.height - height) / 2;
+      return { left, top, right: left + width, bottom: top + height };
+    };
+    const battery = document.querySelector('[data-testid^="battery-picture-"] img');
+    const frame = document.querySelector('[data-testid="battery-frame"] img');
+    if (!battery?.naturalWidth || !frame?.naturalWidth) return 0;
+    const [b, f] = [drawn(battery), drawn(frame)];
+    return Math.round(
+      Math.max(0, f.left - b.left, b.right - f.right, f.top - b.top, b.bottom - f.bottom),
+    );
   });
 }
 
@@ -410,7 +436,7 @@ describe('layout', () => {
 
   for (const locale of LOCALES) {
     const t = TEXTS[locale];
-    for (const { name, viewport, query } of SETTINGS) {
+    for (const { name, viewport, query, large } of SETTINGS) {
       it(`nothing is cut off at ${name} (${locale})`, async () => {
         const found = [];
         const checkHeader = async (page, screen) => {
@@ -426,6 +452,9 @@ describe('layout', () => {
           for (const line of await clippedTexts(page)) found.push(`${screen}: ${line}`);
           for (const line of await brokenWords(page)) found.push(`${screen}: ${line}`);
           for (const line of await controlOverlaps(page)) found.push(`${screen}: ${line}`);
+          if (large && (await page.getByTestId('phone-frame').count()) > 0) {
+            found.push(`${screen}: drawn in the desktop's phone frame`);
+          }
           await screenshot(page, `layout-${locale}-${name.replace(/\W+/g, '-')}-${screen}`);
         };
 
@@ -456,6 +485,9 @@ describe('layout', () => {
             if (stop === 'control') {
               const overlap = await batteryOverlap(at);
               if (overlap > 1) found.push(`control: the level runs ${overlap} px over the battery`);
+              const outside = await batteryOutsideFrame(at);
+              if (outside > 1)
+                found.push(`control: the battery sticks ${outside} px out of its frame`);
               const lines = await batteryLevelLines(at);
               if (lines > 1) found.push(`control: the level breaks over ${lines} lines`);
             }

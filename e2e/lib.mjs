@@ -87,6 +87,7 @@ export function suiteBrowser(options) {
  * `beforeLoad(page)` runs before the first navigation (routes, DevTools sessions).
  * `serviceWorkers: 'block'` keeps the offline worker out, for tests whose routes must
  * see every request: a worker answers from its cache and no route hears it.
+ * `touch: false` makes it a desktop browser, with a mouse instead of a finger.
  */
 export async function openApp(
   browser,
@@ -97,6 +98,7 @@ export async function openApp(
     path: route = '/',
     beforeLoad,
     serviceWorkers = 'allow',
+    touch = true,
   } = {},
 ) {
   const context = await browser.newContext({
@@ -104,8 +106,8 @@ export async function openApp(
     locale,
     viewport,
     deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
+    hasTouch: touch,
+    isMobile: touch,
   });
   const page = await context.newPage();
   const errors = [];

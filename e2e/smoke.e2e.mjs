@@ -60,7 +60,7 @@ describe('web build', () => {
   }
 
   it('draws the app in a phone-shaped frame in a desktop window', async () => {
-    const page = await openApp(browser(), { viewport: { width: 1280, height: 800 } });
+    const page = await openApp(browser(), { viewport: { width: 1280, height: 800 }, touch: false });
     try {
       await page.getByTestId(FIRST_SCREEN).waitFor({ state: 'visible', timeout: 15000 });
       const frame = await page.getByTestId('phone-frame').boundingBox();

@@ -20,6 +20,8 @@ const SKIPPED = new Set([
   '.git',
   '.expo',
   'coverage',
+  // The Node that scripts/pinnedNode.mjs brings.
+  '.node',
 ]);
 
 function copyProject(target) {

@@ -4,16 +4,25 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import {
+  adaptiveIconProblems,
   ALLOW_BACKUP,
+  BACKUP_DOMAINS,
+  backupRulesProblems,
   BLOCKED_PERMISSIONS,
   cleartextProblems,
+  DATA_EXTRACTION_RULES,
+  EXPECTED_FEATURES,
   EXPECTED_PERMISSIONS,
   LAUNCH_SCHEME,
   manifestProblems,
 } from '../manifestRules.mjs';
 
 const require = createRequire(import.meta.url);
-const { capLegacyPermissions } = require('../../plugins/withBluetoothPermissions.js');
+const {
+  capLegacyPermissions,
+  capLocationPermissions,
+  requireLeFeature,
+} = require('../../plugins/withBluetoothPermissions.js');
 
 const P = 'android.permission.';
 
@@ -51,14 +60,36 @@ function goodManifest() {
   const blocked = BLOCKED_PERMISSIONS.map((name) => ({
     $: { 'android:name': name, 'tools:node': 'remove' },
   }));
+  const features = Object.entries(EXPECTED_FEATURES).map(([name, attrs]) => ({
+    $: { 'android:name': name, ...attrs },
+  }));
   return {
     manifest: {
       'uses-permission': [...granted, ...blocked],
+      'uses-feature': features,
       application: [
-        { $: { 'android:allowBackup': ALLOW_BACKUP }, activity: [launcher('portrait')] },
+        {
+          $: {
+            'android:allowBackup': ALLOW_BACKUP,
+            'android:dataExtractionRules': DATA_EXTRACTION_RULES,
+          },
+          activity: [launcher('portrait')],
+        },
       ],
     },
   };
+}
+
+const LOCATION = [`${P}ACCESS_FINE_LOCATION`, `${P}ACCESS_COARSE_LOCATION`];
+
+/** Location as the app declares it: capped sdk-23 entries, the plain ones removed. */
+function withSdk23Location(m) {
+  m.manifest['uses-permission-sdk-23'] = LOCATION.map((name) => entry(m, name));
+  m.manifest['uses-permission'] = [
+    ...m.manifest['uses-permission'].filter((e) => !LOCATION.includes(e.$['android:name'])),
+    ...LOCATION.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } })),
+  ];
+  return m;
 }
 
 function application(manifest) {
@@ -75,13 +106,18 @@ describe('manifestProblems', () => {
   });
 
   it('accepts location permissions given as uses-permission-sdk-23', () => {
-    const m = goodManifest();
-    const location = [`${P}ACCESS_FINE_LOCATION`, `${P}ACCESS_COARSE_LOCATION`];
-    m.manifest['uses-permission-sdk-23'] = location.map((name) => entry(m, name));
+    assert.deepEqual(manifestProblems(withSdk23Location(goodManifest())), []);
+  });
+
+  // A library's plain, uncapped declaration would ship beside the sdk-23 one.
+  it('reports an sdk-23 permission whose plain declaration is not removed', () => {
+    const m = withSdk23Location(goodManifest());
     m.manifest['uses-permission'] = m.manifest['uses-permission'].filter(
-      (e) => !location.includes(e.$['android:name']),
+      (e) => !(e.$['android:name'] === LOCATION[0] && e.$['tools:node'] === 'remove'),
     );
-    assert.deepEqual(manifestProblems(m), []);
+    assert.deepEqual(manifestProblems(m), [
+      `${LOCATION[0]}: a library's plain <uses-permission> is not removed (tools:node="remove")`,
+    ]);
   });
 
   const cases = [
@@ -141,6 +177,31 @@ describe('manifestProblems', () => {
       'no launcher activity',
     ],
     ['no application', (m) => delete m.manifest.application, 'no <application> element'],
+    [
+      'no Bluetooth LE feature',
+      (m) => delete m.manifest['uses-feature'],
+      'feature android.hardware.bluetooth_le is missing',
+    ],
+    [
+      'Bluetooth LE as an optional feature',
+      (m) => (m.manifest['uses-feature'][0].$['android:required'] = 'false'),
+      'feature android.hardware.bluetooth_le: android:required is "false", expected "true"',
+    ],
+    [
+      'Bluetooth LE left to the default of required',
+      (m) => delete m.manifest['uses-feature'][0].$['android:required'],
+      'feature android.hardware.bluetooth_le: android:required is absent, expected "true"',
+    ],
+    [
+      'an unexpected feature',
+      (m) => m.manifest['uses-feature'].push({ $: { 'android:name': 'android.hardware.camera' } }),
+      'feature android.hardware.camera is not expected',
+    ],
+    [
+      'transfers to a new phone left to the platform',
+      (m) => delete application(m)['android:dataExtractionRules'],
+      `application android:dataExtractionRules is absent, expected "${DATA_EXTRACTION_RULES}"`,
+    ],
     [
       'backups left to the default',
       (m) => delete application(m)['android:allowBackup'],
@@ -239,5 +300,157 @@ describe('capLegacyPermissions', () => {
       m.manifest['uses-permission'].map((e) => e.$['android:name']),
       [`${P}BLUETOOTH`, `${P}BLUETOOTH_ADMIN`],
     );
+  });
+});
+
+describe('capLocationPermissions', () => {
+  const sdk23 = (m) => m.manifest['uses-permission-sdk-23'].map((e) => e.$);
+  const plain = (m) => m.manifest['uses-permission'].map((e) => e.$);
+  const removed = LOCATION.map((name) => ({ 'android:name': name, 'tools:node': 'remove' }));
+
+  it('caps the sdk-23 entries and replaces plain ones with removals', () => {
+    const m = {
+      manifest: {
+        $: {},
+        'uses-permission-sdk-23': [{ $: { 'android:name': LOCATION[0] } }],
+        'uses-permission': [
+          { $: { 'android:name': LOCATION[1] } },
+          { $: { 'android:name': `${P}INTERNET` } },
+        ],
+      },
+    };
+    capLocationPermissions(m);
+    assert.deepEqual(sdk23(m), [
+      { 'android:name': LOCATION[0], 'android:maxSdkVersion': '30' },
+      { 'android:name': LOCATION[1], 'android:maxSdkVersion': '30' },
+    ]);
+    assert.deepEqual(plain(m), [{ 'android:name': `${P}INTERNET` }, ...removed]);
+    assert.equal(m.manifest.$['xmlns:tools'], 'http://schemas.android.com/tools');
+  });
+
+  it('leaves one removal per permission when run twice', () => {
+    const m = { manifest: { $: {} } };
+    capLocationPermissions(capLocationPermissions(m));
+    assert.deepEqual(plain(m), removed);
+    assert.equal(sdk23(m).length, 2);
+  });
+});
+
+describe('requireLeFeature', () => {
+  const LE = 'android.hardware.bluetooth_le';
+  const cases = [
+    ['adds the feature', [], [{ 'android:name': LE, 'android:required': 'true' }]],
+    [
+      'makes an optional one required',
+      [{ 'android:name': LE, 'android:required': 'false' }],
+      [{ 'android:name': LE, 'android:required': 'true' }],
+    ],
+    [
+      'leaves other features alone',
+      [{ 'android:name': 'android.hardware.camera', 'android:required': 'false' }],
+      [
+        { 'android:name': 'android.hardware.camera', 'android:required': 'false' },
+        { 'android:name': LE, 'android:required': 'true' },
+      ],
+    ],
+  ];
+  for (const [label, before, after] of cases) {
+    it(label, () => {
+      const m = { manifest: { 'uses-feature': before.map(($) => ({ $: { ...$ } })) } };
+      requireLeFeature(m);
+      assert.deepEqual(
+        m.manifest['uses-feature'].map((e) => e.$),
+        after,
+      );
+    });
+  }
+});
+
+describe('backupRulesProblems', () => {
+  const excludes = (domains = BACKUP_DOMAINS) => domains.map((domain) => ({ $: { domain } }));
+  const rules = (cloud, transfer) => ({
+    'data-extraction-rules': {
+      ...(cloud && { 'cloud-backup': [cloud] }),
+      ...(transfer && { 'device-transfer': [transfer] }),
+    },
+  });
+  const all = { exclude: excludes() };
+  const cases = [
+    ['excludes every domain from both', rules(all, all), []],
+    [
+      'lets the web view data go to a new phone',
+      rules(all, { exclude: excludes(BACKUP_DOMAINS.filter((d) => d !== 'root')) }),
+      ['<device-transfer> does not exclude the root domain'],
+    ],
+    [
+      'excludes only a part of a domain',
+      rules(all, {
+        exclude: [
+          ...excludes(BACKUP_DOMAINS.slice(1)),
+          { $: { domain: 'root', path: 'app_webview' } },
+        ],
+      }),
+      ['<device-transfer> does not exclude the root domain'],
+    ],
+    [
+      'includes a file',
+      rules(
+        { exclude: excludes(), include: [{ $: { domain: 'sharedpref', path: 'x.xml' } }] },
+        all,
+      ),
+      ['<cloud-backup> includes files'],
+    ],
+    [
+      'has no transfer rules',
+      rules(all, null),
+      ['<device-transfer> appears 0 times, expected once'],
+    ],
+    ['is no rules file', {}, ['no <data-extraction-rules> element']],
+  ];
+  for (const [label, parsed, problems] of cases) {
+    it(`${problems.length ? 'reports' : 'accepts'} rules that ${label}`, () => {
+      assert.deepEqual(backupRulesProblems(parsed), problems);
+    });
+  }
+
+  it('accepts what the backup plugin writes', async () => {
+    const { XML } = require('expo/config-plugins');
+    const { dataExtractionRulesXml } = require('../../plugins/withBackupRules.js');
+    assert.deepEqual(backupRulesProblems(await XML.parseXMLAsync(dataExtractionRulesXml())), []);
+  });
+});
+
+describe('adaptiveIconProblems', () => {
+  const layer = (name) => [{ $: { 'android:drawable': `@mipmap/ic_launcher_${name}` } }];
+  const icon = (layers) => ({ 'adaptive-icon': layers });
+  const full = {
+    background: layer('background'),
+    foreground: layer('foreground'),
+    monochrome: layer('monochrome'),
+  };
+  const cases = [
+    ['accepts all three layers', icon(full), []],
+    [
+      'reports an icon without a themed layer',
+      icon({ background: full.background, foreground: full.foreground }),
+      ['<monochrome> appears 0 times, expected once'],
+    ],
+    [
+      'reports a layer that names nothing',
+      icon({ ...full, foreground: [{ $: {} }] }),
+      ['<foreground> names no drawable'],
+    ],
+    ['reports a picture that is no adaptive icon', { bitmap: {} }, ['no <adaptive-icon> element']],
+  ];
+  for (const [label, parsed, problems] of cases) {
+    it(label, () => assert.deepEqual(adaptiveIconProblems(parsed).problems, problems));
+  }
+
+  it('names the drawables for the caller to find', () => {
+    assert.deepEqual(adaptiveIconProblems(icon(full)).drawables, [
+      '@mipmap/ic_launcher_background',
+      '@mipmap/ic_launcher_foreground',
+      '@mipmap/ic_launcher_monochrome',
+    ]);
   });
 });

@@ -4,6 +4,28 @@ import { face } from './face.mjs';
 import { C } from './palette.mjs';
 import { el, g, linear, n, radial } from './svg.mjs';
 
+// The shell, its screen and where the face sits on it, shared with the flat versions
+// of the mark (the themed launcher icon).
+export const SHELL = { x: 12, y: 16, width: 176, height: 170, rx: 54 };
+export const SCREEN = { x: 30, y: 34, width: 140, height: 128, rx: 38 };
+export const FACE_ON_SCREEN = 'translate(30 30) scale(0.7)';
+
+/** The two ears, with the given paint. */
+export function earShapes(paint = {}) {
+  return [-1, 1]
+    .map((s) =>
+      el('ellipse', {
+        cx: 100 + s * 56,
+        cy: 22,
+        rx: 17,
+        ry: 15,
+        ...paint,
+        transform: `rotate(${s * 20} ${100 + s * 56} 22)`,
+      }),
+    )
+    .join('');
+}
+
 export function gadget(look, { id = 'd', ears = true, shadow = true } = {}) {
   const defs = [
     linear(`${id}b`, [
@@ -35,21 +57,8 @@ export function gadget(look, { id = 'd', ears = true, shadow = true } = {}) {
   ];
   let body = '';
   if (shadow) body += el('ellipse', { cx: 100, cy: 192, rx: 70, ry: 7, fill: `url(#${id}sh)` });
-  if (ears) {
-    body += [-1, 1]
-      .map((s) =>
-        el('ellipse', {
-          cx: 100 + s * 56,
-          cy: 22,
-          rx: 17,
-          ry: 15,
-          fill: `url(#${id}b)`,
-          transform: `rotate(${s * 20} ${100 + s * 56} 22)`,
-        }),
-      )
-      .join('');
-  }
-  body += el('rect', { x: 12, y: 16, width: 176, height: 170, rx: 54, fill: `url(#${id}b)` });
+  if (ears) body += earShapes({ fill: `url(#${id}b)` });
+  body += el('rect', { ...SHELL, fill: `url(#${id}b)` });
   body += el('rect', {
     x: 14.5,
     y: 18.5,
@@ -60,13 +69,9 @@ export function gadget(look, { id = 'd', ears = true, shadow = true } = {}) {
     stroke: `url(#${id}r)`,
     'stroke-width': 3,
   });
-  body += el('rect', { x: 30, y: 34, width: 140, height: 128, rx: 38, fill: `url(#${id}s)` });
+  body += el('rect', { ...SCREEN, fill: `url(#${id}s)` });
   body += el('rect', {
-    x: 30,
-    y: 34,
-    width: 140,
-    height: 128,
-    rx: 38,
+    ...SCREEN,
     fill: 'none',
     stroke: C.black,
     'stroke-width': 2,
@@ -75,7 +80,7 @@ export function gadget(look, { id = 'd', ears = true, shadow = true } = {}) {
   // Face scaled into the screen.
   const f = face(look, `${id}f`);
   defs.push(f.defs);
-  body += g(f.body, { transform: 'translate(30 30) scale(0.7)' });
+  body += g(f.body, { transform: FACE_ON_SCREEN });
   // Glass gloss over the top of the screen.
   body += el('path', {
     d: 'M46,80 Q46,48 78,46',

@@ -1,7 +1,16 @@
 // Every output: its path, pixel size and SVG source (or frames for a GIF).
 import { emoteDisc, GROUPS } from './characters.mjs';
 import { emoteIntro, groupBadge, groupFigure, suite } from './scenes.mjs';
-import { appIcon, deviceTab, lineIcon, logo, wordMark } from './marks.mjs';
+import {
+  adaptiveIconBackground,
+  adaptiveIconForeground,
+  adaptiveIconMonochrome,
+  appIcon,
+  deviceTab,
+  lineIcon,
+  logo,
+  wordMark,
+} from './marks.mjs';
 import { battery, deviceFace, sideFrame } from './pictures.mjs';
 
 const GIF_FRAMES = 24;
@@ -14,6 +23,10 @@ export function jobs() {
   png('assets/icons/tavirel_text.png', 555, 69, wordMark());
   png('assets/icons/tavirel.png', 678, 729, logo());
   png('assets/icons/app_icon.png', 1024, 1024, appIcon());
+  // Android's adaptive launcher icon, in layers (app.json android.adaptiveIcon).
+  png('launcher/adaptive_background.png', 1024, 1024, adaptiveIconBackground());
+  png('launcher/adaptive_foreground.png', 1024, 1024, adaptiveIconForeground());
+  png('launcher/adaptive_monochrome.png', 1024, 1024, adaptiveIconMonochrome());
   // The browser build's install icons, served beside its manifest.
   png('public/icons/icon-192.png', 192, 192, appIcon());
   png('public/icons/icon-512.png', 512, 512, appIcon());

@@ -1,6 +1,7 @@
 // Brand marks and icons: word mark, logo, launcher icon, tab icons.
 import { DEVICE } from './expressions.mjs';
-import { gadget } from './gadget.mjs';
+import { face } from './face.mjs';
+import { earShapes, FACE_ON_SCREEN, gadget, SCREEN, SHELL } from './gadget.mjs';
 import { C } from './palette.mjs';
 import { blur, doc, el, g, linear, n, radial } from './svg.mjs';
 
@@ -68,13 +69,8 @@ export function logo() {
   return doc(678, 729, body, { viewBox: '0 0 226 243', defs: d.defs });
 }
 
-/** Launcher icon: full bleed, the gadget inside the safe zone of round masks. */
-/**
- * The launcher icon. `maskable` draws the device smaller, inside the round safe zone
- * (the middle 80%) that a launcher's mask never cuts, on the same full-bleed ground.
- */
-export function appIcon({ maskable = false } = {}) {
-  const d = gadget(DEVICE.happy, { id: 'a', shadow: false });
+/** The launcher icon's ground: a dark red glow that fades to black, and a halo behind the mark. */
+function iconGround() {
   const defs =
     radial(
       'bg',
@@ -88,14 +84,77 @@ export function appIcon({ maskable = false } = {}) {
     radial('halo', [
       [0, C.red, 0.5],
       [1, C.red, 0],
-    ]) +
-    d.defs;
+    ]);
   const body =
     el('rect', { width: 200, height: 200, fill: 'url(#bg)' }) +
-    el('circle', { cx: 100, cy: 102, r: 80, fill: 'url(#halo)' }) +
+    el('circle', { cx: 100, cy: 102, r: 80, fill: 'url(#halo)' });
+  return { defs, body };
+}
+
+/**
+ * The launcher icon. `maskable` draws the device smaller, inside the round safe zone
+ * (the middle 80%) that a launcher's mask never cuts, on the same full-bleed ground.
+ */
+export function appIcon({ maskable = false } = {}) {
+  const d = gadget(DEVICE.happy, { id: 'a', shadow: false });
+  const ground = iconGround();
+  const body =
+    ground.body +
     g(d.body, {
       transform: maskable ? 'translate(56 56) scale(0.44)' : 'translate(44 44) scale(0.56)',
     });
+  return doc(1024, 1024, body, { viewBox: '0 0 200 200', defs: ground.defs + d.defs });
+}
+
+// Android's adaptive icon: three layers of 108 x 108 dp. The launcher cuts them to
+// its own shape (circle, squircle, rounded square) and may shift them for effects;
+// only the middle circle of 66 dp is never cut, so the whole mark, ears included,
+// stays inside it. Its farthest point (an ear's tip) lies about 112 units from the
+// centre of the gadget's 200-unit box: at 0.53 that is 59 of the 61 units allowed.
+export const ADAPTIVE_SAFE_DIAMETER = 66 / 108;
+const ADAPTIVE_MARK = 'translate(100 100) scale(0.53) translate(-100 -98)';
+
+/** The ground, full bleed, with nothing that a mask may not cut. */
+export function adaptiveIconBackground() {
+  const ground = iconGround();
+  return doc(1024, 1024, ground.body, { viewBox: '0 0 200 200', defs: ground.defs });
+}
+
+/** The gadget on transparent ground, inside the safe circle. */
+export function adaptiveIconForeground() {
+  const d = gadget(DEVICE.happy, { id: 'af', shadow: false });
+  return doc(1024, 1024, g(d.body, { transform: ADAPTIVE_MARK }), {
+    viewBox: '0 0 200 200',
+    defs: d.defs,
+  });
+}
+
+/**
+ * The themed icon (Android 13+) draws only this layer's shape, in the wallpaper's
+ * colours: the gadget's shell and ears as one solid, the screen cut out of it, and
+ * the face's eyes and smile solid again inside.
+ */
+export function adaptiveIconMonochrome() {
+  // The happy face with bolder lines: a themed icon is small and has one colour.
+  const f = face(
+    {
+      ...DEVICE.happy,
+      eyes: { kind: 'happy', r: 20 },
+      mouth: { kind: 'smile', w: 50, curve: 13, sw: 11 },
+      color: C.white,
+      blush: 0,
+      glow: 0,
+    },
+    'mf',
+  );
+  const shape =
+    g(earShapes() + el('rect', SHELL), { fill: C.white }) +
+    el('rect', { ...SCREEN, fill: C.black }) +
+    g(f.body, { transform: FACE_ON_SCREEN });
+  const defs = f.defs + el('mask', { id: 'mono' }, shape);
+  const body = g(el('rect', { width: 200, height: 200, fill: C.white, mask: 'url(#mono)' }), {
+    transform: ADAPTIVE_MARK,
+  });
   return doc(1024, 1024, body, { viewBox: '0 0 200 200', defs });
 }
 

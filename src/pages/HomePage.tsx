@@ -26,9 +26,16 @@ export const NAV_BAR_HEIGHT_UNITS = 80;
 function DevicesTab({ tabs }: { tabs: HomeTabPages }) {
   const isConnected = useBluetoothSelector((s) => s.isConnected);
   const isConnecting = useBluetoothSelector((s) => s.isConnecting);
+  const { designWidth } = useScale();
   return (
     <>
-      {!isConnected && <tabs.connect />}
+      {/* No wider than the design: its pager shows a share of its width as the side
+          pages, which a wide screen would push out of sight. */}
+      {!isConnected && (
+        <View style={[styles.page, { alignSelf: 'center', width: '100%', maxWidth: designWidth }]}>
+          <tabs.connect />
+        </View>
+      )}
       {(isConnected || isConnecting) && (
         <Activity mode={isConnected ? 'visible' : 'hidden'}>
           <tabs.device />

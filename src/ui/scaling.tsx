@@ -18,13 +18,19 @@ export interface Scale {
   /** Screen width and height in logical pixels. */
   width: number;
   height: number;
-  /** Scales with the width. */
+  /**
+   * The width the design spans: the screen's, except on a large screen wider than a
+   * phone for its height, where it is the design width at the scale drawn. What is
+   * sized as a share of the screen (a grid's columns, a full-width picture) takes it.
+   */
+  designWidth: number;
+  /** Scales with the width (on a large screen, no more than the height allows). */
   w(n: number): number;
   /** Scales with the height. */
   h(n: number): number;
   /** Corner radii: the smaller of the two factors. */
   r(n: number): number;
-  /** Text size: follows the width scale (and, in the web build, the simulated text setting). */
+  /** Text size: follows w (and, in the web build, the simulated text setting). */
   sp(n: number): number;
   /**
    * How many times larger than designed the texts are drawn: the simulated setting in
@@ -35,18 +41,30 @@ export interface Scale {
   largeText: boolean;
 }
 
+/**
+ * From this smallest width on, the screen is a large one (a tablet, a foldable's inner
+ * screen): Android lets an app that targets SDK 36 turn there whatever its portrait
+ * lock says, and a window may be wider than a phone's for its height.
+ */
+export const LARGE_SCREEN_WIDTH = 600;
+
 export function makeScale(
   width: number,
   height: number,
   textScale = 1,
   systemTextScale = 1,
 ): Scale {
-  const sw = width / DESIGN_WIDTH;
   const sh = height / DESIGN_HEIGHT;
+  // On a phone the design fills the width. On a large screen wider than a phone for
+  // its height, growing with the width would make the design taller than the screen:
+  // there it grows no more than the height allows, and the pages spread sideways.
+  const large = Math.min(width, height) >= LARGE_SCREEN_WIDTH;
+  const sw = large ? Math.min(width / DESIGN_WIDTH, sh) : width / DESIGN_WIDTH;
   const sr = Math.min(sw, sh);
   return {
     width,
     height,
+    designWidth: large ? Math.min(width, DESIGN_WIDTH * sw) : width,
     w: (n) => n * sw,
     h: (n) => n * sh,
     r: (n) => n * sr,

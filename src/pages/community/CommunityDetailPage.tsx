@@ -13,10 +13,10 @@ import { suiteName } from './communitySuites';
 
 export function CommunityDetailPage({ navigation, route }: RootScreenProps<'CommunityDetail'>) {
   const l10n = useAppLocalizations();
-  const { width } = useScale();
+  const { designWidth } = useScale();
   const { index } = route.params;
   const imagePath = SUITE_BODY_PATHS[index] ?? '';
-  // Drawn across the width at the picture's own aspect.
+  // Drawn across the design's width at the picture's own aspect.
   const size = assetSize(imagePath);
   const aspect = size ? size.width / size.height : 2 / 3;
 
@@ -33,7 +33,7 @@ export function CommunityDetailPage({ navigation, route }: RootScreenProps<'Comm
           testID="community-detail-image"
           label={suiteName(l10n, index)}
           source={assetSource(imagePath)}
-          style={{ width, height: width / aspect }}
+          style={{ width: designWidth, height: designWidth / aspect }}
           contentFit="contain"
         />
       </ScrollView>

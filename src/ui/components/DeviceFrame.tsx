@@ -7,12 +7,12 @@ import { useScale } from '@/ui/scaling';
 import { Picture } from './Picture';
 
 /** The frame at `path`, 161 w by 216 h; an empty box of that size when it is not bundled. */
-export function DeviceFrame({ path }: { path: string }) {
+export function DeviceFrame({ path, testID }: { path: string; testID?: string }) {
   const { w, h } = useScale();
   const source = assetSource(path);
   const size = { width: w(161), height: h(216) };
   return (
-    <View style={size}>
+    <View testID={testID} style={size}>
       {source !== undefined && <Picture source={source} contentFit="contain" style={size} />}
     </View>
   );

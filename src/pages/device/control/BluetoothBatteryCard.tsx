@@ -93,7 +93,7 @@ export function BtConnectionTile({ bluetoothState }: { bluetoothState: Bluetooth
 /** The level in percent; null until the device has reported one. */
 export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | null }) {
   const l10n = useAppLocalizations();
-  const { w, h } = useScale();
+  const { w, h, width, designWidth } = useScale();
   const pictureNumber = batteryLevel === null ? null : batteryPictureNumber(batteryLevel);
   const battery = assetSource(
     pictureNumber === null ? UNKNOWN_BATTERY_PATH : batteryPicturePath(pictureNumber),
@@ -131,12 +131,15 @@ export function BatteryStatusTile({ batteryLevel }: { batteryLevel: number | nul
         </Text>
       </View>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <DeviceFrame path={FRAME_RIGHT_PATH} />
+        <DeviceFrame testID="battery-frame" path={FRAME_RIGHT_PATH} />
         <View
           testID={`battery-picture-${pictureNumber ?? 'unknown'}`}
           style={{
             position: 'absolute',
-            left: w(54),
+            // In the frame, which is centred in the card's right half: on a screen wider
+            // than the design that half is wider by half the difference, and the frame
+            // sits a quarter of it further right.
+            left: w(54) + (width - designWidth) / 4,
             top: 0,
             bottom: 0,
             justifyContent: 'center',

@@ -72,7 +72,7 @@ function TilePicture({
 
 export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDetail'>) {
   const l10n = useAppLocalizations();
-  const { width, w, h, r, sp } = useScale();
+  const { designWidth, w, h, r, sp } = useScale();
   const { group } = route.params;
   const inUse = route.params.inUse ?? false;
 
@@ -81,7 +81,7 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
   const bodyAspect = loadedAspect ?? bundledAspect(body) ?? BODY_FALLBACK_ASPECT;
   const gridPadding = w(spacing.lg);
   const tileGap = w(10);
-  const tile = (width - 2 * gridPadding - (GRID_COLUMNS - 1) * tileGap) / GRID_COLUMNS;
+  const tile = (designWidth - 2 * gridPadding - (GRID_COLUMNS - 1) * tileGap) / GRID_COLUMNS;
   const tileInner = Math.max(0, tile - 2 * w(spacing.xs));
   const tileNames = idleLoopNames(l10n, group);
 
@@ -161,7 +161,9 @@ export function EmoteDetailPage({ navigation, route }: RootScreenProps<'EmoteDet
         <View
           testID="emote-detail-grid"
           style={{
-            alignSelf: 'stretch',
+            alignSelf: 'center',
+            width: '100%',
+            maxWidth: designWidth,
             paddingHorizontal: gridPadding,
             flexDirection: 'row',
             flexWrap: 'wrap',
