@@ -538,6 +538,8 @@ describe('handles and library subscriptions', () => {
       await client.stopScan();
       for (let i = 0; i < 1000; i++) fake.removeDevice(`R${scan}:${i}`);
       held.push(client.heldPeripheralCount);
+      // Android takes five scan starts in any 30 s.
+      await jest.advanceTimersByTimeAsync(6_000);
     }
     // The last scan's crowd and the room; every count the same after the first scan.
     expect(new Set(held).size).toBe(1);
