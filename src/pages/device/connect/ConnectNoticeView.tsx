@@ -17,7 +17,11 @@ interface Props {
 
 export function ConnectNoticeView({ notice, onAction }: Props) {
   const { w, h, r, sp } = useScale();
-  const Icon = notice.id === 'nothingFound' ? InfoOutlineIcon : BluetoothDisabledIcon;
+  // Bluetooth itself withheld: its crossed-out sign; anything else: the information sign.
+  const Icon =
+    notice.id === 'nearbyDevicesRefused' || notice.id === 'bluetoothUnauthorized'
+      ? BluetoothDisabledIcon
+      : InfoOutlineIcon;
   return (
     <View
       testID="connect-notice"

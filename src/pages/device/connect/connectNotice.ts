@@ -32,6 +32,11 @@ export interface ConnectPageFacts {
   readonly isOperating: boolean;
   readonly deviceCount: number;
   readonly adapterState: AdapterState | undefined;
+  /**
+   * A scan hears every device in range. A browser's hears only those the site was
+   * allowed before; new ones come from its chooser, which the scan button opens.
+   */
+  readonly scanHearsAll: boolean;
 }
 
 type NoticeTexts = Pick<
@@ -90,6 +95,7 @@ export function connectNotice(facts: ConnectPageFacts, texts: NoticeTexts): Conn
   }
   // Only a scan that ran its course with the adapter on says anything about the room.
   const foundNothing =
+    facts.scanHearsAll &&
     facts.scanEndedByItself &&
     !facts.isScanning &&
     !facts.isOperating &&

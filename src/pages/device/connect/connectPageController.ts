@@ -175,6 +175,7 @@ export class ConnectPageController extends ChangeNotifier {
       isOperating: this._isOperating,
       deviceCount: this._devices.length,
       adapterState: this._adapterState,
+      scanHearsAll: this.deps.client.chooseDevice === undefined,
     };
   }
 

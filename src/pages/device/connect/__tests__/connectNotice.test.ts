@@ -10,6 +10,7 @@ const EMPTY_AFTER_SCAN: ConnectPageFacts = {
   isOperating: false,
   deviceCount: 0,
   adapterState: 'on',
+  scanHearsAll: true,
 };
 
 const t = connectTextsEn;
@@ -60,6 +61,8 @@ describe('connectNotice', () => {
     ['a device listed after all', { deviceCount: 1 }, null, null],
     ['the adapter gone off', { adapterState: 'off' }, null, null],
     ['the adapter not known yet', { adapterState: undefined }, null, null],
+    // A browser's scan hears only the devices allowed before: its button opens the chooser.
+    ['a scan that hears only allowed devices', { scanHearsAll: false }, null, null],
   ])('%s', (_name, facts, text, action) => {
     const notice = connectNotice({ ...EMPTY_AFTER_SCAN, ...facts }, t);
     expect(notice && { text: notice.text, action: notice.action }).toEqual(
