@@ -541,7 +541,9 @@ export class AppProcess {
             return new BleError(BleErrorCode.BluetoothUnauthorized, {
               reason: 'Bluetooth cannot start scan: location permission missing (code 3)',
             });
-          // Up to Android 11 a scan needs the Location switch on as well.
+          // Up to Android 11 a scan needs the Location switch on as well. From Android 12
+          // the app's BLUETOOTH_SCAN says neverForLocation (app.json), and the library
+          // stops asking (LocationServicesStatusApi31).
           if (phone.sdk <= 30 && !phone.locationOn)
             return new BleError(BleErrorCode.LocationServicesDisabled, {
               reason: 'Location services disabled (code 4)',
