@@ -478,6 +478,19 @@ describe('layout', () => {
           await closeApp(page);
         }
 
+        // The connect page's longest notice, with its longest action.
+        page = await openHome(browser(), {
+          locale,
+          viewport,
+          query: [query, 'sdk=30&location=off'].filter(Boolean).join('&'),
+        });
+        try {
+          await page.getByTestId('connect-notice').waitFor(WAIT);
+          await check(page, 'connect-notice');
+        } finally {
+          await closeApp(page);
+        }
+
         page = await openHome(browser(), { locale, viewport, query });
         try {
           await tourScreens(page, t, async (at, stop) => {

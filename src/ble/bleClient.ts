@@ -43,6 +43,11 @@ export type AdapterState = 'unknown' | 'resetting' | 'unsupported' | 'unauthoriz
 
 export type ConnectionState = 'connected' | 'disconnected';
 
+/** Why the platform ended a scan early, where the user can do something about it. */
+export type ScanProblem =
+  /** Android 11 and older: a scan needs the phone's Location switch on. */
+  'locationOff';
+
 export interface Subscription {
   cancel(): void;
 }
@@ -119,6 +124,13 @@ export interface BleClient {
   readonly isScanning: Feed<boolean>;
   /** The whole list of the current scan, one entry per peripheral; empty when a scan starts. */
   readonly scanResults: Feed<ScanResult[]>;
+  /** Why the last scan ended early, when the user can fix it; null again at each start. */
+  readonly scanProblem: Feed<ScanProblem | null>;
+  /**
+   * Where the platform limits how often scans may start: how long until one more start
+   * stays within that limit; 0 when it may start now. startScan refuses a start over it.
+   */
+  nextScanStartIn?(): number;
   peripheral(remoteId: string): BlePeripheral;
   /**
    * Only where the platform cannot scan freely (a browser): opens the platform's own

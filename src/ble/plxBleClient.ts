@@ -1,6 +1,6 @@
 // Android: the phone's Bluetooth stack through react-native-ble-plx.
 import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
-import { BleManager, ScanMode, State, type Device } from 'react-native-ble-plx';
+import { BleErrorCode, BleManager, ScanMode, State, type Device } from 'react-native-ble-plx';
 
 import { debugLog, errorText } from '@/log/log';
 import { base64ToBytes, bytesToBase64 } from './base64';
@@ -19,14 +19,17 @@ import {
   type BleService,
   type Feed,
   type ScanOptions,
+  type ScanProblem,
 } from './bleClient';
 import type { ScanResult } from '@/model/scanResult';
 import { ValueFeed } from './feed';
 import { LinkedPeripheral } from './linkedPeripheral';
 import { LinkScope } from './linkScope';
+import { ScanBudget } from './scanBudget';
 import { ScanCoalescer } from './scanCoalescer';
 import { CCCD_UUID, normalizeUuid } from './gattUuid';
 import { boundedCall } from './timeout';
+import { delay } from '@/utils/delay';
 
 /** The part of the library's manager this client uses (a stand-in plays it in tests). */
 export type PlxManager = Pick<
@@ -84,11 +87,32 @@ async function mapped<T>(work: () => Promise<T>): Promise<T> {
 
 function ignore(): void {}
 
+/** The library's error code, where the thrown value carries one. */
+function libraryCode(error: unknown): number | undefined {
+  const code = (error as { errorCode?: unknown } | null)?.errorCode;
+  return typeof code === 'number' ? code : undefined;
+}
+
+/**
+ * Android's catch-all GATT_ERROR (status 133), which a first connection attempt often
+ * meets and a second one a moment later often does not. The library hands the
+ * status on as the error's Android code.
+ */
+export const GATT_ERROR = 133;
+/** The pause before the one retry after a GATT_ERROR on connecting. */
+export const GATT_ERROR_RETRY_MS = 500;
+
+function isGattError(error: unknown): boolean {
+  return (error as { androidErrorCode?: unknown } | null)?.androidErrorCode === GATT_ERROR;
+}
+
 export class PlxBleClient implements BleClient {
   private readonly _manager: PlxManager;
   private readonly _adapter = new ValueFeed<AdapterState>();
   private readonly _scanning = new ValueFeed<boolean>(false);
   private readonly _results = new ValueFeed<ScanResult[]>([]);
+  private readonly _scanProblem = new ValueFeed<ScanProblem | null>(null);
+  private readonly _budget = new ScanBudget();
   private readonly _handles = new Map<string, PlxPeripheral>();
   /** Ids of the last system-device answer: their handles outlive a new scan. */
   private _systemIds = new Set<string>();
@@ -124,6 +148,14 @@ export class PlxBleClient implements BleClient {
     return this._results;
   }
 
+  get scanProblem(): Feed<ScanProblem | null> {
+    return this._scanProblem;
+  }
+
+  nextScanStartIn(): number {
+    return this._budget.waitMs();
+  }
+
   /** Peripheral handles held, for checks that memory stays flat. */
   get heldPeripheralCount(): number {
     return this._handles.size;
@@ -155,6 +187,9 @@ export class PlxBleClient implements BleClient {
   }
 
   async startScan(options: ScanOptions): Promise<void> {
+    // A start the platform would throttle is never asked for: it would find nothing.
+    const wait = this._budget.waitMs();
+    if (wait > 0) throw new Error(`Scan start refused: the scan budget allows one in ${wait} ms`);
     // The library stops a running scan itself before it starts again; our side ends now.
     if (this._scanning.value) {
       this._endScan();
@@ -164,7 +199,9 @@ export class PlxBleClient implements BleClient {
     const generation = ++this._scanGeneration;
     this._coalescer.reset();
     this._results.set([]);
+    this._scanProblem.setIfChanged(null);
     this._scanning.set(true);
+    this._budget.record();
     // No filter. Whether the scan may derive location (options.androidUsesFineLocation)
     // is fixed in the manifest by the library's config plugin, not per scan.
     try {
@@ -266,6 +303,8 @@ export class PlxBleClient implements BleClient {
 
   private _onScanError(error: unknown): void {
     debugLog('Scan failed: ' + toError(error).message);
+    if (libraryCode(error) === BleErrorCode.LocationServicesDisabled)
+      this._scanProblem.set('locationOff');
     this._endScan();
     this._releaseLibraryScan();
   }
@@ -310,10 +349,24 @@ class PlxPeripheral extends LinkedPeripheral {
     return this.client.manager;
   }
 
-  protected openLink(timeoutMs: number): Promise<void> {
-    return mapped(() =>
-      this._manager.connectToDevice(this.id, { autoConnect: false, timeout: timeoutMs }),
-    ).then(ignore);
+  /** One quiet retry after a GATT_ERROR, within the same time-out, as long as the attempt lasts. */
+  protected async openLink(timeoutMs: number): Promise<void> {
+    const scope = this.currentScope;
+    const started = Date.now();
+    const attempt = () =>
+      this._manager.connectToDevice(this.id, {
+        autoConnect: false,
+        timeout: Math.max(1, timeoutMs - (Date.now() - started)),
+      });
+    try {
+      await attempt();
+    } catch (e) {
+      if (!isGattError(e)) throw toError(e);
+      debugLog(`Connection to ${this.id} met GATT error 133; trying once more`);
+      await delay(GATT_ERROR_RETRY_MS);
+      if (!scope?.isOpen || this.currentScope !== scope) throw toError(e);
+      await mapped(attempt);
+    }
   }
 
   protected closeLink(): Promise<void> {

@@ -24,6 +24,7 @@ import {
   type ChooserOptions,
   type Feed,
   type ScanOptions,
+  type ScanProblem,
 } from './bleClient';
 import type { ScanResult } from '@/model/scanResult';
 import { withTimeout } from '@/utils/timeLimit';
@@ -104,6 +105,8 @@ export class WebBluetoothClient implements BleClient {
   private readonly _adapter: ValueFeed<AdapterState>;
   private readonly _adapterFeed: Feed<AdapterState>;
   private readonly _scanning = new ValueFeed<boolean>(false);
+  /** A browser ends no scan for a reason the user could fix in the phone's settings. */
+  private readonly _scanProblem = new ValueFeed<ScanProblem | null>(null);
   private readonly _results = new ValueFeed<ScanResult[]>([]);
   private readonly _devices = new Map<string, BluetoothDevice>();
   private readonly _handles = new Map<string, WebPeripheral>();
@@ -149,6 +152,10 @@ export class WebBluetoothClient implements BleClient {
 
   get isScanning(): Feed<boolean> {
     return this._scanning;
+  }
+
+  get scanProblem(): Feed<ScanProblem | null> {
+    return this._scanProblem;
   }
 
   get scanResults(): Feed<ScanResult[]> {

@@ -3,10 +3,12 @@
 import type { WebViewProps } from 'react-native-webview';
 
 import type { TavirelSettings } from '@/ble/simulator/virtualTavirel';
+import { cmdDeviceInfo, cmdHandshake, cmdSyncTime } from '@/model/protocol';
 import {
   BLUETOOTH_CONNECT,
   BLUETOOTH_SCAN,
   FINE_LOCATION,
+  PHONE_INSETS,
   Phone,
   TAVIREL,
   type AppProcess,
@@ -47,6 +49,32 @@ async function connected(phone: Phone, app: AppProcess): Promise<void> {
 
 /** The user's press on the scan button. */
 const pressScan = (app: AppProcess) => app.press('Scan Devices');
+
+/** How a scan's end leaves the page when no Tavirel answered. */
+const NOTHING_FOUND =
+  'No Tavirel found. Make sure it is switched on, charged and close to your phone, then scan again.';
+const NEARBY_DEVICES_REFUSED =
+  'Tavirel is not allowed to find nearby devices. To search and connect devices, allow Nearby devices for Tavirel in Settings.';
+const LOCATION_REFUSED =
+  'Tavirel is not allowed to use location, which Android needs to search for Bluetooth devices. Allow Location for Tavirel in Settings.';
+const LOCATION_OFF =
+  'Location is turned off. On this phone, Bluetooth search only works with Location on. Please turn on Location to search and connect devices.';
+
+/** The scan starts the app asked of the library, by when. */
+const scanStarts = (phone: Phone) => phone.ble.calls.filter((c) => c.method === 'startDeviceScan');
+
+/** The most scan starts that fell in any 30 s. */
+function busiestHalfMinute(times: readonly number[]): number {
+  return Math.max(0, ...times.map((t) => times.filter((u) => u >= t && u < t + 30_000).length));
+}
+
+/** Leaves the Devices tab for Community and comes back, `ms` after each. */
+async function flipTabs(app: AppProcess, ms: number): Promise<void> {
+  await app.press('home-tab-0');
+  await app.pass(ms);
+  await app.press('home-tab-1');
+  await app.pass(ms);
+}
 
 const journeys: Record<string, Journey> = {
   'first start, the user agrees; the next start skips the question': {
@@ -120,12 +148,67 @@ const journeys: Record<string, Journey> = {
     async run(phone, app) {
       await app.pass(WELCOME_MS + SETTLE_MS);
       expect(phone.prompts).toEqual([]);
-      expect(app.recordMessages()).toEqual(['Start scan error']);
+      // No scan that cannot work: the page says what is missing instead.
+      expect(app.recordMessages()).toEqual([]);
+      expect(scanStarts(phone)).toHaveLength(0);
+      expect(app.shows(NEARBY_DEVICES_REFUSED)).toBe(true);
       expect(app.shows('Scan Devices')).toBe(true);
       await phone.grantInSettings(BLUETOOTH);
       await app.pass(SETTLE_MS);
       expect(app.shows('Scanning...')).toBe(true);
+      expect(app.shows(NEARBY_DEVICES_REFUSED)).toBe(false);
       expect(phone.prompts).toEqual([]);
+    },
+  },
+  'API 33: denied twice, the system asks no more; the app opens its settings page': {
+    phone: { agreed: true },
+    async run(phone, app) {
+      await app.pass(WELCOME_MS);
+      await phone.answerPrompt('deny');
+      await pressScan(app);
+      await phone.answerPrompt('deny');
+      await app.pass(SETTLE_MS);
+      expect(phone.prompts).toEqual([BLUETOOTH, BLUETOOTH]);
+      expect(app.shows(NEARBY_DEVICES_REFUSED)).toBe(true);
+      // A third press: no prompt comes up any more, and the page still says why.
+      await pressScan(app);
+      await app.pass(SETTLE_MS);
+      expect(phone.prompts).toHaveLength(2);
+      expect(app.shows(NEARBY_DEVICES_REFUSED)).toBe(true);
+      await app.press('Open Settings');
+      expect(phone.settingsOpened).toEqual(['app']);
+      await phone.leaveSettings({ grant: BLUETOOTH });
+      await app.pass(SETTLE_MS);
+      expect(app.shows(NEARBY_DEVICES_REFUSED)).toBe(false);
+      expect(app.shows('Scanning...')).toBe(true);
+      expect(app.shows(TAVIREL.name)).toBe(true);
+      expect(phone.prompts).toHaveLength(2);
+    },
+  },
+  'API 33: back from the settings without granting: the page says so again, no prompt': {
+    phone: {
+      agreed: true,
+      grants: { [BLUETOOTH_SCAN]: 'granted', [BLUETOOTH_CONNECT]: 'never_ask_again' },
+    },
+    async run(phone, app) {
+      // Scanning is allowed but device names and links are not: nothing a scan finds
+      // could be shown or connected, so the page does not scan.
+      await app.pass(WELCOME_MS + SETTLE_MS);
+      expect(scanStarts(phone)).toHaveLength(0);
+      expect(app.shows(NEARBY_DEVICES_REFUSED)).toBe(true);
+      await app.press('Open Settings');
+      await phone.leaveSettings();
+      await app.pass(SETTLE_MS);
+      expect(app.shows(NEARBY_DEVICES_REFUSED)).toBe(true);
+      expect(scanStarts(phone)).toHaveLength(0);
+      expect(phone.prompts).toEqual([]);
+      await app.press('Open Settings');
+      await phone.leaveSettings({ grant: [BLUETOOTH_CONNECT] });
+      await app.pass(SETTLE_MS);
+      await app.press('device-text');
+      await app.pass(SETTLE_MS);
+      expect(app.has('device-tab-header')).toBe(true);
+      expect(phone.settingsOpened).toEqual(['app', 'app']);
     },
   },
   'API 30: location explained, then allowed': {
@@ -165,11 +248,52 @@ const journeys: Record<string, Journey> = {
       await app.press('Confirm');
       await app.pass(SETTLE_MS);
       expect(phone.prompts).toEqual([]);
-      expect(app.recordMessages()).toEqual(['Start scan error']);
-      await phone.grantInSettings([FINE_LOCATION]);
+      expect(app.recordMessages()).toEqual([]);
+      expect(scanStarts(phone)).toHaveLength(0);
+      expect(app.shows(LOCATION_REFUSED)).toBe(true);
+      await app.press('Open Settings');
+      expect(phone.settingsOpened).toEqual(['app']);
+      await phone.leaveSettings({ grant: [FINE_LOCATION] });
       await app.pass(SETTLE_MS);
       expect(app.shows('Scanning...')).toBe(true);
       expect(app.has('location-permission-dialog')).toBe(false);
+    },
+  },
+  'API 30: denied twice, the explanation leads to no prompt but to the settings': {
+    phone: { sdk: 30, agreed: true },
+    async run(phone, app) {
+      await app.pass(WELCOME_MS);
+      await app.press('Confirm');
+      await phone.answerPrompt('deny');
+      await pressScan(app);
+      await app.press('Confirm');
+      await phone.answerPrompt('deny');
+      await app.pass(SETTLE_MS);
+      expect(phone.prompts).toEqual([[FINE_LOCATION], [FINE_LOCATION]]);
+      expect(app.shows(LOCATION_REFUSED)).toBe(true);
+      expect(scanStarts(phone)).toHaveLength(0);
+    },
+  },
+  'API 30: Location switched off: the app says so and opens the Location page': {
+    phone: { sdk: 30, agreed: true, grants: { [FINE_LOCATION]: 'granted' }, location: 'off' },
+    async run(phone, app) {
+      await app.pass(WELCOME_MS + SETTLE_MS);
+      expect(app.shows(LOCATION_OFF)).toBe(true);
+      expect(app.shows('Scan Devices')).toBe(true);
+      await app.press('Open Location Settings');
+      expect(phone.settingsOpened).toEqual(['location']);
+      await phone.leaveSettings({ location: true });
+      await app.pass(SETTLE_MS);
+      expect(app.shows(LOCATION_OFF)).toBe(false);
+      expect(app.shows('Scanning...')).toBe(true);
+      expect(app.shows(TAVIREL.name)).toBe(true);
+    },
+  },
+  'API 31: the Location switch does not matter any more': {
+    phone: { sdk: 31, agreed: true, grants: GRANTED, location: 'off' },
+    async run(_phone, app) {
+      await scanning(app);
+      expect(app.shows(LOCATION_OFF)).toBe(false);
     },
   },
   'Bluetooth off, the user turns it on': {
@@ -199,6 +323,91 @@ const journeys: Record<string, Journey> = {
       expect(app.has('bluetooth-off-dialog')).toBe(false);
       expect(phone.bluetoothRequests).toBe(1);
       expect(app.shows('Scan Devices')).toBe(true);
+    },
+  },
+  'Bluetooth still settling at start (Unknown, then on): no dialog, the scan starts once on': {
+    phone: { ...READY, adapterAtStart: { state: 'unknown', forMs: WELCOME_MS + 1000 } },
+    async run(phone, app) {
+      for (let t = 0; t < WELCOME_MS + SETTLE_MS; t += 100) {
+        await app.pass(100);
+        expect(app.has('bluetooth-off-dialog')).toBe(false);
+      }
+      await app.pass(SETTLE_MS);
+      expect(app.shows('Scanning...')).toBe(true);
+      expect(app.shows(TAVIREL.name)).toBe(true);
+      expect(scanStarts(phone)).toHaveLength(1);
+    },
+  },
+  'Bluetooth turning off as the app starts (Resetting, then off): the dialog once it is off': {
+    phone: { ...READY, adapter: 'off', adapterAtStart: { state: 'resetting', forMs: WELCOME_MS } },
+    async run(phone, app) {
+      await app.pass(WELCOME_MS - 500);
+      expect(app.has('connect-page')).toBe(true);
+      expect(app.has('bluetooth-off-dialog')).toBe(false);
+      await app.pass(SETTLE_MS);
+      expect(app.shows('Bluetooth Off')).toBe(true);
+      expect(scanStarts(phone)).toHaveLength(0);
+    },
+  },
+  'nothing in range: after the scan the page says what to check; Scan Again finds it': {
+    phone: READY,
+    async run(phone, app) {
+      phone.tavirel.advertising = false;
+      await app.pass(WELCOME_MS + SETTLE_MS);
+      expect(app.shows('Scanning...')).toBe(true);
+      expect(app.shows(NOTHING_FOUND)).toBe(false);
+      await app.pass(15_000);
+      expect(app.shows('Scan Devices')).toBe(true);
+      expect(app.shows(NOTHING_FOUND)).toBe(true);
+      phone.tavirel.advertising = true;
+      await app.press('Scan Again');
+      await app.pass(SETTLE_MS);
+      expect(app.shows(NOTHING_FOUND)).toBe(false);
+      expect(app.shows(TAVIREL.name)).toBe(true);
+    },
+  },
+  'a scan the user stops leaves no "nothing found"': {
+    phone: READY,
+    async run(phone, app) {
+      phone.tavirel.advertising = false;
+      await app.pass(WELCOME_MS + SETTLE_MS);
+      await app.press('Scanning...');
+      await app.pass(20_000);
+      expect(app.shows('Scan Devices')).toBe(true);
+      expect(app.shows(NOTHING_FOUND)).toBe(false);
+    },
+  },
+  'six tab flips in 18 s: at most five scan starts in 30 s, the device listed after the last return':
+    {
+      phone: READY,
+      async run(phone, app) {
+        await scanning(app);
+        for (let flip = 0; flip < 6; flip++) await flipTabs(app, 1500);
+        expect(app.shows(TAVIREL.name)).toBe(true);
+        await app.pass(30_000);
+        expect(app.shows(TAVIREL.name)).toBe(true);
+        const starts = phone.scanCallTimes;
+        expect(starts.length).toBeGreaterThan(5);
+        expect(busiestHalfMinute(starts)).toBeLessThanOrEqual(5);
+        expect(app.logs.lines.filter((l) => l.startsWith('Scan failed'))).toEqual([]);
+      },
+    },
+  'a relaunch right after five scans: the platform throttles the first one silently': {
+    phone: READY,
+    async run(phone, app) {
+      await scanning(app);
+      for (let flip = 0; flip < 4; flip++) await flipTabs(app, 1000);
+      const again = await phone.launch();
+      await again.pass(WELCOME_MS + SETTLE_MS);
+      // The platform took the start and gives nothing back; the app cannot tell.
+      expect(again.shows(TAVIREL.name)).toBe(false);
+      await again.pass(15_000);
+      expect(again.shows(NOTHING_FOUND)).toBe(true);
+      // The user reads the notice; by then the half minute of the five starts is over.
+      await again.pass(3000);
+      await again.press('Scan Again');
+      await again.pass(SETTLE_MS);
+      expect(again.shows(TAVIREL.name)).toBe(true);
     },
   },
   'leaving the Devices tab stops the scan and lets go of the platform': {
@@ -255,6 +464,89 @@ const journeys: Record<string, Journey> = {
       await app.pass(SETTLE_MS);
       expect(app.has('connect-page')).toBe(true);
       expect(phone.ble.isLinked(TAVIREL.id)).toBe(false);
+    },
+  },
+  'the first connect fails with GATT error 133: one quiet retry, and the link as always': {
+    phone: { ...READY, gatt133: 1 },
+    async run(phone, app) {
+      await scanning(app);
+      phone.tavirel.frames.splice(0);
+      await app.press('device-text');
+      await app.pass(SETTLE_MS);
+      expect(app.has('device-tab-header')).toBe(true);
+      expect(app.shows(`${TAVIREL.name} Connected`)).toBe(true);
+      expect(app.shows(`Connect Failed: ${TAVIREL.name}`)).toBe(false);
+      expect(phone.ble.calls.filter((c) => c.method === 'connectToDevice')).toHaveLength(2);
+      expect(phone.tavirel.frames.map((f) => f[0])).toEqual([
+        cmdHandshake,
+        cmdDeviceInfo,
+        cmdSyncTime,
+      ]);
+    },
+  },
+  'GATT error 133 twice: Connect Failed after the one retry, and a new scan': {
+    phone: { ...READY, gatt133: 2 },
+    async run(phone, app) {
+      await scanning(app);
+      await app.press('device-text');
+      await app.pass(SETTLE_MS);
+      expect(app.shows(`Connect Failed: ${TAVIREL.name}`)).toBe(true);
+      expect(phone.ble.calls.filter((c) => c.method === 'connectToDevice')).toHaveLength(2);
+      expect(app.shows('Scanning...')).toBe(true);
+      expect(phone.tavirel.frames).toEqual([]);
+    },
+  },
+  'a return to the app during a connect starts no scan alongside it': {
+    phone: READY,
+    async run(phone, app) {
+      await scanning(app);
+      phone.ble.hangNext('connectToDevice');
+      await app.press('device-text');
+      await app.pass(SETTLE_MS);
+      expect(app.has('loading-dialog')).toBe(true);
+      phone.setAppState('background');
+      phone.setAppState('active');
+      await app.pass(SETTLE_MS);
+      expect(scanStarts(phone)).toHaveLength(1);
+      // The connect gives up at its time-out; then the page looks again.
+      await app.pass(35_000);
+      expect(app.shows(`Connect Failed: ${TAVIREL.name}`)).toBe(true);
+      expect(scanStarts(phone)).toHaveLength(2);
+    },
+  },
+  'edge to edge: no control under the status bar, the cutout or the gesture bar': {
+    phone: READY,
+    async run(phone, app) {
+      // Every screen's topmost and bottommost element, with the room kept around it.
+      const short: string[] = [];
+      const clear = (top: string, bottom: string) => {
+        const above = app.clearance(top, 'top');
+        const below = app.clearance(bottom, 'bottom');
+        if (above < PHONE_INSETS.top) short.push(`${top}: ${above} above`);
+        if (below < PHONE_INSETS.bottom) short.push(`${bottom}: ${below} below`);
+      };
+      await connected(phone, app);
+      clear('device-tab-header', 'home-tab-1');
+      await app.press('device-tab-update');
+      await app.press('emote-group-card-1');
+      clear('page-back', 'emote-detail-grid');
+      await app.pressBack();
+      await app.press('home-tab-0');
+      clear('community-page', 'home-tab-0');
+      await app.press('community-card-0');
+      clear('page-back', 'community-detail-image');
+      await app.pressBack();
+      await app.press('home-tab-2');
+      clear('setting-page', 'home-tab-2');
+      for (const [open, bottom] of [
+        ['setting-feedback', 'feedback-submit'],
+        ['setting-privacy-policy', 'webview'],
+      ] as const) {
+        await app.press(open);
+        clear('page-back', bottom);
+        await app.pressBack();
+      }
+      expect(short).toEqual([]);
     },
   },
   'the device drops the link on the device page': {

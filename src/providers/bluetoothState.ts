@@ -49,6 +49,12 @@ export interface BluetoothStateOptions {
   phoneClock?: PhoneClock;
 }
 
+/**
+ * How long a disconnect gives the switch-off of notifications before it drops the
+ * link anyway: a healthy one is done well within it, a hung one ends on its own.
+ */
+export const NOTIFY_OFF_GRACE_MS = 500;
+
 /** What a teardown still has to undo on the platform after the state was reset. */
 interface LinkToTearDown {
   device: BlePeripheral | null;
@@ -319,13 +325,26 @@ export class BluetoothState extends ChangeNotifier {
     { device, remoteId, notify }: LinkToTearDown,
     epoch: number,
   ): Promise<void> {
-    if (notify) {
-      try {
-        await notify.setNotifyValue(false);
-      } catch (e) {
-        debugLog('Error disabling notifications: ' + errorText(e));
-      }
-    }
+    const switchOff = notify
+      ? notify.setNotifyValue(false).catch((e: unknown) => {
+          debugLog('Error disabling notifications: ' + errorText(e));
+        })
+      : Promise.resolve();
+    // The radio link must not stay up for the switch-off's whole time-out.
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      switchOff,
+      new Promise<void>((resolve) => (grace = setTimeout(resolve, NOTIFY_OFF_GRACE_MS))),
+    ]);
+    clearTimeout(grace);
+    await Promise.all([switchOff, this._disconnectDevice(device, remoteId, epoch)]);
+  }
+
+  private async _disconnectDevice(
+    device: BlePeripheral | null,
+    remoteId: string | null,
+    epoch: number,
+  ): Promise<void> {
     if (!device) return;
     // The same device connected again meanwhile: its new link has already ended this
     // one, and a late disconnect here would cut the new one.

@@ -1,11 +1,15 @@
-// The browser build runs on the simulated device: every permission is granted.
-import type { PermissionService } from './permissionTypes';
+// The browser build runs on the simulated phone: its permissions are granted, or
+// refused for good when the page was opened with ?permissions=blocked.
+import type { AppPermission, PermissionService, PermissionStatus } from './permissionTypes';
+import { simulatedPhone } from './simulatedPhone';
 
-const WEB_SDK_LEVEL = 34;
+const status = (): PermissionStatus =>
+  simulatedPhone().permissionsGranted ? 'granted' : 'permanentlyDenied';
 
 export const platformPermissionService: PermissionService = {
-  sdkLevel: async () => WEB_SDK_LEVEL,
-  check: async () => true,
-  status: async () => 'granted',
-  request: async (permissions) => Object.fromEntries(permissions.map((p) => [p, 'granted'])),
+  sdkLevel: async () => simulatedPhone().sdkLevel,
+  check: async () => simulatedPhone().permissionsGranted,
+  status: async () => status(),
+  request: async (permissions: readonly AppPermission[]) =>
+    Object.fromEntries(permissions.map((p) => [p, status()])),
 };

@@ -17,6 +17,29 @@ export type LocationExplanation = () => Promise<boolean | undefined>;
 
 const ASK_LOCATION_FIRST: readonly PermissionStatus[] = ['denied', 'limited', 'restricted'];
 
+/** A permission the scan needs that the system no longer asks for: only its settings grant it. */
+export type RefusedPermission = 'location' | 'nearbyDevices';
+
+export interface RefusedForGood {
+  readonly refusedForGood: RefusedPermission;
+}
+
+/**
+ * undefined: everything was already granted, nothing asked. true: asked, and all
+ * granted. false: the explanation was declined or a request came back denied (the
+ * system asks again next time). RefusedForGood: a scan cannot work until the user
+ * grants it in the system settings.
+ */
+export type BluetoothPermissionAnswer = boolean | undefined | RefusedForGood;
+
+export function isRefusedForGood(answer: BluetoothPermissionAnswer): answer is RefusedForGood {
+  return typeof answer === 'object';
+}
+
+const refused = (permission: RefusedPermission): RefusedForGood => ({
+  refusedForGood: permission,
+});
+
 let service: PermissionService = platformPermissionService;
 
 export class PermissionUtil {
@@ -36,14 +59,10 @@ export class PermissionUtil {
     return level <= LAST_LOCATION_BASED_SDK;
   }
 
-  /**
-   * undefined: everything was already granted, nothing asked. true: asked and
-   * nothing came back denied. false: the explanation was declined or a request
-   * came back denied. Platform failures reach the caller.
-   */
+  /** See BluetoothPermissionAnswer. Platform failures reach the caller. */
   static async requestAndroidBluetoothPermission(
     explainLocation: LocationExplanation,
-  ): Promise<boolean | undefined> {
+  ): Promise<BluetoothPermissionAnswer> {
     const needsLocation = await PermissionUtil.isAndroid110OrLower();
     const toCheck = needsLocation
       ? (['location', 'bluetoothScan', 'bluetoothConnect'] as const)
@@ -62,19 +81,26 @@ export class PermissionUtil {
 
     if (await PermissionUtil.isAndroid110OrLower()) {
       const locationStatus = await service.status('location');
+      // A scan without the permission finds nothing: a refusal for good ends here.
+      if (locationStatus === 'permanentlyDenied') return refused('location');
       if (ASK_LOCATION_FIRST.includes(locationStatus)) {
         debugLog('_showLocationPermissionDialog');
         const agreed = await PermissionUtil._showLocationPermissionDialog(explainLocation);
         if (agreed !== true) return false;
         const asked = await service.request(['location']);
         if (asked.location === 'denied') return false;
+        if (asked.location === 'permanentlyDenied') return refused('location');
       }
     }
 
     debugLog('Requesting Bluetooth permissions...');
-    const statuses = await service.request(['bluetoothScan', 'bluetoothConnect']);
-    // Only a plain refusal counts; a permanent one does not.
-    if (Object.values(statuses).some((status) => status === 'denied')) {
+    const statuses = Object.values(await service.request(['bluetoothScan', 'bluetoothConnect']));
+    // Refused for good outweighs a plain refusal: asking again cannot fix that one.
+    if (statuses.includes('permanentlyDenied')) {
+      debugLog('Permissions refused for good');
+      return refused('nearbyDevices');
+    }
+    if (statuses.includes('denied')) {
       debugLog('Permissions denied');
       return false;
     }

@@ -6,7 +6,12 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { captureLogs } from '@/log/log';
 import type { AdapterState, BleCharacteristic, ConnectionState } from '../bleClient';
 import type { ScanResult } from '@/model/scanResult';
-import { REQUEST_ENABLE_ACTION, toError, type PlxBleClient } from '../plxBleClient';
+import {
+  GATT_ERROR_RETRY_MS,
+  REQUEST_ENABLE_ACTION,
+  toError,
+  type PlxBleClient,
+} from '../plxBleClient';
 import { VirtualPeripheral } from '../simulator/virtualPeripheral';
 import {
   NOTIFY_CHARACTERISTIC_UUID,
@@ -226,6 +231,52 @@ describe('scan', () => {
   });
 });
 
+describe('scan budget and scan problems', () => {
+  it('five starts in 30 s go through; a sixth is refused before the library hears of it', async () => {
+    const { client, fake } = await makeClient();
+    const logs = captureLogs();
+    for (let i = 0; i < 5; i++) {
+      expect(client.nextScanStartIn()).toBe(0);
+      await client.startScan(SCAN);
+      await jest.advanceTimersByTimeAsync(1000);
+      await client.stopScan();
+    }
+    // Half a second past the window of the first start, against the platform's own clock.
+    expect(client.nextScanStartIn()).toBe(25_500);
+    await expect(client.startScan(SCAN)).rejects.toThrow(
+      'Scan start refused: the scan budget allows one in 25500 ms',
+    );
+    expect(methods(fake).filter((m) => m === 'startDeviceScan')).toHaveLength(5);
+    await jest.advanceTimersByTimeAsync(25_500);
+    expect(client.nextScanStartIn()).toBe(0);
+    await client.startScan(SCAN);
+    await jest.advanceTimersByTimeAsync(500);
+    logs.restore();
+    expect(methods(fake).filter((m) => m === 'startDeviceScan')).toHaveLength(6);
+    expect(logs.lines.filter((l) => l.startsWith('Scan failed'))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'Location off',
+      new BleError(BleErrorCode.LocationServicesDisabled, { reason: 'Location services disabled' }),
+      'locationOff',
+    ],
+    ['another failure', bleError('Scan failed', 'status 2'), null],
+  ] as const)(
+    'a scan the library ends for %s: the problem it names, until the next start',
+    async (_l, error, problem) => {
+      const { client, fake } = await makeClient();
+      const problems = record(client.scanProblem);
+      await client.startScan(SCAN);
+      fake.failScan(error);
+      await settle();
+      await client.startScan(SCAN);
+      expect(problems).toEqual(problem === null ? [null] : [null, problem, null]);
+    },
+  );
+});
+
 describe('scan coalescing', () => {
   it('a flood of 5000 advertisements in 1 s gives at most 11 lists and loses nothing', async () => {
     const { client, fake } = await makeClient();
@@ -295,6 +346,53 @@ describe('connection', () => {
     await client.peripheral(ID).connect();
     expect(connect).toHaveBeenCalledWith(ID, { autoConnect: false, timeout: 35_000 });
     expect(mtu).toHaveBeenCalledWith(ID, 512);
+  });
+
+  const gattError = () =>
+    new BleError(BleErrorCode.DeviceDisconnected, { deviceID: ID, reason: 'status 133' }, 133);
+
+  it.each([
+    ['one GATT error 133: a quiet retry after the pause connects', [gattError()], 'connected'],
+    [
+      'GATT error 133 twice: the second one fails the connect',
+      [gattError(), gattError()],
+      `Device ${ID} was disconnected (status 133)`,
+    ],
+    [
+      'another refusal: no retry',
+      [bleError('Device refused', 'status 8')],
+      'Device refused (status 8)',
+    ],
+  ])('%s', async (_l, failures, outcome) => {
+    const { client, fake } = await makeClient();
+    for (const failure of failures) fake.failNext('connectToDevice', failure);
+    const attempt = client
+      .peripheral(ID)
+      .connect()
+      .then(
+        () => 'connected',
+        (e: Error) => e.message,
+      );
+    await settle();
+    expect(methods(fake).filter((m) => m === 'connectToDevice')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(GATT_ERROR_RETRY_MS);
+    await expect(attempt).resolves.toBe(outcome);
+    const retried = failures.some((f) => f.androidErrorCode === 133);
+    expect(methods(fake).filter((m) => m === 'connectToDevice')).toHaveLength(retried ? 2 : 1);
+  });
+
+  it('a connect given up during the pause after GATT error 133 tries no more', async () => {
+    const { client, fake } = await makeClient();
+    fake.failNext('connectToDevice', gattError());
+    const peripheral = client.peripheral(ID);
+    const outcome = peripheral.connect();
+    const check = expect(outcome).rejects.toThrow(`Connection to ${ID} was cancelled`);
+    await settle();
+    await peripheral.disconnect().catch(() => undefined);
+    await check;
+    await jest.advanceTimersByTimeAsync(GATT_ERROR_RETRY_MS * 2);
+    expect(methods(fake).filter((m) => m === 'connectToDevice')).toHaveLength(1);
+    expect(fake.isLinked(ID)).toBe(false);
   });
 
   it('a connection that never comes up is cancelled when given up', async () => {
@@ -538,6 +636,8 @@ describe('handles and library subscriptions', () => {
       await client.stopScan();
       for (let i = 0; i < 1000; i++) fake.removeDevice(`R${scan}:${i}`);
       held.push(client.heldPeripheralCount);
+      // Android takes five scan starts in any 30 s.
+      await jest.advanceTimersByTimeAsync(6_000);
     }
     // The last scan's crowd and the room; every count the same after the first scan.
     expect(new Set(held).size).toBe(1);

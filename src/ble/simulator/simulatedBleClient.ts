@@ -13,6 +13,7 @@ import {
   type BleService,
   type Feed,
   type ScanOptions,
+  type ScanProblem,
 } from '@/ble/bleClient';
 import type { ScanResult } from '@/model/scanResult';
 import { ValueFeed } from '@/ble/feed';
@@ -43,6 +44,8 @@ export interface SimulatedBleClientOptions {
    * settles with its outcome. By default nothing is shown.
    */
   systemScreen?: <T>(ask: () => Promise<T>) => Promise<T>;
+  /** What the phone's settings do to a scan as it starts (the Location switch, say). */
+  scanProblem?: () => ScanProblem | null;
 }
 
 /** Scan clock: the radio is sampled this often. */
@@ -75,6 +78,8 @@ export class SimulatedBleClient implements BleClient {
   private readonly _adapter: ValueFeed<AdapterState>;
   private readonly _scanning = new ValueFeed<boolean>(false);
   private readonly _results = new ValueFeed<ScanResult[]>([]);
+  private readonly _scanProblem = new ValueFeed<ScanProblem | null>(null);
+  private readonly _problemAtStart: () => ScanProblem | null;
   // Each advertisement goes in on its own; the list goes out at most ten times a
   // second, as the Android client delivers it.
   private readonly _coalescer = new ScanCoalescer<ScanResult>((list) => this._results.set(list));
@@ -97,6 +102,7 @@ export class SimulatedBleClient implements BleClient {
     this.stepDelayMs = options.stepDelayMs ?? 0;
     this._random = makeRandom(options.seed ?? 1);
     this._systemScreen = options.systemScreen ?? ((ask) => ask());
+    this._problemAtStart = options.scanProblem ?? (() => null);
   }
 
   get adapterState(): Feed<AdapterState> {
@@ -109,6 +115,10 @@ export class SimulatedBleClient implements BleClient {
 
   get scanResults(): Feed<ScanResult[]> {
     return this._results;
+  }
+
+  get scanProblem(): Feed<ScanProblem | null> {
+    return this._scanProblem;
   }
 
   /** Current values, for tests. */
@@ -234,7 +244,15 @@ export class SimulatedBleClient implements BleClient {
     this._sightings = new Map();
     this._coalescer.reset();
     this._results.set([]);
+    this._scanProblem.setIfChanged(null);
     this._scanning.set(true);
+    // As the Android library does, the scan starts and ends at once, with the reason.
+    const problem = this._problemAtStart();
+    if (problem) {
+      this._scanProblem.set(problem);
+      this._endScan();
+      return;
+    }
     this._scanTick = setInterval(() => this._onScanTick(), SCAN_TICK_MS);
     this._scanStop = setTimeout(() => this._endScan(), options.timeoutMs);
   }

@@ -2,6 +2,11 @@
 // docs/simulator.md lists the options.
 import type { AdapterState } from '@/ble/bleClient';
 import { asSimulatedSystemScreen } from '@/utils/appLifecycle';
+import {
+  installSimulatedPhone,
+  onAppSettingsVisit,
+  parseSimulatedPhone,
+} from '@/utils/simulatedPhone';
 import { SimulatedBleClient, type SimOperation } from './simulatedBleClient';
 import { VirtualPeripheral } from './virtualPeripheral';
 import { VirtualTavirel, type TavirelPart } from './virtualTavirel';
@@ -90,6 +95,8 @@ export function createWebSimulator(query: string): WebSimulator {
   const crowd = numberParam(params, 'crowd', 0, MAX_CROWD) ?? 0;
   const advHz = numberParam(params, 'advHz', MIN_ADV_HZ, MAX_ADV_HZ, DECIMAL) ?? 1;
 
+  const phone = parseSimulatedPhone(query);
+  installSimulatedPhone(phone);
   const client = new SimulatedBleClient({
     adapterState,
     grantTurnOn: flag(params, 'grantTurnOn') ?? true,
@@ -97,6 +104,12 @@ export function createWebSimulator(query: string): WebSimulator {
     // The switch-on prompt pauses the app and resumes it, so the app's own
     // return-to-foreground path runs as it does on a phone.
     systemScreen: asSimulatedSystemScreen,
+    // Up to Android 11 a scan hears nothing with the Location switch off.
+    scanProblem: () => (phone.sdkLevel <= 30 && !phone.locationOn ? 'locationOff' : null),
+  });
+  // Bluetooth allowed on the app's settings page: the adapter is the app's to use.
+  onAppSettingsVisit(() => {
+    if (client.currentAdapterState === 'unauthorized') client.setAdapterState('on');
   });
 
   const tavirel = (

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SUITE_BODY_PATHS } from '@/assets/paths';
 import { assetSize, assetSource } from '@/assets/registry';
@@ -14,6 +15,7 @@ import { suiteName } from './communitySuites';
 export function CommunityDetailPage({ navigation, route }: RootScreenProps<'CommunityDetail'>) {
   const l10n = useAppLocalizations();
   const { designWidth } = useScale();
+  const insets = useSafeAreaInsets();
   const { index } = route.params;
   const imagePath = SUITE_BODY_PATHS[index] ?? '';
   // Drawn across the design's width at the picture's own aspect.
@@ -28,7 +30,8 @@ export function CommunityDetailPage({ navigation, route }: RootScreenProps<'Comm
         backgroundColor={colors.transparent}
         backIcon="chevron"
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* The picture's foot scrolls clear of the gesture bar. */}
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}>
         <Picture
           testID="community-detail-image"
           label={suiteName(l10n, index)}

@@ -1,6 +1,8 @@
 // Turning the link off with a platform call that never answers: the state is reset
-// at once, the hung call ends by its time-out in the background, and a link made
-// meanwhile is left alone; a failed set-up is reported without waiting on the close.
+// at once, the radio link goes right after (a hung switch-off of notifications does
+// not hold it up; it ends with the link), a hung disconnect ends by its time-out in
+// the background, and a link made meanwhile is left alone; a failed set-up is
+// reported without waiting on the close.
 // On every client: the simulated phone, the Android library's stand-in and a fake of
 // the browser's Bluetooth.
 import {
@@ -12,7 +14,7 @@ import {
 } from '@/testing/ble/contractRigs';
 import { captureLogs } from '@/log/log';
 import { cmdVolume } from '@/model/protocol';
-import { BluetoothState } from '../bluetoothState';
+import { BluetoothState, NOTIFY_OFF_GRACE_MS } from '../bluetoothState';
 import {
   expectLinkDown,
   recordAnnouncements,
@@ -25,8 +27,8 @@ watchUnhandledRejections();
 
 const ID = CONTRACT_ROOM.tavirel.id;
 const down: Announcement = { isConnected: false, connectedDeviceId: null, isConnecting: false };
-const NOTIFY_OFF_TIMED_OUT =
-  'Error disabling notifications: Switching notifications off timed out after 15000 ms';
+// The switch-off was still pending on the link when the link went.
+const NOTIFY_OFF_CUT = 'Error disabling notifications: link closed';
 const DISCONNECT_TIMED_OUT = 'Disconnect error: Disconnect timed out after 5000 ms';
 
 interface Case {
@@ -50,7 +52,7 @@ const CASES: Case[] = [
     client: 'SimulatedBleClient',
     call: 'notification switch-off',
     make: () => hanging(simulatedRig({ silent: false }), 'setNotifyValue'),
-    line: NOTIFY_OFF_TIMED_OUT,
+    line: NOTIFY_OFF_CUT,
     letGo: true,
   },
   {
@@ -75,7 +77,7 @@ const CASES: Case[] = [
       const web = webRig({ silent: false });
       return { rig: web, hang: () => web.bluetooth.hangNext('stopNotifications') };
     },
-    line: NOTIFY_OFF_TIMED_OUT,
+    line: NOTIFY_OFF_CUT,
     letGo: true,
   },
 ];
@@ -127,7 +129,7 @@ async function expectWorkingLink(rig: ContractRig, state: BluetoothState): Promi
 }
 
 describe.each(CASES)('on $client, a $call that never answers', ({ make, line, letGo }) => {
-  it('leaves the state reset at once and ends by its time-out, logged', async () => {
+  it('leaves the state reset at once, the link let go right after, and ends, logged', async () => {
     const { rig, hang, state, announcements } = await linked(make);
     hang();
     const off = track(state.disconnect());
@@ -135,6 +137,9 @@ describe.each(CASES)('on $client, a $call that never answers', ({ make, line, le
     expectLinkDown(state);
     expect(announcements).toEqual([down]);
     expect(rig.driver.queuedFaults()).toBe(0);
+    // Long before any time-out the radio link is down, unless the disconnect itself hangs.
+    await jest.advanceTimersByTimeAsync(NOTIFY_OFF_GRACE_MS + 100);
+    expect(rig.driver.isLinked()).toBe(!letGo);
 
     await jest.advanceTimersByTimeAsync(ALL_TIME_OUTS);
     expect(off()).toBe('resolved');

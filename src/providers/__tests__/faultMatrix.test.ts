@@ -159,6 +159,8 @@ function road(rig: ContractRig) {
       showBluetoothOff: () => said.push('Bluetooth off'),
       showMessage: (text) => said.push(text),
       texts: () => new AppLocalizationsEn(),
+      openAppSettings: async () => {},
+      openLocationSettings: async () => {},
       onAppStateChange: () => ({ remove: () => {} }),
     });
   return { state, said, dialogs: () => dialogs, makeController };

@@ -312,6 +312,8 @@ export function describeBleClientContract(
         const crowd = 200;
         for (let scan = 0; scan < 10; scan++) {
           for (let i = 0; i < crowd; i++) driver.addPeripheral(`R${scan}:${i}`, 'x', -70);
+          // Where the platform limits scan starts, as a caller must.
+          await advance(client.nextScanStartIn?.() ?? 0);
           await client.startScan(SCAN);
           await advance(1500);
           await client.stopScan();

@@ -4,7 +4,8 @@
 // objects with a code and the platform's reason, the GATT operations of one link run
 // one after another, a start of a scan replaces the library's one scan listener
 // (an earlier one stays behind until a stop), a removed monitor reports its own
-// cancel, and a dropped link fails what is pending on it.
+// cancel, a dropped link fails what is pending on it, and a scan start that the
+// library's own checks refuse succeeds as a call and reports the refusal on its listener.
 import { bytesToBase64, base64ToBytes } from '@/ble/base64';
 import { CCCD_UUID, normalizeUuid } from '@/ble/gattUuid';
 import type { PlxManager } from '@/ble/plxBleClient';
@@ -31,6 +32,7 @@ export enum BleErrorCode {
   UnknownError = 0,
   OperationCancelled = 2,
   OperationTimedOut = 3,
+  BluetoothUnauthorized = 101,
   BluetoothPoweredOff = 102,
   DeviceConnectionFailed = 200,
   DeviceDisconnected = 201,
@@ -40,6 +42,7 @@ export enum BleErrorCode {
   CharacteristicNotifyChangeFailed = 403,
   CharacteristicNotFound = 404,
   ScanStartFailed = 600,
+  LocationServicesDisabled = 601,
 }
 
 const MESSAGES: Record<BleErrorCode, string> = {
@@ -47,6 +50,7 @@ const MESSAGES: Record<BleErrorCode, string> = {
     'Unknown error occurred. This is probably a bug! Check reason property.',
   [BleErrorCode.OperationCancelled]: 'Operation was cancelled',
   [BleErrorCode.OperationTimedOut]: 'Operation timed out',
+  [BleErrorCode.BluetoothUnauthorized]: 'Device is not authorized to use BluetoothLE',
   [BleErrorCode.BluetoothPoweredOff]: 'BluetoothLE is powered off',
   [BleErrorCode.DeviceConnectionFailed]: 'Device {deviceID} connection failed',
   [BleErrorCode.DeviceDisconnected]: 'Device {deviceID} was disconnected',
@@ -58,6 +62,7 @@ const MESSAGES: Record<BleErrorCode, string> = {
     'Characteristic {characteristicUUID} notify change failed for device {deviceID} and service {serviceUUID}',
   [BleErrorCode.CharacteristicNotFound]: 'Characteristic {characteristicUUID} not found',
   [BleErrorCode.ScanStartFailed]: 'Cannot start scanning operation',
+  [BleErrorCode.LocationServicesDisabled]: 'Location services are disabled',
 };
 
 interface ErrorDetails {
@@ -141,6 +146,12 @@ interface Link {
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
+// The library's scan throttle (RxAndroidBle ScanPreconditionsVerifierApi24, after the
+// platform's AppScanStats): a start within 30 s of the oldest of the last five that
+// passed is refused; a refused one is not counted.
+const SCAN_CHECKS_KEPT = 5;
+const EXCESSIVE_SCANNING_PERIOD_MS = 30_000;
+
 export class BleManager {
   /** Advertisements of the room's peripherals reach a running scan this often. */
   static readonly ADVERTISING_INTERVAL_MS = 100;
@@ -164,6 +175,8 @@ export class BleManager {
   private readonly _connecting = new Map<string, (error: BleError) => void>();
   private readonly _pending = new Set<Pending>();
   private readonly _faults = new FaultQueue<FakeMethod, BleError>();
+  /** When the last scan starts passed the library's checks, oldest first. */
+  private readonly _passedScanChecks: number[] = [];
 
   // ---- the test's side ----
 
@@ -279,9 +292,27 @@ export class BleManager {
     this._scanListener = listener;
     return this._call('startDeviceScan', [uuids, options], undefined, async () => {
       this._requireOn();
+      // The library checks before it subscribes to the platform's scan; a refusal goes
+      // to the listener (ahead of the call's own answer) and no scan runs.
+      const refusal = this.scanPreconditions() ?? this._throttleCheck();
+      if (refusal) {
+        void Promise.resolve().then(() => listener(refusal, null));
+        return;
+      }
       this._startAdvertising();
+      this.onPlatformScanStarted();
     });
   }
+
+  // ---- what a phone adds ----
+
+  /** The library's checks of the phone before a scan: permission, location services. */
+  protected scanPreconditions(): BleError | null {
+    return null;
+  }
+
+  /** The platform has started a scan for the app. */
+  protected onPlatformScanStarted(): void {}
 
   stopDeviceScan(): Promise<void> {
     if (this._scanListener) this.liveScanListeners.delete(this._scanListener);
@@ -668,6 +699,24 @@ export class BleManager {
     const device = this._device(id);
     for (const listener of [...(this._disconnectListeners.get(id) ?? [])])
       listener(reported, device);
+  }
+
+  private _throttleCheck(): BleError | null {
+    const now = Date.now();
+    const oldest = this._passedScanChecks[0];
+    if (
+      oldest !== undefined &&
+      this._passedScanChecks.length >= SCAN_CHECKS_KEPT &&
+      now - oldest < EXCESSIVE_SCANNING_PERIOD_MS
+    ) {
+      const retry = new Date(oldest + EXCESSIVE_SCANNING_PERIOD_MS).toISOString();
+      return new BleError(BleErrorCode.ScanStartFailed, {
+        reason: `Undocumented scan throttle (code 2147483647), retry suggested after ${retry}`,
+      });
+    }
+    this._passedScanChecks.push(now);
+    if (this._passedScanChecks.length > SCAN_CHECKS_KEPT) this._passedScanChecks.shift();
+    return null;
   }
 
   private _startAdvertising(): void {

@@ -3,9 +3,13 @@
 import type { BleClient } from '@/ble/bleClient';
 import { connectTextsEn } from '@/l10n/texts/connect';
 import { BluetoothState } from '@/providers/bluetoothState';
-import { ConnectPageController } from '@/pages/device/connect/connectPageController';
+import {
+  ConnectPageController,
+  type ConnectPageDeps,
+} from '@/pages/device/connect/connectPageController';
 
-export function connectPageRig(client: BleClient) {
+/** `deps` replaces any of the page's own, the permission answer say. */
+export function connectPageRig(client: BleClient, deps: Partial<ConnectPageDeps> = {}) {
   const state = new BluetoothState(client);
   const events: string[] = [];
   const controller = new ConnectPageController({
@@ -22,7 +26,14 @@ export function connectPageRig(client: BleClient) {
     showBluetoothOff: () => events.push('bluetooth off dialog'),
     showMessage: (text, kind) => events.push(`${kind}: ${text}`),
     texts: () => connectTextsEn,
+    openAppSettings: async () => {
+      events.push('app settings');
+    },
+    openLocationSettings: async () => {
+      events.push('location settings');
+    },
     onAppStateChange: () => ({ remove: () => {} }),
+    ...deps,
   });
   controller.mount();
   return { state, controller, events };

@@ -5,7 +5,12 @@ import { colors } from '@/ui/theme';
 import { getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
 import { pressBackKey, renderOverlayHost } from '@/testing/overlayHost';
 import { showLocationPermissionDialog } from '@/dialog/LocationPermissionDialog';
-import { type AppPermission, PermissionUtil, type PermissionStatus } from '../permissionUtil';
+import {
+  type AppPermission,
+  type BluetoothPermissionAnswer,
+  PermissionUtil,
+  type PermissionStatus,
+} from '../permissionUtil';
 
 interface Script {
   sdk: number;
@@ -63,6 +68,7 @@ const GRANTED_LINE = 'All permissions already granted. No need to request.';
 const DIALOG_LINE = '_showLocationPermissionDialog';
 const REQUEST_LINE = 'Requesting Bluetooth permissions...';
 const DENIED_LINE = 'Permissions denied';
+const REFUSED_LINE = 'Permissions refused for good';
 
 let logs: ReturnType<typeof captureLogs>;
 let restoreService: (() => void) | null = null;
@@ -112,7 +118,7 @@ describe('requestAndroidBluetoothPermission', () => {
     name: string;
     script: Script;
     dialog: DialogAnswer;
-    answer: boolean | undefined;
+    answer: BluetoothPermissionAnswer;
     checks: AppPermission[];
     requests: AppPermission[][];
     lines: string[];
@@ -154,13 +160,22 @@ describe('requestAndroidBluetoothPermission', () => {
       lines: [sdkLine(31), sdkLine(31), REQUEST_LINE, DENIED_LINE],
     },
     {
-      name: 'SDK 33, scan comes back permanently denied: not counted as denied',
+      name: 'SDK 33, scan comes back refused for good: only the settings can grant it',
       script: { sdk: 33, scanResult: 'permanentlyDenied' },
       dialog: null,
-      answer: true,
+      answer: { refusedForGood: 'nearbyDevices' },
       checks: ['bluetoothScan'],
       requests: [BT],
-      lines: [sdkLine(33), sdkLine(33), REQUEST_LINE],
+      lines: [sdkLine(33), sdkLine(33), REQUEST_LINE, REFUSED_LINE],
+    },
+    {
+      name: 'SDK 33, one denied and one refused for good: the refusal for good wins',
+      script: { sdk: 33, scanResult: 'denied', connectResult: 'permanentlyDenied' },
+      dialog: null,
+      answer: { refusedForGood: 'nearbyDevices' },
+      checks: ['bluetoothScan'],
+      requests: [BT],
+      lines: [sdkLine(33), sdkLine(33), REQUEST_LINE, REFUSED_LINE],
     },
     {
       name: 'SDK 30, location denied, Cancel: no system prompt',
@@ -226,22 +241,22 @@ describe('requestAndroidBluetoothPermission', () => {
       lines: [sdkLine(30), sdkLine(30), REQUEST_LINE],
     },
     {
-      name: 'SDK 30, location permanently denied: no dialog, Bluetooth granted',
+      name: 'SDK 30, location known refused for good: no dialog, nothing asked',
       script: { sdk: 30, granted: BT, locationStatus: 'permanentlyDenied' },
       dialog: null,
-      answer: true,
+      answer: { refusedForGood: 'location' },
       checks: ['location'],
-      requests: [BT],
-      lines: [sdkLine(30), sdkLine(30), REQUEST_LINE],
+      requests: [],
+      lines: [sdkLine(30), sdkLine(30)],
     },
     {
-      name: 'SDK 30, location permanently denied: no dialog, Bluetooth denied',
-      script: { sdk: 30, locationStatus: 'permanentlyDenied', scanResult: 'denied' },
-      dialog: null,
-      answer: false,
+      name: 'SDK 30, Confirm, the location request comes back refused for good: stops',
+      script: { sdk: 30, locationStatus: 'denied', locationResult: 'permanentlyDenied' },
+      dialog: 'Confirm',
+      answer: { refusedForGood: 'location' },
       checks: ['location'],
-      requests: [BT],
-      lines: [sdkLine(30), sdkLine(30), REQUEST_LINE, DENIED_LINE],
+      requests: [['location']],
+      lines: [sdkLine(30), sdkLine(30), DIALOG_LINE],
     },
   ];
 
@@ -250,7 +265,7 @@ describe('requestAndroidBluetoothPermission', () => {
     const { service, calls } = scriptedService(script);
     restoreService = PermissionUtil.setServiceForTest(service);
 
-    let result: boolean | undefined | 'pending' = 'pending';
+    let result: BluetoothPermissionAnswer | 'pending' = 'pending';
     void PermissionUtil.requestAndroidBluetoothPermission(showLocationPermissionDialog).then(
       (r) => {
         result = r;
@@ -269,7 +284,7 @@ describe('requestAndroidBluetoothPermission', () => {
       expect(getOverlaySnapshot().dialogs).toHaveLength(0);
     }
 
-    expect(result).toBe(answer);
+    expect(result).toEqual(answer);
     expect(calls.checks).toEqual(checks);
     expect(calls.requests).toEqual(requests);
     expect(logs.lines).toEqual(lines);

@@ -1,6 +1,8 @@
 import type { AdapterState } from '@/ble/bleClient';
 import { SERVICE_UUID } from '@/model/protocol';
 import { addAppStateListener } from '@/utils/appLifecycle';
+import { platformPermissionService } from '@/utils/permissionService.web';
+import { openAppSettings, openLocationSettings } from '@/utils/systemSettings.web';
 import { createWebSimulator, MAX_CROWD, WEB_STEP_DELAY_MS } from '../webSimulator';
 import { VirtualTavirel } from '../virtualTavirel';
 
@@ -158,4 +160,66 @@ describe('query set-ups', () => {
     await jest.advanceTimersByTimeAsync(WEB_STEP_DELAY_MS);
     await check;
   });
+});
+
+describe('the simulated phone and its settings pages', () => {
+  const scanProblem = async (sim: ReturnType<typeof createWebSimulator>) => {
+    let problem: string | null = null;
+    sim.client.scanProblem.subscribe((p) => (problem = p));
+    await sim.client.startScan({ timeoutMs: 15_000, androidUsesFineLocation: true });
+    return { problem, scanning: sim.client.scanningNow };
+  };
+
+  it.each([
+    ['?sdk=30&location=off', { problem: 'locationOff', scanning: false }],
+    // From Android 12 the Location switch plays no part in scanning.
+    ['?sdk=31&location=off', { problem: null, scanning: true }],
+    ['?sdk=30', { problem: null, scanning: true }],
+  ])('%s: the scan as it starts', async (query, outcome) => {
+    await expect(scanProblem(createWebSimulator(`${query}&delay=0`))).resolves.toEqual(outcome);
+  });
+
+  it('the Location page switches Location on, between a pause and a resume of the app', async () => {
+    const sim = createWebSimulator('?sdk=30&location=off&delay=0');
+    const seen: string[] = [];
+    const listener = addAppStateListener((state) => seen.push(state));
+    await openLocationSettings();
+    listener.remove();
+    expect(seen).toEqual(['background', 'active']);
+    await expect(scanProblem(sim)).resolves.toEqual({ problem: null, scanning: true });
+  });
+
+  it.each([
+    ['?permissions=blocked', 'permanentlyDenied', 'on'],
+    ['?adapter=unauthorized', 'granted', 'on'],
+    ['?adapter=off', 'granted', 'off'],
+  ] as const)(
+    '%s: the app settings page grants the permissions and lets the app use Bluetooth',
+    async (query, before, adapterAfter) => {
+      const sim = createWebSimulator(`${query}&delay=0`);
+      await expect(platformPermissionService.status('bluetoothScan')).resolves.toBe(before);
+      await openAppSettings();
+      await expect(platformPermissionService.status('bluetoothScan')).resolves.toBe('granted');
+      // Settings do not switch Bluetooth on; that is the system's own request.
+      expect(sim.client.currentAdapterState).toBe(adapterAfter);
+    },
+  );
+
+  it('?permissions=blocked: checks fail and requests come back refused for good, with no prompt', async () => {
+    createWebSimulator('?permissions=blocked&sdk=29');
+    await expect(platformPermissionService.sdkLevel()).resolves.toBe(29);
+    await expect(platformPermissionService.check('location')).resolves.toBe(false);
+    await expect(platformPermissionService.request(['location'])).resolves.toEqual({
+      location: 'permanentlyDenied',
+    });
+  });
+
+  it.each(['', '?sdk=abc', '?sdk=12'])(
+    '%s: a recent Android with everything granted',
+    async (query) => {
+      createWebSimulator(query);
+      await expect(platformPermissionService.sdkLevel()).resolves.toBe(34);
+      await expect(platformPermissionService.check('bluetoothConnect')).resolves.toBe(true);
+    },
+  );
 });

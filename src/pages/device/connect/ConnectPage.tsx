@@ -16,8 +16,11 @@ import { useScale } from '@/ui/scaling';
 import { colors, spacing } from '@/ui/theme';
 import { addUserAppStateListener } from '@/utils/appLifecycle';
 import { PermissionUtil } from '@/utils/permissionUtil';
+import { openAppSettings, openLocationSettings } from '@/utils/systemSettings';
 import { MainBtn } from '@/pages/device/main_btn_widget/MainBtn';
 import { Picture } from '@/ui/components/Picture';
+import { connectNotice } from './connectNotice';
+import { ConnectNoticeView } from './ConnectNoticeView';
 import { ConnectPageController } from './connectPageController';
 import { DeviceCarousel } from './DeviceCarousel';
 import { turnOnBluetooth } from './turnOnBluetooth';
@@ -56,6 +59,8 @@ export function ConnectPage() {
             if (confirmed) return turnOnBluetooth(bluetoothState.client, () => l10nRef.current);
           });
         },
+        openAppSettings,
+        openLocationSettings,
         showMessage: (text, kind, durationMs) =>
           showMessageBar(text, {
             kind,
@@ -92,6 +97,7 @@ export function ConnectPage() {
 
   const devices = controller.devices;
   const lacksBluetooth = controller.browserLacksBluetooth;
+  const notice = connectNotice(controller.facts, l10n);
   // The same action at every drawing, so that the carousel redraws only for a new list.
   const onTap = useCallback(
     (device: TavirelDevice) => {
@@ -114,6 +120,13 @@ export function ConnectPage() {
       >
         {lacksBluetooth ? (
           <WebBluetoothMissing />
+        ) : notice ? (
+          <ConnectNoticeView
+            notice={notice}
+            onAction={() => {
+              void controller.runNoticeAction(notice.action);
+            }}
+          />
         ) : devices.length > 0 ? (
           <DeviceCarousel devices={devices} onTap={onTap} />
         ) : (

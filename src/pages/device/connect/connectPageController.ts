@@ -1,6 +1,13 @@
 // The connect page's state: scanning, the device list and connecting, kept out of
 // the component so every step can be driven without rendering.
-import type { AdapterState, BleClient, BlePeripheral, Feed, Subscription } from '@/ble/bleClient';
+import type {
+  AdapterState,
+  BleClient,
+  BlePeripheral,
+  Feed,
+  ScanProblem,
+  Subscription,
+} from '@/ble/bleClient';
 import type { ScanResult } from '@/model/scanResult';
 import { SCAN_TIMEOUT_MS } from '@/ble/bleClient';
 import { fill } from '@/l10n/template';
@@ -17,11 +24,21 @@ import {
 } from '@/model/tavirelDevice';
 import { ChangeNotifier } from '@/providers/changeNotifier';
 import { delay } from '@/utils/delay';
+import { type BluetoothPermissionAnswer, isRefusedForGood } from '@/utils/permissionUtil';
+import type { ConnectPageFacts, NoticeAction, ScanBlocker } from './connectNotice';
 
 export const LOG_NAME = 'device.connect';
 export const PERMISSION_SETTLE_MS = 600;
 export const CONNECTED_MESSAGE_MS = 2000;
 export const FAILED_MESSAGE_MS = 3000;
+/**
+ * How long a scan start waits for an adapter that is still settling (Unknown, or
+ * Resetting while it turns on or off) before it gives up without a word.
+ */
+export const ADAPTER_SETTLE_MS = 8000;
+
+/** States the adapter passes through on its way to on or off. */
+const SETTLING: readonly AdapterState[] = ['unknown', 'resetting'];
 
 export interface ConnectPageDeps {
   client: BleClient;
@@ -31,9 +48,13 @@ export interface ConnectPageDeps {
     readonly connectedDeviceId: string | null;
   };
   permissions: {
-    requestAndroidBluetoothPermission(): Promise<boolean | undefined>;
+    requestAndroidBluetoothPermission(): Promise<BluetoothPermissionAnswer>;
     isAndroid110OrLower(): Promise<boolean>;
   };
+  /** The app's own page in the system settings; answers once it is open. */
+  openAppSettings(): Promise<void>;
+  /** The system's Location settings. */
+  openLocationSettings(): Promise<void>;
   /** Opens the loading dialog; the returned function closes that dialog and nothing else. */
   showLoading(message: string): () => void;
   showBluetoothOff(): void;
@@ -44,22 +65,32 @@ export interface ConnectPageDeps {
   onAppStateChange(listener: (state: string) => void): { remove(): void };
 }
 
-/** The first value of a feed, whether it arrives during subscribe or later. */
-export function firstValue<T>(feed: Feed<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
+/** The first value of a feed that `settled` accepts, or after `ms` the latest one. */
+export function settledValue<T>(
+  feed: Feed<T>,
+  settled: (value: T) => boolean,
+  ms: number,
+): Promise<T> {
+  return new Promise<T>((resolve) => {
+    let latest: T | undefined;
+    let seen = false;
     let done = false;
     let subscription: Subscription | undefined;
-    try {
-      subscription = feed.subscribe((value) => {
-        if (done) return;
-        done = true;
-        subscription?.cancel();
-        resolve(value);
-      });
-    } catch (e) {
-      reject(e);
-      return;
-    }
+    const finish = (value: T) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      subscription?.cancel();
+      resolve(value);
+    };
+    const timer = setTimeout(() => {
+      if (seen) finish(latest as T);
+    }, ms);
+    subscription = feed.subscribe((value) => {
+      latest = value;
+      seen = true;
+      if (settled(value)) finish(value);
+    });
     if (done) subscription.cancel();
   });
 }
@@ -78,6 +109,15 @@ export class ConnectPageController extends ChangeNotifier {
   private _isOperating = false;
   private _adapterSubscription: Subscription | undefined;
   private _adapterState: AdapterState | undefined;
+  private _problemSubscription: Subscription | undefined;
+  private _blocker: ScanBlocker | null = null;
+  // Whether the last scan ended by itself; a stop the page asked for does not count.
+  private _scanEndedByItself = false;
+  private _stopAsked = false;
+  // A connection attempt is under way: no scan may start beside it.
+  private _connecting = false;
+  // A start held back until the platform's scan budget allows it.
+  private _slotWait: { cancel(): void } | undefined;
 
   private _mounted = false;
   private _lifecycle: { remove(): void } | undefined;
@@ -121,8 +161,35 @@ export class ConnectPageController extends ChangeNotifier {
     return this._devices;
   }
 
+  /** Scanning, or about to: a start waits for the platform's scan budget. */
   get isScanning(): boolean {
-    return this._isScanning;
+    return this._isScanning || this._slotWait !== undefined;
+  }
+
+  /** What decides the page's notice (see connectNotice). */
+  get facts(): ConnectPageFacts {
+    return {
+      blocker: this._blocker,
+      scanEndedByItself: this._scanEndedByItself,
+      isScanning: this.isScanning,
+      isOperating: this._isOperating,
+      deviceCount: this._devices.length,
+      adapterState: this._adapterState,
+      scanHearsAll: this.deps.client.chooseDevice === undefined,
+    };
+  }
+
+  /** The notice's one action. */
+  async runNoticeAction(action: NoticeAction): Promise<void> {
+    if (action === 'scanAgain') return this.scanPressed();
+    const open =
+      action === 'openAppSettings' ? this.deps.openAppSettings : this.deps.openLocationSettings;
+    // Coming back to the app checks again and scans, as every return does.
+    try {
+      await open();
+    } catch (e) {
+      log({ message: 'Open settings error', name: LOG_NAME, error: e });
+    }
   }
 
   /** A scan is being started or stopped, or a connect is stopping the scan: the button waits. */
@@ -152,8 +219,15 @@ export class ConnectPageController extends ChangeNotifier {
       this._adapterState = state;
       this._redraw();
     });
+    this._problemSubscription = client.scanProblem.subscribe((problem) => {
+      if (!this._mounted) return;
+      this._onScanProblem(problem);
+    });
     this._scanningSubscription = client.isScanning.subscribe((scanning) => {
       if (!this._mounted) return;
+      if (scanning) this._scanEndedByItself = false;
+      else if (this._isScanning) this._scanEndedByItself = !this._stopAsked;
+      if (scanning !== this._isScanning) this._stopAsked = false;
       this._isScanning = scanning;
       this._redraw();
       if (scanning) void this._refreshWithSystemDevices([]);
@@ -165,8 +239,11 @@ export class ConnectPageController extends ChangeNotifier {
   }
 
   private disposeBle(): void {
+    this._slotWait?.cancel();
     this._adapterSubscription?.cancel();
     this._adapterSubscription = undefined;
+    this._problemSubscription?.cancel();
+    this._problemSubscription = undefined;
     this._scanningSubscription?.cancel();
     this._scanningSubscription = undefined;
     this._resultsSubscription?.cancel();
@@ -193,10 +270,17 @@ export class ConnectPageController extends ChangeNotifier {
       `press btn..., _startScan: isAuto=${isAuto}, _isScanning=${this._isScanning}, _isOperating=${this._isOperating}`,
     );
     if (this._isOperating) return;
+    // A scan beside a connection attempt would compete with it for the radio.
+    if (isAuto && this._connecting) return;
 
-    if (this._isScanning) {
+    if (this.isScanning) {
       if (isAuto) return;
+      if (this._slotWait) {
+        this._slotWait.cancel();
+        return;
+      }
       if (this._mounted) this._setOperating(true);
+      this._stopAsked = true;
       try {
         await this.deps.client.stopScan();
       } catch {
@@ -222,19 +306,37 @@ export class ConnectPageController extends ChangeNotifier {
   private async _runScanStart(isAuto: boolean): Promise<TavirelDevice | undefined> {
     const { client, permissions } = this.deps;
     const granted = await permissions.requestAndroidBluetoothPermission();
-    if (granted === false || !this._mounted) return;
+    if (!this._mounted) return;
+    // Refused for good, no scan can work: the page says what to change in the settings.
+    if (isRefusedForGood(granted)) {
+      this._setBlocker(
+        granted.refusedForGood === 'location' ? 'locationRefused' : 'nearbyDevicesRefused',
+      );
+      return;
+    }
+    if (granted === false) return;
+    this._clearBlocker('locationRefused', 'nearbyDevicesRefused');
     if (granted === true) {
       debugLog('Permissions newly granted, waiting 600ms for system sync...');
       await delay(PERMISSION_SETTLE_MS);
       if (!this._mounted) return;
     }
 
-    const adapter = await firstValue(client.adapterState);
+    // An adapter still settling says nothing yet: it may well come on.
+    const adapter = await settledValue(
+      client.adapterState,
+      (state) => !SETTLING.includes(state),
+      ADAPTER_SETTLE_MS,
+    );
     if (!this._mounted) return;
+    if (adapter === 'unauthorized') this._setBlocker('bluetoothUnauthorized');
+    else this._clearBlocker('bluetoothUnauthorized');
     if (adapter !== 'on') {
       if (adapter === 'off') this.deps.showBluetoothOff();
       return;
     }
+
+    if (!(await this._waitForScanSlot())) return;
 
     const answer = await this._askSystemDevices();
     if (!this._mounted) return;
@@ -264,10 +366,38 @@ export class ConnectPageController extends ChangeNotifier {
     return new TavirelDevice(peripheral.name, SYSTEM_DEVICE_RSSI, peripheral.id);
   }
 
+  /**
+   * Holds a start back while the platform's scan budget is used up; the list keeps
+   * what the last scan found meanwhile. False when the wait was given up (a press,
+   * the page going).
+   */
+  private async _waitForScanSlot(): Promise<boolean> {
+    for (;;) {
+      const ms = this.deps.client.nextScanStartIn?.() ?? 0;
+      if (ms <= 0) return true;
+      debugLog(`Scan start waits ${ms} ms for the scan budget`);
+      const waited = await new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => resolve(true), ms);
+        this._slotWait = {
+          cancel: () => {
+            clearTimeout(timer);
+            resolve(false);
+          },
+        };
+        this._redraw();
+      });
+      this._slotWait = undefined;
+      if (this._mounted) this._redraw();
+      if (!waited || !this._mounted) return false;
+    }
+  }
+
   private async _stopScan(): Promise<void> {
     if (this._isOperating) return;
     this._isOperating = true;
+    this._slotWait?.cancel();
     if (this._isScanning) {
+      this._stopAsked = true;
       try {
         await this.deps.client.stopScan();
       } catch (e) {
@@ -290,10 +420,13 @@ export class ConnectPageController extends ChangeNotifier {
     if (!this._mounted) return;
 
     const closeLoading = this.deps.showLoading(texts.connectingDevice);
+    this._connecting = true;
     try {
       await this.deps.bluetoothState.connect(device.id);
     } catch (e) {
       log({ message: 'Connected failed', name: LOG_NAME, error: e, level: LogLevel.finer });
+    } finally {
+      if (tap === this._connectTaps) this._connecting = false;
     }
     // Our own dialog only, and always: a successful link may already have replaced the page.
     closeLoading();
@@ -342,6 +475,24 @@ export class ConnectPageController extends ChangeNotifier {
     if (answer.order < this._newestShown) return;
     this._newestShown = answer.order;
     this._updateDeviceList(results, answer.devices);
+  }
+
+  private _onScanProblem(problem: ScanProblem | null): void {
+    if (problem === 'locationOff') this._setBlocker('locationOff');
+    else this._clearBlocker('locationOff');
+  }
+
+  private _setBlocker(blocker: ScanBlocker): void {
+    if (this._blocker === blocker) return;
+    this._blocker = blocker;
+    this._redraw();
+  }
+
+  /** Clears the blocker if it is one of these: a later check found that one fixed. */
+  private _clearBlocker(...fixed: ScanBlocker[]): void {
+    if (this._blocker === null || !fixed.includes(this._blocker)) return;
+    this._blocker = null;
+    this._redraw();
   }
 
   private _setOperating(value: boolean): void {

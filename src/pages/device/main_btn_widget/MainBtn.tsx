@@ -42,9 +42,11 @@ export function MainBtn(props: MainBtnProps) {
       style={[
         styles.button,
         {
-          // Wider where a large text needs it, keeping its ends clear of the round caps.
+          // At the largest text sizes the label needs more room than the design's
+          // 200 x 46: the button grows around it instead of letting it spill out.
           minWidth: w(200),
-          height: h(46),
+          maxWidth: '90%',
+          minHeight: h(46),
           borderRadius: r(28),
           paddingVertical: h(2),
           paddingHorizontal: w(spacing.md),
@@ -81,5 +83,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.text },
+  label: { color: colors.text, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AppState, type AppStateStatus, Text } from 'react-native';
+import { AppState, type AppStateStatus, Linking, Text } from 'react-native';
 
 import { SCAN_TIMEOUT_MS } from '@/ble/bleClient';
 import { createDeviceNameStore } from '@/ble/knownDeviceNames';
@@ -14,10 +14,10 @@ import { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { asSimulatedSystemScreen } from '@/utils/appLifecycle';
-import { PermissionUtil } from '@/utils/permissionUtil';
+import { type BluetoothPermissionAnswer, PermissionUtil } from '@/utils/permissionUtil';
 import { ConnectPage } from '../ConnectPage';
 
-type Answer = boolean | undefined;
+type Answer = BluetoothPermissionAnswer;
 
 let logs: ReturnType<typeof captureLogs>;
 let appStateListeners: ((state: AppStateStatus) => void)[];
@@ -229,15 +229,22 @@ describe('ConnectPage scanning', () => {
     },
   );
 
-  it.each(['unauthorized', 'unknown'] as const)(
-    'with the adapter %s, nothing is shown and no scan starts',
-    async (adapter) => {
+  it.each([
+    [
+      'unauthorized',
+      'Tavirel is not allowed to use Bluetooth. Please allow Bluetooth for Tavirel in Settings.',
+    ],
+    ['unknown', null],
+  ] as const)(
+    'with the adapter %s, no dialog and no scan; the notice: %s',
+    async (adapter, notice) => {
       const { client, startScan } = setUp();
       act(() => client.setAdapterState(adapter));
       await settle();
       expect(screen.queryByTestId('bluetooth-off-dialog')).toBeNull();
       expect(startScan).not.toHaveBeenCalled();
       expectButton('Scan Devices', true, false);
+      expect(screen.queryByTestId('connect-notice-text')?.props.children ?? null).toBe(notice);
     },
   );
 
@@ -449,6 +456,47 @@ describe('ConnectPage connecting', () => {
       level: 400,
     });
     expect(state.isConnected).toBe(true);
+  });
+});
+
+describe('ConnectPage notices', () => {
+  it('refused for good: the notice in place of the list, and its button opens the settings', async () => {
+    permissionAnswer = () => Promise.resolve({ refusedForGood: 'nearbyDevices' });
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const { startScan } = setUp();
+    await settle();
+    expect(startScan).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('tavirel-text')).toBeNull();
+    expect(screen.getByTestId('connect-notice-text').props.children).toBe(
+      'Tavirel is not allowed to find nearby devices. To search and connect devices, allow Nearby devices for Tavirel in Settings.',
+    );
+    fireEvent.press(screen.getByText('Open Settings'));
+    await advance(0);
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    // Back in the foreground, granted: the page checks again and scans.
+    permissionAnswer = () => Promise.resolve(undefined);
+    act(() => appStateListeners.forEach((l) => l('active')));
+    await settle();
+    expect(screen.queryByTestId('connect-notice')).toBeNull();
+    expect(startScan).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Tavirel-01')).toBeTruthy();
+  });
+
+  it('nothing found, in Chinese: what to check, and Scan Again scans', async () => {
+    const client = new SimulatedBleClient();
+    const startScan = jest.spyOn(client, 'startScan');
+    renderWithProviders(<ConnectPage />, { state: new BluetoothState(client), language: 'zh' });
+    await settle();
+    expect(screen.queryByTestId('connect-notice')).toBeNull();
+    await advance(SCAN_TIMEOUT_MS);
+    expect(
+      screen.getByText('未找到 Tavirel。请确认设备已开机、电量充足并靠近手机，然后重新扫描。'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('重新扫描'));
+    await advance(0);
+    expect(startScan).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('connect-notice')).toBeNull();
+    expect(screen.getByText('扫描中...')).toBeTruthy();
   });
 });
 

@@ -38,6 +38,8 @@ function setUp() {
     showBluetoothOff: () => {},
     showMessage: () => {},
     texts: () => new AppLocalizationsEn(),
+    openAppSettings: async () => {},
+    openLocationSettings: async () => {},
     onAppStateChange: () => ({ remove: () => {} }),
   });
   return { client, controller, queries };
