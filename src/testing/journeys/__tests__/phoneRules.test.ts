@@ -13,6 +13,8 @@ afterEach(() => jest.useRealTimers());
 
 // A launch loads the whole app; the first one in a cold cache also compiles it.
 const LAUNCH_TIMEOUT_MS = 120_000;
+/** Past the logo and the welcome pause. */
+const WELCOME_MS = 3000;
 
 describe('the journey phone', () => {
   it.each([
@@ -29,6 +31,8 @@ describe('the journey phone', () => {
       const phone = new Phone({ sdk, grants, agreed: true });
       const app = await phone.launch();
       try {
+        // The app makes its Bluetooth manager once home is on its way.
+        await app.pass(WELCOME_MS);
         const outcome = phone.ble.connectToDevice(TAVIREL.id, { autoConnect: false }).then(
           () => 'connected',
           (e: { reason?: string }) => e.reason ?? 'no reason',
