@@ -13,6 +13,7 @@ const READERS = [
   'src/ble/simulator/webSimulator.ts',
   'src/ble/bleMode.ts',
   'src/ui/textScale.web.ts',
+  'src/utils/simulatedPhone.ts',
 ];
 const MARKER = '<!-- simulator options -->';
 
