@@ -44,10 +44,14 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
+// Disposed after each test: a live link keeps watching the phone's clock.
+const states: BluetoothState[] = [];
+
 function connectTo(device: ListedDevice) {
   const client = new SimulatedBleClient({ stepDelayMs: 0 });
   client.addDevice(device);
   const state = new BluetoothState(client);
+  states.push(state);
   return { state, connecting: state.connect(ID) };
 }
 
@@ -55,7 +59,10 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   logs = captureLogs();
 });
-afterEach(() => logs.restore());
+afterEach(() => {
+  for (const state of states.splice(0)) state.dispose();
+  logs.restore();
+});
 
 describe("the device's GATT layout", () => {
   it('is found on a device that lists it in capitals, and frames go out and answers come back', async () => {

@@ -9,7 +9,11 @@ import { useReducedMotion } from '@/ui/reducedMotion';
 import { ZoomIn } from '@/ui/ZoomIn';
 import { phoneReduceMotion } from '@/testing/phoneSettings';
 
+// The platform's animation stand-in ends each turn on a timer: fake ones, so that a
+// turning spinner left by a test does not keep the process busy.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  jest.useRealTimers();
   resetMotionPreference();
   jest.restoreAllMocks();
 });
