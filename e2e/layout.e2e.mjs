@@ -305,6 +305,26 @@ function controlOverlaps(page) {
     };
     const crosses = (shape, edge) => outline(shape).some((p) => !inside(edge, p));
 
+    /**
+     * Where an element paints: a vector picture's drawn shapes, not the square it is
+     * laid out in (an icon's empty corners may stand past a round button's edge).
+     */
+    const paintedRect = (el) => {
+      const box = el.getBoundingClientRect();
+      if (!(el instanceof SVGSVGElement)) return box;
+      const shapes = [
+        ...el.querySelectorAll('path, circle, ellipse, rect, line, polyline, polygon'),
+      ]
+        .map((shape) => shape.getBoundingClientRect())
+        .filter((r) => r.width > 0 || r.height > 0);
+      if (shapes.length === 0) return box;
+      const left = Math.min(...shapes.map((r) => r.left));
+      const top = Math.min(...shapes.map((r) => r.top));
+      const right = Math.max(...shapes.map((r) => r.right));
+      const bottom = Math.max(...shapes.map((r) => r.bottom));
+      return { left, top, right, bottom, width: right - left, height: bottom - top };
+    };
+
     const parts = [];
     for (const control of root.querySelectorAll(CONTROL)) {
       if (!shown(control)) continue;
@@ -315,7 +335,7 @@ function controlOverlaps(page) {
         if (el.closest(CONTROL) !== control || !paints(el) || !shown(el)) continue;
         // A picture drawn as a box's background has an <img> in it too: one part.
         if (el instanceof HTMLImageElement && paints(el.parentElement)) continue;
-        const rect = el.getBoundingClientRect();
+        const rect = paintedRect(el);
         if (rect.width === 0 || rect.height === 0) continue;
         if (area(rect) >= 0.9 * area(box)) continue;
         parts.push({ el, control, rect: inView(rect, el), scroller: scrollerOf(el) });
