@@ -25,7 +25,16 @@ function useStorage(storage: ReturnType<typeof fakeStorage>) {
   });
 }
 
-afterEach(() => {
+// A save the storage refused goes on trying in the background for half a minute.
+// On fake timers those tries end within their test, against its storage, instead of
+// outliving the file and keeping its jest worker from exiting.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  await jest.runAllTimersAsync();
+  jest.useRealTimers();
   delete (globalThis as { window?: unknown }).window;
 });
 
