@@ -108,7 +108,7 @@ export function ConnectPage() {
   };
 
   // Said to screen readers: the notice, the button's busy label, the count found.
-  const [announcer] = useState(() => new ConnectAnnouncer(() => l10nRef.current));
+  const [announcer] = useState(() => new ConnectAnnouncer());
   const announced = useSyncExternalStore(
     (onChange) => {
       announcer.addListener(onChange);
@@ -120,8 +120,8 @@ export function ConnectPage() {
   const busy = !lacksBluetooth && shownButton.spinner ? shownButton.label : null;
   const noticeText = notice?.text ?? null;
   useEffect(() => {
-    announcer.update({ notice: noticeText, busy, deviceCount: devices.length });
-  }, [announcer, noticeText, busy, devices.length]);
+    announcer.update({ notice: noticeText, busy, deviceCount: devices.length }, l10n);
+  }, [announcer, noticeText, busy, devices.length, l10n]);
   useEffect(() => () => announcer.cancel(), [announcer]);
   // The same action at every drawing, so that the carousel redraws only for a new list.
   const onTap = useCallback(

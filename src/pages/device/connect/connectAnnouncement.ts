@@ -32,18 +32,16 @@ export class ConnectAnnouncer extends ChangeNotifier {
   // The page starts blank: whatever it shows first is news.
   private _last: ConnectStatus = NOTHING_SHOWN;
   private _countTimer: ReturnType<typeof setTimeout> | undefined;
-
-  /** `texts` is read when the count is said, so that it is said in the language of then. */
-  constructor(private readonly texts: () => FoundTexts) {
-    super();
-  }
+  // The catalogue of the latest drawing: a count is said in the language shown then.
+  private _texts: FoundTexts | undefined;
 
   get text(): string {
     return this._text;
   }
 
   /** Call with what the page shows, at every drawing; only changes count. */
-  update(status: ConnectStatus): void {
+  update(status: ConnectStatus, texts: FoundTexts): void {
+    this._texts = texts;
     const last = this._last;
     this._last = status;
     if (status.notice !== null && status.notice !== last.notice) this._say(status.notice);
@@ -65,8 +63,8 @@ export class ConnectAnnouncer extends ChangeNotifier {
       this._countTimer = undefined;
       const { notice, deviceCount } = this._last;
       // A notice speaks for the page; an emptied list is what a new scan starts from.
-      if (notice !== null || deviceCount === 0) return;
-      this._say(tavirelsFound(this.texts(), deviceCount));
+      if (notice !== null || deviceCount === 0 || !this._texts) return;
+      this._say(tavirelsFound(this._texts, deviceCount));
     }, COUNT_SETTLE_MS);
   }
 

@@ -22,12 +22,12 @@ const status = (s: Partial<ConnectStatus>): ConnectStatus => ({
 
 /** Every text the live region took, in order, with the page going through `steps`. */
 async function said(steps: Step[], after = COUNT_SETTLE_MS): Promise<string[]> {
-  const announcer = new ConnectAnnouncer(() => accessTextsEn);
+  const announcer = new ConnectAnnouncer();
   const texts: string[] = [];
   announcer.addListener(() => texts.push(announcer.text));
   for (const [ms, s] of steps) {
     await jest.advanceTimersByTimeAsync(ms);
-    announcer.update(status(s));
+    announcer.update(status(s), accessTextsEn);
   }
   await jest.advanceTimersByTimeAsync(after);
   announcer.cancel();
@@ -124,18 +124,18 @@ describe('what the connect page says', () => {
   });
 
   it('says no count after the page has gone', async () => {
-    const announcer = new ConnectAnnouncer(() => accessTextsEn);
-    announcer.update(status({ deviceCount: 2 }));
+    const announcer = new ConnectAnnouncer();
+    announcer.update(status({ deviceCount: 2 }), accessTextsEn);
     announcer.cancel();
     await jest.advanceTimersByTimeAsync(COUNT_SETTLE_MS * 2);
     expect(announcer.text).toBe('');
   });
 
   it('says the count in the language shown when it is said', async () => {
-    let texts = accessTextsEn;
-    const announcer = new ConnectAnnouncer(() => texts);
-    announcer.update(status({ deviceCount: 2 }));
-    texts = accessTextsZh;
+    const announcer = new ConnectAnnouncer();
+    announcer.update(status({ deviceCount: 2 }), accessTextsEn);
+    // The language changes while the count waits.
+    announcer.update(status({ deviceCount: 2 }), accessTextsZh);
     await jest.advanceTimersByTimeAsync(COUNT_SETTLE_MS);
     expect(announcer.text).toBe('找到 2 台 Tavirel');
     announcer.cancel();

@@ -539,7 +539,7 @@ describe('ConnectPage said to screen readers', () => {
     [
       'a permission refused for good',
       'en',
-      () => {
+      (): void => {
         permissionAnswer = () => Promise.resolve({ refusedForGood: 'nearbyDevices' });
       },
       'Tavirel is not allowed to find nearby devices. To search and connect devices, allow Nearby devices for Tavirel in Settings.',
@@ -547,7 +547,7 @@ describe('ConnectPage said to screen readers', () => {
     [
       'a scan that found nothing',
       'zh',
-      () => undefined,
+      (): void => undefined,
       '未找到 Tavirel。请确认设备已开机、电量充足并靠近手机，然后重新扫描。',
     ],
   ] as const)('says the notice of %s (%s)', async (_case, language, arrange, text) => {

@@ -341,24 +341,27 @@ describe('DeviceCarousel', () => {
   it.each([
     [false, true],
     [true, false],
-  ])('less motion asked for %p: an arrow key sends the pager on, gliding %p', async (on, glides) => {
-    phoneReduceMotion(Promise.resolve(on));
-    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
-    scrollTo.mockClear();
-    try {
-      draw(many(3));
-      await act(async () => undefined);
-      const pageWidth = pageStyle(0).width as number;
-      fireEvent(screen.getByTestId('device-pager'), 'keyDown', {
-        nativeEvent: { key: 'ArrowRight' },
-        preventDefault: () => undefined,
-      });
-      expect(scrollTo.mock.calls).toEqual([[{ x: pageWidth, animated: glides }]]);
-    } finally {
-      resetMotionPreference();
-      jest.restoreAllMocks();
-    }
-  });
+  ])(
+    'less motion asked for %p: an arrow key sends the pager on, gliding %p',
+    async (on, glides) => {
+      phoneReduceMotion(Promise.resolve(on));
+      const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+      scrollTo.mockClear();
+      try {
+        draw(many(3));
+        await act(async () => undefined);
+        const pageWidth = pageStyle(0).width as number;
+        fireEvent(screen.getByTestId('device-pager'), 'keyDown', {
+          nativeEvent: { key: 'ArrowRight' },
+          preventDefault: () => undefined,
+        });
+        expect(scrollTo.mock.calls).toEqual([[{ x: pageWidth, animated: glides }]]);
+      } finally {
+        resetMotionPreference();
+        jest.restoreAllMocks();
+      }
+    },
+  );
 
   it('draws nothing for an empty list', () => {
     draw([]);
