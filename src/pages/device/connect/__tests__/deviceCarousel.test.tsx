@@ -6,7 +6,7 @@ import type { LanguageCode } from '@/l10n/appLocalizations';
 import { LocalizationProvider } from '@/l10n/LocalizationProvider';
 import { TavirelDevice } from '@/model/tavirelDevice';
 import { phoneReduceMotion } from '@/testing/phoneSettings';
-import { resetMotionPreference } from '@/ui/motionPreference';
+import { motionPreference, resetMotionPreference } from '@/ui/motionPreference';
 import { ScaleProvider } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
 import { DeviceCarousel } from '../DeviceCarousel';
@@ -345,11 +345,13 @@ describe('DeviceCarousel', () => {
     'less motion asked for %p: an arrow key sends the pager on, gliding %p',
     async (on, glides) => {
       phoneReduceMotion(Promise.resolve(on));
+      // Known before the carousel is drawn.
+      motionPreference.current();
+      await act(async () => undefined);
       const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
       scrollTo.mockClear();
       try {
         draw(many(3));
-        await act(async () => undefined);
         const pageWidth = pageStyle(0).width as number;
         fireEvent(screen.getByTestId('device-pager'), 'keyDown', {
           nativeEvent: { key: 'ArrowRight' },
@@ -357,8 +359,9 @@ describe('DeviceCarousel', () => {
         });
         expect(scrollTo.mock.calls).toEqual([[{ x: pageWidth, animated: glides }]]);
       } finally {
+        // The stand-in keeps its answer from test to test: the phone back as it was.
+        phoneReduceMotion(Promise.resolve(false));
         resetMotionPreference();
-        jest.restoreAllMocks();
       }
     },
   );
