@@ -50,7 +50,7 @@ function tabStopAt(element: HTMLElement): HTMLElement | undefined {
  * the page was covered, if that is still there to see; else the page's first heading
  * that shows; else its title, which shows to screen readers only.
  */
-export function returnTarget(page: HTMLElement, last: HTMLElement | null): HTMLElement | null {
+function returnTarget(page: HTMLElement, last: HTMLElement | null): HTMLElement | null {
   if (last && page.contains(last) && isShown(last)) {
     const stop = tabStopAt(last);
     if (stop) return stop;
