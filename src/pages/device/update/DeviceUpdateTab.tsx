@@ -12,6 +12,7 @@ import type { RootStackParamList } from '@/routes';
 import { DeviceFrame } from '@/ui/components/DeviceFrame';
 import { ChevronIcon } from '@/ui/components/icons';
 import { breakLongWords } from '@/ui/cssStyle';
+import { ringAboveContent } from '@/ui/focusRings';
 import { sectionHeading } from '@/ui/heading';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing } from '@/ui/theme';
@@ -203,6 +204,8 @@ export function DeviceUpdateTab() {
         <TapArea
           testID={`emote-group-detail-${group}`}
           accessibilityLabel={name}
+          // The group's picture reaches the button's edge, over a ring drawn in it.
+          {...ringAboveContent}
           onPress={openDetail}
           style={{ flex: stacked ? undefined : 1, flexDirection: 'row', alignItems: 'center' }}
         >
