@@ -50,3 +50,51 @@ export function readOut(nodes) {
   const SKIP = new Set(['generic', 'none', 'InlineTextBox', 'LineBreak', 'RootWebArea', '']);
   return nodes.filter((node) => !SKIP.has(node.role));
 }
+
+/** The texts of the polite live regions in a tree that readAxTree read, in order. */
+export function politeRegions(nodes) {
+  return nodes.flatMap((node, i) => {
+    if (node.states.live !== 'polite') return [];
+    // Its text is in the text runs under it, which come next.
+    let text = '';
+    for (const next of nodes.slice(i + 1)) {
+      if (next.role === 'StaticText') text += next.name;
+      else if (next.role !== 'InlineTextBox') break;
+    }
+    return [text];
+  });
+}
+
+/**
+ * Call before the app loads (openApp's beforeLoad): writes down every new text that
+ * the page's polite live regions take, by their test id, as a screen reader is told
+ * of them. `saidIn` reads them.
+ */
+export function recordLiveRegions(page) {
+  return page.addInitScript(() => {
+    const said = {};
+    const last = new Map();
+    globalThis.__liveRegionTexts = said;
+    const look = () => {
+      for (const region of document.querySelectorAll('[aria-live="polite"][data-testid]')) {
+        const text = region.textContent;
+        if (last.get(region) === text) continue;
+        last.set(region, text);
+        (said[region.dataset.testid] ??= []).push(text);
+      }
+    };
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+/** What the live region `testId` has said so far: its texts, the emptied ones left out. */
+export function saidIn(page, testId) {
+  return page.evaluate(
+    (id) => (globalThis.__liveRegionTexts?.[id] ?? []).filter((text) => text !== ''),
+    testId,
+  );
+}

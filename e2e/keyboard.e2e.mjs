@@ -2,7 +2,9 @@
 // volume, a switch, settings, feedback, back and disconnect. Every stop on the way
 // has a name and a visible focus ring. Then the parts a journey passes quickly: the
 // tabs move with the arrow keys, a card's ring shows over its picture, a policy page
-// scrolls with the keys, and at 400 % zoom a focused row comes into view.
+// scrolls with the keys, at 400 % zoom a focused row comes into view, the way back
+// from a page gives the focus to the control that opened it, and the carousel jumps
+// instead of gliding when less motion is asked for.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -334,6 +336,74 @@ describe('keyboard', () => {
       }
     });
 
+    it(`gives the focus back to the control that opened a page, after Escape and the browser's Back (${locale})`, async () => {
+      const page = await openHome(browser(), { locale });
+      try {
+        await connectTo(page, TAVIREL_01.name, t);
+        await settledLink(page, TAVIREL_01.id);
+        for (const { tabs, opener, opened } of OPENERS) {
+          for (const [way, back] of BACK_WAYS) {
+            for (const tab of tabs) await page.getByTestId(tab).click();
+            await tabTo(page, opener, []);
+            await page.keyboard.press('Enter');
+            await page.getByTestId(opened).waitFor(WAIT);
+            await back(page);
+            await page.getByTestId(opened).waitFor({ state: 'detached', timeout: 5000 });
+            await until(
+              async () => (await focused(page))?.ownTestId === opener,
+              `the focus back on ${opener} after ${way}`,
+            );
+            assert.ok((await focused(page)).ring, `${opener} shows its ring after ${way}`);
+          }
+        }
+        await screenshot(page, `keyboard-${locale}-back-to-emote-group`);
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await closeApp(page);
+      }
+    });
+
+    for (const reduce of [true, false]) {
+      it(`${reduce ? 'jumps' : 'glides'} to the next device on an arrow key ${reduce ? 'with less motion asked for' : 'as usual'} (${locale})`, async () => {
+        const page = await openHome(browser(), {
+          locale,
+          beforeLoad: (p) => p.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' }),
+        });
+        try {
+          await page.getByTestId('device-carousel').waitFor(WAIT);
+          await until(async () => (await carouselNames(page)).length === 3, 'three devices listed');
+          await tabTo(page, 'device-page-0', []);
+          const pager = page.getByTestId('device-pager');
+          // Every place the pager passes on its way.
+          const from = await pager.evaluate((el) => {
+            globalThis.pagerAt = [];
+            el.addEventListener('scroll', () => globalThis.pagerAt.push(el.scrollLeft));
+            return el.scrollLeft;
+          });
+          await page.keyboard.press('ArrowRight');
+          await until(
+            async () => (await focused(page))?.ownTestId === 'device-page-1',
+            'focus on page 2',
+          );
+          // At rest: no new place for a while.
+          let passed = [];
+          await until(async () => {
+            const before = passed.length;
+            await page.waitForTimeout(300);
+            passed = await page.evaluate(() => [...globalThis.pagerAt]);
+            return passed.length > 0 && passed.length === before;
+          }, 'the pager at rest');
+          const to = passed.at(-1);
+          assert.ok(to > from + 50, `the pager went from ${from} to ${to}`);
+          const between = passed.filter((x) => x > from + 1 && x < to - 1);
+          assert.equal(between.length > 0, !reduce, `places passed: ${passed.join(', ')}`);
+          assert.deepEqual(page.errors, []);
+        } finally {
+          await closeApp(page);
+        }
+      });
+    }
+
     it(`draws a community card's focus ring above its picture (${locale})`, async () => {
       const page = await openHome(browser(), { locale });
       try {
@@ -447,6 +517,25 @@ describe('keyboard', () => {
     });
   }
 });
+
+/** Pages that a control opens: the tabs to choose first, the control, the page. */
+const OPENERS = [
+  { tabs: ['home-tab-0'], opener: 'community-card-0', opened: 'community-detail-page' },
+  { tabs: ['home-tab-2'], opener: 'setting-feedback', opened: 'feedback-page' },
+  { tabs: ['home-tab-2'], opener: 'setting-privacy-policy', opened: 'webview-page' },
+  // On a page whose heading shows to screen readers only.
+  {
+    tabs: ['home-tab-1', 'device-tab-update'],
+    opener: 'emote-group-detail-1',
+    opened: 'emote-detail-page',
+  },
+];
+
+/** The ways back from a pushed page. */
+const BACK_WAYS = [
+  ['Escape', (page) => page.keyboard.press('Escape')],
+  ["the browser's Back", (page) => page.goBack()],
+];
 
 /** The name of the privacy policy's page, as its frame and box carry it. */
 const TEXTS_POLICY = { en: 'Privacy Policy', 'zh-CN': '隐私政策' };

@@ -1,9 +1,11 @@
 // The connect page's notices on the simulated phone, in both languages: what keeps
-// the page from finding a device, the one way out each offers, and the page scanning
-// once the user is back from the settings.
+// the page from finding a device, the one way out each offers, what a screen reader
+// is told as each comes, and the page scanning once the user is back from the
+// settings.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { politeRegions, readAxTree, recordLiveRegions, saidIn } from './axTree.mjs';
 import { axeFindings, blockingFindings } from './axe.mjs';
 import { TEXTS, WAIT, carouselNames, openHome, until } from './flows.mjs';
 import { LOCALES, closeApp, screenshot, suiteBrowser } from './lib.mjs';
@@ -58,11 +60,17 @@ describe('connect page notices', () => {
     const n = NOTICES[locale];
     for (const { name, query, text, action = 'openSettings' } of CASES) {
       it(`${name}: the notice, its one action, then a scan (${locale})`, async () => {
-        const page = await openHome(browser(), { locale, query });
+        const page = await openHome(browser(), { locale, query, beforeLoad: recordLiveRegions });
         try {
           const notice = page.getByTestId('connect-notice');
           await notice.waitFor({ state: 'visible', timeout: 25_000 });
           assert.equal(await page.getByTestId('connect-notice-text').innerText(), n[text]);
+          // Said as it comes, by the page's polite live region.
+          await until(
+            async () => (await saidIn(page, 'connect-status')).at(-1) === n[text],
+            'the notice said',
+          );
+          assert.ok(politeRegions(await readAxTree(page)).includes(n[text]));
           const button = page.getByTestId('connect-notice-action');
           assert.equal(await button.innerText(), n[action]);
           // In place of the word mark; the scan button stays.

@@ -1,12 +1,13 @@
 // What a screen reader gets of the home, connect and device screens, in both
 // languages: the page's language and title, the landmarks and headings, the bottom
 // bar in the order it is seen, each control named once with its value, and the
-// carousel pages with their place and the centred one. Read from Chromium's
-// accessibility tree (DevTools Accessibility.getFullAXTree).
+// carousel pages with their place and the centred one; what the connect page and
+// the emote groups say politely as they change. Read from Chromium's accessibility
+// tree (DevTools Accessibility.getFullAXTree).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { readAxTree, readOut } from './axTree.mjs';
+import { politeRegions, readAxTree, readOut, recordLiveRegions, saidIn } from './axTree.mjs';
 import {
   TAVIREL_01,
   TEXTS,
@@ -45,6 +46,9 @@ const WORDS = {
     consentTitle: 'User Agreement And Privacy Policy',
     emotes: ['Blink', 'Wink', 'Peeking', 'Happy', 'Bashful'],
     updateRow: 'Check for Updates',
+    found: (n) => `${n} Tavirels found`,
+    tikoInUse: 'In Use, Tiko',
+    pomsyInUse: 'In Use, Pomsy',
   },
   'zh-CN': {
     lang: 'zh-CN',
@@ -68,6 +72,9 @@ const WORDS = {
     consentTitle: '用户协议和隐私政策',
     emotes: ['眨眼', 'Wink', '张望', '开心', '害羞'],
     updateRow: '检查更新',
+    found: (n) => `找到 ${n} 台 Tavirel`,
+    tikoInUse: '使用中, 星星眼',
+    pomsyInUse: '使用中, 红鼻子',
   },
 };
 
@@ -233,6 +240,45 @@ describe('screen reader', () => {
           pictures,
           Array.from({ length: 16 }, (_, k) => w.emotes[k % 5]),
         );
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await closeApp(page);
+      }
+    });
+  }
+
+  for (const locale of LOCALES) {
+    const t = TEXTS[locale];
+    const w = WORDS[locale];
+
+    it(`says the scan, what it found once, and a switch of emote group, politely (${locale})`, async () => {
+      const page = await openHome(browser(), { locale, beforeLoad: recordLiveRegions });
+      try {
+        await until(
+          async () => (await saidIn(page, 'connect-status')).includes(w.found(3)),
+          'the count said',
+        );
+        // The scan goes on delivering for a while: nothing more to say of it.
+        await page.waitForTimeout(2500);
+        assert.deepEqual(await saidIn(page, 'connect-status'), [t.scanning, w.found(3)]);
+        assert.ok(politeRegions(await readAxTree(page)).includes(w.found(3)));
+
+        await connectTo(page, TAVIREL_01.name, t);
+        await settledLink(page, TAVIREL_01.id);
+        await page.getByTestId('device-tab-update').click();
+        await page.getByTestId('emote-group-button-1').click();
+        await until(
+          async () => politeRegions(await readAxTree(page)).includes(w.tikoInUse),
+          'the switch said',
+        );
+        // The group in use already: nothing changes, nothing is said.
+        await page.getByTestId('emote-group-button-1').click();
+        await page.getByTestId('emote-group-button-0').click();
+        await until(
+          async () => (await saidIn(page, 'emote-group-status')).length === 2,
+          'the switch back said',
+        );
+        assert.deepEqual(await saidIn(page, 'emote-group-status'), [w.tikoInUse, w.pomsyInUse]);
         assert.deepEqual(page.errors, []);
       } finally {
         await closeApp(page);

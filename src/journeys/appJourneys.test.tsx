@@ -371,7 +371,8 @@ const journeys: Record<string, Journey> = {
     async run(phone, app) {
       phone.tavirel.advertising = false;
       await app.pass(WELCOME_MS + SETTLE_MS);
-      await app.press('Scanning...');
+      // The button by its id: its label is what the page's live status says as well.
+      await app.press('main-btn');
       await app.pass(20_000);
       expect(app.shows('Scan Devices')).toBe(true);
       expect(app.shows(NOTHING_FOUND)).toBe(false);

@@ -13,11 +13,11 @@ import {
   useTheme,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useRef } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewInstance, type ViewStyle } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { TopPageContext } from '@/ui/documentTitle';
-import { focusPageTitle } from '@/ui/pageFocus';
+import { StackFocus } from '@/ui/pageFocus';
 
 /** The page options the app gives; the platform stack takes the same. */
 interface PageOptions {
@@ -46,17 +46,17 @@ function WebStackNavigator(props: Props) {
     NoEvents
   >(StackRouter, props);
   const { colors } = useTheme();
-  // A new page on top (pushed, popped or replaced): the focus goes to its title, so
-  // that the keyboard and the screen reader start there. The first page keeps it.
+  // A new page on top: its title takes the focus; a page on top again: the control
+  // that opened the page over it. The first page keeps the focus it has.
   const topKey = state.routes[state.index]?.key;
-  const pages = useRef(new Map<string, ViewInstance | null>());
-  const shownKey = useRef(topKey);
+  const [focus] = useState(() => (Platform.OS === 'web' ? new StackFocus(topKey) : null));
+  useEffect(() => focus?.listen(document), [focus]);
   useEffect(() => {
-    if (shownKey.current === topKey) return;
-    shownKey.current = topKey;
-    const page = topKey === undefined ? undefined : pages.current.get(topKey);
-    if (page) focusPageTitle(page);
-  }, [topKey]);
+    focus?.stackChanged(
+      state.routes.map((route) => route.key),
+      topKey,
+    );
+  });
   return (
     <NavigationContent>
       <View style={styles.stack}>
@@ -67,10 +67,7 @@ function WebStackNavigator(props: Props) {
           return (
             <View
               key={route.key}
-              ref={(view) => {
-                if (view) pages.current.set(route.key, view);
-                else pages.current.delete(route.key);
-              }}
+              ref={(view) => focus?.setPage(route.key, view as unknown as HTMLElement | null)}
               aria-hidden={!top}
               style={[
                 StyleSheet.absoluteFill,

@@ -1,6 +1,6 @@
 // Texts that only keyboard and screen reader users meet: what the browser's tab
-// reads, how a control's value is read out, the notice of a browser whose
-// Bluetooth is behind a setting.
+// reads, how a control's value is read out, what a scan has found, the notice of a
+// browser whose Bluetooth is behind a setting.
 import { type Template, template } from '@/l10n/template';
 
 export interface AccessTexts {
@@ -22,6 +22,9 @@ export interface AccessTexts {
   /** The button that stops the idle-loop emotes' animations, and starts them again. */
   readonly pauseEmoteAnimations: string;
   readonly playEmoteAnimations: string;
+  /** Said as a scan lists its devices: how many Tavirels are listed. */
+  readonly oneTavirelFound: string;
+  readonly tavirelsFound: Template<'count'>;
 }
 
 export const accessTextsEn: AccessTexts = {
@@ -36,6 +39,8 @@ export const accessTextsEn: AccessTexts = {
   aboutSection: template('About {title}'),
   pauseEmoteAnimations: 'Pause the emote animations',
   playEmoteAnimations: 'Play the emote animations',
+  oneTavirelFound: '1 Tavirel found',
+  tavirelsFound: template('{count} Tavirels found'),
 };
 
 export const accessTextsZh: AccessTexts = {
@@ -50,4 +55,6 @@ export const accessTextsZh: AccessTexts = {
   aboutSection: template('关于{title}'),
   pauseEmoteAnimations: '暂停表情动画',
   playEmoteAnimations: '播放表情动画',
+  oneTavirelFound: '找到 1 台 Tavirel',
+  tavirelsFound: template('找到 {count} 台 Tavirel'),
 };

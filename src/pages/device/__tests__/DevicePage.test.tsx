@@ -186,6 +186,26 @@ describe('update tab', () => {
   });
 
   it.each([
+    ['en', 'In Use, Tiko', 'In Use, Pomsy'],
+    ['zh', '使用中, 星星眼', '使用中, 红鼻子'],
+  ] as const)('%s: says each switch of group politely, as %p', (language, tiko, pomsy) => {
+    openUpdateTab(language);
+    const status = () => {
+      const region = screen.getByTestId('emote-group-status');
+      expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+      return region.props.children as string;
+    };
+    expect(status()).toBe('');
+    // The group in use already: nothing changes, nothing to say.
+    fireEvent.press(buttonText(0));
+    expect(status()).toBe('');
+    fireEvent.press(buttonText(1));
+    expect(status()).toBe(tiko);
+    fireEvent.press(buttonText(0));
+    expect(status()).toBe(pomsy);
+  });
+
+  it.each([
     [1, 'Tiko', 'In Use'],
     [0, 'Pomsy', 'Switch'],
   ])('opens group %p as %p with the %p box while group 1 is selected', async (group, name, box) => {

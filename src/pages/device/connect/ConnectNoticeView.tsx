@@ -28,10 +28,9 @@ export function ConnectNoticeView({ notice, onAction }: Props) {
       style={[styles.box, { paddingHorizontal: w(spacing.sm), gap: h(spacing.md) }]}
     >
       <Icon testID={`connect-notice-${notice.id}`} size={w(44)} color={colors.text} />
-      {/* Read out as it appears: it replaces what the page showed before. */}
+      {/* The page's live status says it as it comes (see connectAnnouncement). */}
       <AppText
         testID="connect-notice-text"
-        accessibilityLiveRegion="polite"
         size="label"
         style={[styles.text, { lineHeight: sp(21) }]}
       >

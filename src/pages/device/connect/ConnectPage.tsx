@@ -17,8 +17,10 @@ import { colors, spacing } from '@/ui/theme';
 import { addUserAppStateListener } from '@/utils/appLifecycle';
 import { PermissionUtil } from '@/utils/permissionUtil';
 import { openAppSettings, openLocationSettings } from '@/utils/systemSettings';
-import { MainBtn } from '@/pages/device/main_btn_widget/MainBtn';
+import { MainBtn, mainBtnContent } from '@/pages/device/main_btn_widget/MainBtn';
 import { Picture } from '@/ui/components/Picture';
+import { LiveStatus } from '@/ui/components/LiveStatus';
+import { ConnectAnnouncer } from './connectAnnouncement';
 import { connectNotice } from './connectNotice';
 import { ConnectNoticeView } from './ConnectNoticeView';
 import { ConnectPageController } from './connectPageController';
@@ -98,6 +100,29 @@ export function ConnectPage() {
   const devices = controller.devices;
   const lacksBluetooth = controller.browserLacksBluetooth;
   const notice = connectNotice(controller.facts, l10n);
+  const button = {
+    text: controller.isScanning ? l10n.scanningDevices : l10n.scanDevices,
+    isOperating: controller.isOperating,
+    isScanning: controller.isScanning,
+    operatingText: l10n.processing,
+  };
+
+  // Said to screen readers: the notice, the button's busy label, the count found.
+  const [announcer] = useState(() => new ConnectAnnouncer());
+  const announced = useSyncExternalStore(
+    (onChange) => {
+      announcer.addListener(onChange);
+      return () => announcer.removeListener(onChange);
+    },
+    () => announcer.text,
+  );
+  const shownButton = mainBtnContent(button);
+  const busy = !lacksBluetooth && shownButton.spinner ? shownButton.label : null;
+  const noticeText = notice?.text ?? null;
+  useEffect(() => {
+    announcer.update({ notice: noticeText, busy, deviceCount: devices.length }, l10n);
+  }, [announcer, noticeText, busy, devices.length, l10n]);
+  useEffect(() => () => announcer.cancel(), [announcer]);
   // The same action at every drawing, so that the carousel redraws only for a new list.
   const onTap = useCallback(
     (device: TavirelDevice) => {
@@ -139,17 +164,15 @@ export function ConnectPage() {
           <Gap h={46} />
         ) : (
           <MainBtn
-            text={controller.isScanning ? l10n.scanningDevices : l10n.scanDevices}
+            {...button}
             onPressed={() => {
               void controller.scanPressed();
             }}
-            isOperating={controller.isOperating}
-            isScanning={controller.isScanning}
-            operatingText={l10n.processing}
           />
         )}
       </View>
       <Gap h={spacing.xxl} />
+      <LiveStatus testID="connect-status" text={announced} />
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { assetSource } from '@/assets/registry';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { fill } from '@/l10n/template';
 import type { TavirelDevice } from '@/model/tavirelDevice';
+import { useReducedMotion } from '@/ui/reducedMotion';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing } from '@/ui/theme';
 import { Picture } from '@/ui/components/Picture';
@@ -56,6 +57,9 @@ export const DeviceCarousel = memo(function DeviceCarousel({
   const [pagerWidth, setPagerWidth] = useState(width - 2 * w(spacing.md));
   const [previousLength, setPreviousLength] = useState(devices.length);
   const pager = useRef<ScrollViewInstance>(null);
+  // With less motion asked for, the pager jumps to its page instead of gliding there.
+  const still = useReducedMotion();
+  const moveTo = (x: number) => pager.current?.scrollTo({ x, animated: !still });
   const snapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The page the pager last came to rest on; a web swipe is measured from it.
   const restPage = useRef(0);
@@ -120,7 +124,7 @@ export const DeviceCarousel = memo(function DeviceCarousel({
         const target = settlePage(offset, pageWidth, restPage.current, devices.length);
         restPage.current = target;
         const x = target * pageWidth;
-        if (Math.abs(x - offset) > 1) pager.current?.scrollTo({ x, animated: true });
+        if (Math.abs(x - offset) > 1) moveTo(x);
       }, WEB_SNAP_IDLE_MS);
     }
   };
@@ -133,7 +137,7 @@ export const DeviceCarousel = memo(function DeviceCarousel({
     if (target === centredIndex) return;
     keyTarget.current = target;
     restPage.current = target;
-    pager.current?.scrollTo({ x: target * pageWidth, animated: true });
+    moveTo(target * pageWidth);
   };
 
   return (

@@ -12,12 +12,14 @@ import type { RootStackParamList } from '@/routes';
 import { DeviceFrame } from '@/ui/components/DeviceFrame';
 import { ChevronIcon } from '@/ui/components/icons';
 import { breakLongWords } from '@/ui/cssStyle';
+import { ringAboveContent } from '@/ui/focusRings';
 import { sectionHeading } from '@/ui/heading';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing } from '@/ui/theme';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { Picture } from '@/ui/components/Picture';
-import { FIRMWARE_VERSION, groupName } from './emoteGroups';
+import { LiveStatus } from '@/ui/components/LiveStatus';
+import { FIRMWARE_VERSION, groupButtonLabel, groupName } from './emoteGroups';
 import { runUpdateCheck } from './updateCheck';
 import { Gap } from '@/ui/components/Gap';
 import { AppText } from '@/ui/components/AppText';
@@ -40,6 +42,13 @@ export function DeviceUpdateTab() {
   const { w, h, r, sp, largeText: stacked } = useScale();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedGroup, setSelectedGroup] = useState(0);
+  // A switch changes only two words on the cards: it is said as well.
+  const [announced, setAnnounced] = useState('');
+  const chooseGroup = (group: number) => {
+    if (group === selectedGroup) return;
+    setSelectedGroup(group);
+    setAnnounced(groupButtonLabel(l10n, group, true));
+  };
   const isMounted = useIsMounted();
 
   const _checkForUpdates = () => runUpdateCheck(l10n, isMounted);
@@ -195,6 +204,8 @@ export function DeviceUpdateTab() {
         <TapArea
           testID={`emote-group-detail-${group}`}
           accessibilityLabel={name}
+          // The group's picture reaches the button's edge, over a ring drawn in it.
+          {...ringAboveContent}
           onPress={openDetail}
           style={{ flex: stacked ? undefined : 1, flexDirection: 'row', alignItems: 'center' }}
         >
@@ -217,9 +228,8 @@ export function DeviceUpdateTab() {
         {stacked && <Gap h={spacing.xs} />}
         <TapArea
           testID={`emote-group-button-${group}`}
-          // The word alone is the same on both cards; the group's name tells them apart.
-          accessibilityLabel={`${buttonText}, ${name}`}
-          onPress={() => setSelectedGroup(group)}
+          accessibilityLabel={groupButtonLabel(l10n, group, inUse)}
+          onPress={() => chooseGroup(group)}
           style={{
             width: stacked ? undefined : w(100),
             minWidth: w(100),
@@ -248,21 +258,25 @@ export function DeviceUpdateTab() {
   };
 
   return (
-    <ScrollView
-      testID="device-update-tab"
-      style={{ flex: 1 }}
-      contentContainerStyle={{ padding: w(18), alignItems: 'center' }}
-    >
-      {_buildFirmwareSection()}
-      <Gap h={spacing.lg} />
-      <AppText {...sectionHeading} size="title" weight="bold" color="text">
-        {l10n.emoteCenter}
-      </AppText>
-      <Gap h={15} />
-      {_buildEmoteGroupCard(0, groupCardPicturePath(0), groupName(l10n, 0))}
-      <Gap h={spacing.xs} />
-      {_buildEmoteGroupCard(1, groupCardPicturePath(1), groupName(l10n, 1))}
-      <Gap h={spacing.xxl} />
-    </ScrollView>
+    <View style={{ flex: 1 }}>
+      <ScrollView
+        testID="device-update-tab"
+        style={{ flex: 1 }}
+        contentContainerStyle={{ padding: w(18), alignItems: 'center' }}
+      >
+        {_buildFirmwareSection()}
+        <Gap h={spacing.lg} />
+        <AppText {...sectionHeading} size="title" weight="bold" color="text">
+          {l10n.emoteCenter}
+        </AppText>
+        <Gap h={15} />
+        {_buildEmoteGroupCard(0, groupCardPicturePath(0), groupName(l10n, 0))}
+        <Gap h={spacing.xs} />
+        {_buildEmoteGroupCard(1, groupCardPicturePath(1), groupName(l10n, 1))}
+        <Gap h={spacing.xxl} />
+      </ScrollView>
+      {/* Outside the scroll box: a phone says nothing of a region scrolled out of sight. */}
+      <LiveStatus testID="emote-group-status" text={announced} />
+    </View>
   );
 }

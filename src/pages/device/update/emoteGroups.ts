@@ -11,6 +11,14 @@ export function groupName(l10n: AppLocalizations, group: number): string {
   return group === 0 ? l10n.groupNamePomsy : l10n.groupNameTiko;
 }
 
+/**
+ * A group card's button as a screen reader reads it: its word, then the group,
+ * since the word alone is the same on both cards.
+ */
+export function groupButtonLabel(l10n: AppLocalizations, group: number, inUse: boolean): string {
+  return `${inUse ? l10n.inUse : l10n.switchGroup}, ${groupName(l10n, group)}`;
+}
+
 export function groupDescription(l10n: AppLocalizations, group: number): string {
   return group === 0 ? l10n.groupDescPomsy : l10n.groupDescTiko;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus, Linking, Text } from 'react-native';
 
@@ -15,6 +15,7 @@ import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { asSimulatedSystemScreen } from '@/utils/appLifecycle';
 import { type BluetoothPermissionAnswer, PermissionUtil } from '@/utils/permissionUtil';
+import { COUNT_SETTLE_MS } from '../connectAnnouncement';
 import { ConnectPage } from '../ConnectPage';
 
 type Answer = BluetoothPermissionAnswer;
@@ -96,7 +97,7 @@ function button() {
 }
 
 function expectButton(label: string, enabled: boolean, spinner: boolean) {
-  expect(screen.getByText(label, hidden)).toBeTruthy();
+  expect(within(button()).getByText(label, hidden)).toBeTruthy();
   expect(button().props.accessibilityState).toMatchObject({ disabled: !enabled });
   expect(screen.queryByTestId('main-btn-spinner', hidden) !== null).toBe(spinner);
 }
@@ -437,7 +438,7 @@ describe('ConnectPage connecting', () => {
     renderWithProviders(<ConnectPage />, { state: new BluetoothState(client), language: 'zh' });
     expect(screen.getByText('扫描设备')).toBeTruthy();
     await settle();
-    expect(screen.getByText('扫描中...')).toBeTruthy();
+    expect(within(button()).getByText('扫描中...')).toBeTruthy();
     fireEvent.press(screen.getByText('Tavirel-01'));
     await advance(0);
     expect(screen.getByText('连接失败: Tavirel-01')).toBeTruthy();
@@ -489,14 +490,76 @@ describe('ConnectPage notices', () => {
     await settle();
     expect(screen.queryByTestId('connect-notice')).toBeNull();
     await advance(SCAN_TIMEOUT_MS);
-    expect(
-      screen.getByText('未找到 Tavirel。请确认设备已开机、电量充足并靠近手机，然后重新扫描。'),
-    ).toBeTruthy();
+    expect(screen.getByTestId('connect-notice-text')).toHaveTextContent(
+      '未找到 Tavirel。请确认设备已开机、电量充足并靠近手机，然后重新扫描。',
+    );
     fireEvent.press(screen.getByText('重新扫描'));
     await advance(0);
     expect(startScan).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('connect-notice')).toBeNull();
-    expect(screen.getByText('扫描中...')).toBeTruthy();
+    expect(within(button()).getByText('扫描中...')).toBeTruthy();
+  });
+});
+
+describe('ConnectPage said to screen readers', () => {
+  /** The page's one polite live region, and what it holds now. */
+  function status() {
+    const region = screen.getByTestId('connect-status', hidden);
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    return region.props.children as string;
+  }
+
+  it('says the scan, then how many it found once the count holds; a press is said too', async () => {
+    const { client } = setUp();
+    client.addDevice(new VirtualTavirel({ id: 'AA:02', name: 'Tavirel-02', rssi: -70 }));
+    expect(status()).toBe('');
+    await settle();
+    expect(status()).toBe('Scanning...');
+    // The scan keeps delivering; the count is said once, when it has held.
+    await advance(COUNT_SETTLE_MS);
+    expect(status()).toBe('2 Tavirels found');
+    await advance(COUNT_SETTLE_MS * 2);
+    expect(status()).toBe('2 Tavirels found');
+
+    // A press stops the scan; the next press is busy, then scans, and says both.
+    fireEvent.press(button());
+    await advance(0);
+    expect(client.scanningNow).toBe(false);
+    const gate = deferred<Answer>();
+    permissionAnswer = () => gate.promise;
+    fireEvent.press(button());
+    await advance(0);
+    expect(status()).toBe('Processing...');
+    await act(async () => gate.resolve(undefined));
+    await advance(0);
+    expect(status()).toBe('Scanning...');
+  });
+
+  it.each([
+    [
+      'a permission refused for good',
+      'en',
+      (): void => {
+        permissionAnswer = () => Promise.resolve({ refusedForGood: 'nearbyDevices' });
+      },
+      'Tavirel is not allowed to find nearby devices. To search and connect devices, allow Nearby devices for Tavirel in Settings.',
+    ],
+    [
+      'a scan that found nothing',
+      'zh',
+      (): void => undefined,
+      '未找到 Tavirel。请确认设备已开机、电量充足并靠近手机，然后重新扫描。',
+    ],
+  ] as const)('says the notice of %s (%s)', async (_case, language, arrange, text) => {
+    arrange();
+    const client = new SimulatedBleClient();
+    if (language === 'en')
+      client.addDevice(new VirtualTavirel({ id: 'AA:01', name: 'Tavirel-01', rssi: -55 }));
+    renderWithProviders(<ConnectPage />, { state: new BluetoothState(client), language });
+    await settle();
+    await advance(SCAN_TIMEOUT_MS);
+    expect(screen.getByTestId('connect-notice-text')).toHaveTextContent(text);
+    expect(status()).toBe(text);
   });
 });
 

@@ -1,10 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { LanguageCode } from '@/l10n/appLocalizations';
 import { LocalizationProvider } from '@/l10n/LocalizationProvider';
 import { TavirelDevice } from '@/model/tavirelDevice';
+import { phoneReduceMotion } from '@/testing/phoneSettings';
+import { motionPreference, resetMotionPreference } from '@/ui/motionPreference';
 import { ScaleProvider } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
 import { DeviceCarousel } from '../DeviceCarousel';
@@ -334,6 +336,35 @@ describe('DeviceCarousel', () => {
     redraw(list.map((d, i) => (i === 1 ? new TavirelDevice('Renamed', d.rssi, d.id) : d)));
     expect(pageLabels()).toEqual(['Tavirel-0, 1 of 2, centred', 'Renamed, 2 of 2']);
   });
+
+  // The test renderer's scroll view records where it is sent and how.
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'less motion asked for %p: an arrow key sends the pager on, gliding %p',
+    async (on, glides) => {
+      phoneReduceMotion(Promise.resolve(on));
+      // Known before the carousel is drawn.
+      motionPreference.current();
+      await act(async () => undefined);
+      const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+      scrollTo.mockClear();
+      try {
+        draw(many(3));
+        const pageWidth = pageStyle(0).width as number;
+        fireEvent(screen.getByTestId('device-pager'), 'keyDown', {
+          nativeEvent: { key: 'ArrowRight' },
+          preventDefault: () => undefined,
+        });
+        expect(scrollTo.mock.calls).toEqual([[{ x: pageWidth, animated: glides }]]);
+      } finally {
+        // The stand-in keeps its answer from test to test: the phone back as it was.
+        phoneReduceMotion(Promise.resolve(false));
+        resetMotionPreference();
+      }
+    },
+  );
 
   it('draws nothing for an empty list', () => {
     draw([]);
