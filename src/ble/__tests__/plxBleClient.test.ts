@@ -1,16 +1,20 @@
-// What is particular to the Android client: how it calls the library, reads its
-// errors and values, and keeps its listeners and handles in check. What every client
-// does is in the contract table (bleClient.contract.test.ts).
+// What is particular to the phone's client: how it calls the library, reads its
+// errors and values, keeps its listeners and handles in check, and what differs
+// between Android and iOS. What every client does is in the contract table
+// (bleClient.contract.test.ts).
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { captureLogs } from '@/log/log';
 import type { AdapterState, BleCharacteristic, ConnectionState } from '../bleClient';
 import type { ScanResult } from '@/model/scanResult';
+import { TurnOnUnavailableError } from '../bleClient';
 import {
   GATT_ERROR_RETRY_MS,
+  PlxBleClient,
   REQUEST_ENABLE_ACTION,
   toError,
-  type PlxBleClient,
+  type PhonePlatform,
+  type PlxManager,
 } from '../plxBleClient';
 import { VirtualPeripheral } from '../simulator/virtualPeripheral';
 import {
@@ -25,7 +29,7 @@ import {
   bleError,
   ScanMode,
   State,
-  type BleManager as FakeManager,
+  BleManager as FakeManager,
 } from '@/testing/ble/fakePlxManager';
 import { at } from '@/testing/at';
 
@@ -43,8 +47,10 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
-async function makeClient(): Promise<{ client: PlxBleClient; fake: FakeManager }> {
-  const { client, fake } = nativeRig();
+async function makeClient(
+  platform?: PhonePlatform,
+): Promise<{ client: PlxBleClient; fake: FakeManager }> {
+  const { client, fake } = nativeRig({ platform });
   await settle();
   return { client, fake };
 }
@@ -97,8 +103,8 @@ describe('adapter', () => {
   it.each([
     [-1, undefined],
     [0, 'The request to turn Bluetooth on was declined'],
-  ])('turnOn with result code %s', async (resultCode, error) => {
-    const { client, fake } = await makeClient();
+  ])('Android: turnOn with result code %s', async (resultCode, error) => {
+    const { client, fake } = await makeClient('android');
     fake.setState(State.PoweredOff);
     launcher.mockResolvedValue({ resultCode });
     const outcome = client.turnOn();
@@ -107,8 +113,8 @@ describe('adapter', () => {
     expect(launcher).toHaveBeenCalledWith(REQUEST_ENABLE_ACTION);
   });
 
-  it('turnOn reports a launcher failure and skips the request when already on', async () => {
-    const { client, fake } = await makeClient();
+  it('Android: turnOn reports a launcher failure and skips the request when already on', async () => {
+    const { client, fake } = await makeClient('android');
     fake.setState(State.PoweredOff);
     launcher.mockRejectedValue(new Error('no activity'));
     await expect(client.turnOn()).rejects.toThrow(
@@ -118,6 +124,43 @@ describe('adapter', () => {
     launcher.mockClear();
     await client.turnOn();
     expect(launcher).not.toHaveBeenCalled();
+  });
+});
+
+describe('the manager', () => {
+  it('is made at the first call that needs it, once; a stop before that makes none', async () => {
+    const fake = new FakeManager();
+    const make = jest.fn(() => fake as unknown as PlxManager);
+    const client = new PlxBleClient(make);
+    await client.stopScan();
+    expect(client.nextScanStartIn()).toBe(0);
+    expect(make).not.toHaveBeenCalled();
+    const seen = record<AdapterState>(client.adapterState);
+    await client.systemDevices([SERVICE_UUID]);
+    await settle();
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['on']);
+    expect(methods(fake).filter((m) => m === 'onStateChange')).toHaveLength(1);
+  });
+});
+
+describe('iOS', () => {
+  it('turnOn refuses at once: no app can switch Bluetooth on there', async () => {
+    const { client, fake } = await makeClient('ios');
+    fake.setState(State.PoweredOff);
+    await expect(client.turnOn()).rejects.toBeInstanceOf(TurnOnUnavailableError);
+    expect(launcher).not.toHaveBeenCalled();
+  });
+
+  it('keeps no scan budget: a sixth start in 30 s goes to the library', async () => {
+    const { client, fake } = await makeClient('ios');
+    for (let i = 0; i < 6; i++) {
+      expect(client.nextScanStartIn()).toBe(0);
+      await client.startScan(SCAN);
+      await jest.advanceTimersByTimeAsync(1000);
+      await client.stopScan();
+    }
+    expect(methods(fake).filter((m) => m === 'startDeviceScan')).toHaveLength(6);
   });
 });
 
@@ -232,8 +275,8 @@ describe('scan', () => {
 });
 
 describe('scan budget and scan problems', () => {
-  it('five starts in 30 s go through; a sixth is refused before the library hears of it', async () => {
-    const { client, fake } = await makeClient();
+  it('Android: five starts in 30 s go through; a sixth is refused before the library hears of it', async () => {
+    const { client, fake } = await makeClient('android');
     const logs = captureLogs();
     for (let i = 0; i < 5; i++) {
       expect(client.nextScanStartIn()).toBe(0);
