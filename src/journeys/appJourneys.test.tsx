@@ -99,6 +99,9 @@ async function clearOfTheBars(phone: Phone, app: AppProcess): Promise<void> {
     const below = app.clearance(bottom, 'bottom');
     if (above < phone.insets.top) short.push(`${top}: ${above} above`);
     if (below < phone.insets.bottom) short.push(`${bottom}: ${below} below`);
+    // Light text over the black pages.
+    const bar = phone.statusBarText();
+    if (bar !== 'light') short.push(`${top}: status bar ${bar}`);
   };
   await connected(phone, app);
   clear('device-tab-header', 'home-tab-1');
@@ -687,15 +690,11 @@ const IOS_BLUETOOTH_OFF =
   'Please turn on Bluetooth in Control Center or in Settings to search and connect devices';
 const READY_IPHONE: IPhoneSetup = { agreed: true, bluetooth: 'allowed' };
 
-/** The safe areas of the smallest and the largest iPhone, and the light status bar. */
+/** The safe areas of the smallest and the largest iPhone. */
 function clearOfTheIPhoneBars(model: IPhoneModel): Journey<IPhone, IPhoneSetup> {
   return {
     phone: { ...READY_IPHONE, model },
-    async run(phone, app) {
-      // Light text over the app's black screens, set once at start.
-      expect(phone.statusBarStyle).toBe('light-content');
-      await clearOfTheBars(phone, app);
-    },
+    run: clearOfTheBars,
   };
 }
 

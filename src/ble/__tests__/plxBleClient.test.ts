@@ -32,6 +32,7 @@ import {
   BleManager as FakeManager,
 } from '@/testing/ble/fakePlxManager';
 import { at } from '@/testing/at';
+import { IS_IOS } from '@/testing/phoneSystem';
 
 const launcher = jest.mocked(startActivityAsync);
 const ID = CONTRACT_ROOM.tavirel.id;
@@ -450,29 +451,35 @@ describe('connection', () => {
     expect(methods(fake)).toContain('cancelDeviceConnection');
   });
 
-  it.each([
-    [
+  const pendingConnects: [string, (f: FakeManager) => void][] = [
+    ['once the platform is connecting', (f) => f.hangNext('connectToDevice')],
+  ];
+  // Only Android's library checks the link before it connects.
+  if (!IS_IOS)
+    pendingConnects.unshift([
       'while the library still checks the link',
-      (f: FakeManager) => {
+      (f) => {
         // The library reads "not connected" until its own attempt is under way.
         f.failNext('cancelDeviceConnection', bleError(`Device ${ID} is not connected`));
         f.hangNext('isDeviceConnected');
       },
-    ],
-    ['once the platform is connecting', (f: FakeManager) => f.hangNext('connectToDevice')],
-  ])('a disconnect %s cancels the pending connection', async (_l, arrange) => {
-    const { client, fake } = await makeClient();
-    arrange(fake);
-    const peripheral = client.peripheral(ID);
-    const states = record<ConnectionState>(peripheral.connectionState);
-    const outcome = peripheral.connect();
-    const check = expect(outcome).rejects.toThrow(`Connection to ${ID} was cancelled`);
-    await settle();
-    await expect(peripheral.disconnect()).resolves.toBeUndefined();
-    await check;
-    expect(states).not.toContain('connected');
-    expect(fake.isLinked(ID)).toBe(false);
-  });
+    ]);
+  it.each(pendingConnects)(
+    'a disconnect %s cancels the pending connection',
+    async (_l, arrange) => {
+      const { client, fake } = await makeClient();
+      arrange(fake);
+      const peripheral = client.peripheral(ID);
+      const states = record<ConnectionState>(peripheral.connectionState);
+      const outcome = peripheral.connect();
+      const check = expect(outcome).rejects.toThrow(`Connection to ${ID} was cancelled`);
+      await settle();
+      await expect(peripheral.disconnect()).resolves.toBeUndefined();
+      await check;
+      expect(states).not.toContain('connected');
+      expect(fake.isLinked(ID)).toBe(false);
+    },
+  );
 
   it('a link that still comes up after its attempt was given up is let go', async () => {
     const { client, fake } = await makeClient();
@@ -504,8 +511,11 @@ describe('connection', () => {
     expect(await disconnecting).toEqual(new Error('Disconnect timed out after 5000 ms'));
     fake.calls.splice(0);
     await peripheral.connect();
-    // Before the library's own connect, which only checks whether the link is there.
-    expect(methods(fake).slice(0, 2)).toEqual(['cancelDeviceConnection', 'isDeviceConnected']);
+    // Before the library's own connect, which (on Android) only checks whether the link is there.
+    expect(methods(fake).slice(0, 2)).toEqual([
+      'cancelDeviceConnection',
+      IS_IOS ? 'connectToDevice' : 'isDeviceConnected',
+    ]);
   });
 
   it('a disconnect given up after a newer connect leaves that link alone on the next connect', async () => {
@@ -520,7 +530,7 @@ describe('connection', () => {
     fake.calls.splice(0);
     await peripheral.connect();
     // Straight to the library's own connect: no letting go of the old link first.
-    expect(methods(fake)[0]).toBe('isDeviceConnected');
+    expect(methods(fake)[0]).toBe(IS_IOS ? 'connectToDevice' : 'isDeviceConnected');
   });
 
   it('discovers services with lower-case UUIDs, whatever case the platform gives', async () => {

@@ -340,8 +340,14 @@ export class BleManager {
     id: string,
     options?: { autoConnect?: boolean; timeout?: number },
   ): Promise<FakeDevice> {
-    // On Android the library drops a link it already has before connecting again.
-    if (await this.isDeviceConnected(id)) await this.cancelDeviceConnection(id);
+    // On Android the library drops a link it already has before connecting again. On
+    // iOS it does not, and the native side answers at once for a peripheral already
+    // connected (RxBluetoothKit's BluetoothManager.connect).
+    if (Platform.OS === 'android') {
+      if (await this.isDeviceConnected(id)) await this.cancelDeviceConnection(id);
+    } else if (this._links.has(id)) {
+      return this._call('connectToDevice', [id, options], id, async () => this._device(id));
+    }
     return this._call('connectToDevice', [id, options], id, () =>
       this._connect(id, options?.timeout),
     );

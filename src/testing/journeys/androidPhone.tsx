@@ -112,6 +112,7 @@ export class AndroidPhone extends Phone {
   /** Times the back key went unhandled, so the system left the app. */
   leftByBackKey = 0;
   readonly backHandlers: BackPressHandler[] = [];
+  private barStyle: string | undefined;
   private prompt: OpenPrompt | undefined;
   private systemDialog: OpenSystemDialog | undefined;
 
@@ -309,6 +310,13 @@ export class AndroidPhone extends Phone {
     return this.pressBack();
   }
 
+  /** The bar's icons as the app last set them (StatusBar.setBarStyle); else the theme's. */
+  statusBarText(): 'light' | 'dark' | 'adaptive' {
+    if (this.barStyle === 'light-content') return 'light';
+    if (this.barStyle === 'dark-content') return 'dark';
+    return 'adaptive';
+  }
+
   bluetoothLibrary(fake: FakeLibrary): FakeLibrary {
     const { BleErrorCode, BleError, State } = fake;
 
@@ -435,6 +443,11 @@ export class AndroidPhone extends Phone {
       this.exits++;
     });
     jest.spyOn(rn.Linking, 'openSettings').mockImplementation(() => this.openAppSettings());
+    const setBarStyle = rn.StatusBar.setBarStyle.bind(rn.StatusBar);
+    jest.spyOn(rn.StatusBar, 'setBarStyle').mockImplementation((style, animated) => {
+      this.barStyle = style;
+      setBarStyle(style, animated);
+    });
     const launcher = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
     jest.mocked(launcher.startActivityAsync).mockImplementation(async (action) => {
       if (action === REQUEST_ENABLE) return { ...(await this.requestBluetoothOn()) };

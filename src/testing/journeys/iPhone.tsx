@@ -75,8 +75,6 @@ export class IPhone extends Phone {
   exitCalls = 0;
   /** Calls the app made of Android's modules (PermissionsAndroid, intents). */
   readonly androidCalls: string[] = [];
-  /** The status bar's style, as the app last set it (UIStatusBarStyle). */
-  statusBarStyle: string | undefined;
   /** Swipes that popped a page. */
   pagesSwipedAway = 0;
   private alert: Alert | undefined;
@@ -226,11 +224,7 @@ export class IPhone extends Phone {
     const app = this.app;
     if (app.screen.queryAllByTestId('dialog-layer', { includeHiddenElements: true }).length > 0)
       return false;
-    const root = app.screen.UNSAFE_root;
-    const stack = root.findAll((n: Node) => n.type === 'RNSScreenStack')[0];
-    if (!stack) throw new Error('no navigation stack is shown');
-    // Pages of this stack, not of one inside a page.
-    const pages = stack.findAll((n: Node) => n.type === 'RNSScreen' && closestStack(n) === stack);
+    const pages = this.pages();
     const top = pages.at(-1);
     if (!top || pages.length < 2 || top.props.gestureEnabled === false) return false;
     const onDismissed = top.props.onDismissed as
@@ -240,6 +234,28 @@ export class IPhone extends Phone {
     this.pagesSwipedAway++;
     await app.pass(500);
     return true;
+  }
+
+  /**
+   * The status bar's text over the page on top: the screen's statusBarStyle, which
+   * react-native-screens sets per page where the Info.plist keeps view-controller-based
+   * appearance (as the generated project does) and which "defaults to auto on iOS":
+   * UIStatusBarStyleDefault, which "automatically selects an appearance for the status
+   * bar" (developer.apple.com/documentation/uikit/uistatusbarstyle/default).
+   */
+  statusBarText(): 'light' | 'dark' | 'adaptive' {
+    const page = this.pages().at(-1);
+    const style = page?.props.statusBarStyle as string | undefined;
+    if (style === 'light' || style === 'dark') return style;
+    return 'adaptive';
+  }
+
+  /** The pages of the app's navigation stack, the top one last. */
+  private pages(): Node[] {
+    const stack = this.app.screen.UNSAFE_root.findAll((n: Node) => n.type === 'RNSScreenStack')[0];
+    if (!stack) throw new Error('no navigation stack is shown');
+    // Pages of this stack, not of one inside a page.
+    return stack.findAll((n: Node) => n.type === 'RNSScreen' && closestStack(n) === stack);
   }
 
   async goBack(): Promise<void> {
@@ -289,9 +305,6 @@ export class IPhone extends Phone {
     jest.mocked(launcher.startActivityAsync).mockImplementation(async (action) => {
       this.androidCalls.push(`startActivityAsync ${action}`);
       throw new Error(INTENTS_UNAVAILABLE);
-    });
-    jest.spyOn(rn.StatusBar, 'setBarStyle').mockImplementation((style) => {
-      this.statusBarStyle = style;
     });
   }
 }

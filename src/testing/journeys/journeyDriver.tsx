@@ -132,6 +132,9 @@ export abstract class Phone {
   /** The user goes back a page, as this phone has them do it. */
   abstract goBack(): Promise<void>;
 
+  /** The status bar's text over what the app shows now. */
+  abstract statusBarText(): 'light' | 'dark' | 'adaptive';
+
   /** Called by the Bluetooth library's stand-in when the app creates its manager. */
   attachBluetooth(manager: FakeManager): void {
     this.manager = manager;
