@@ -158,11 +158,6 @@ export class PlxBleClient implements BleClient {
     return manager;
   }
 
-  /** Whether the library's manager has been made (tests: it waits for the first need). */
-  get hasManager(): boolean {
-    return this._manager !== undefined;
-  }
-
   get adapterState(): Feed<AdapterState> {
     // Whoever asks for the adapter's state needs the manager that reports it.
     void this.manager;
@@ -196,7 +191,6 @@ export class PlxBleClient implements BleClient {
     // there): the user does, in Control Center or Settings.
     if (this._platform === 'ios')
       throw new TurnOnUnavailableError('An app cannot switch Bluetooth on in iOS');
-    void this.manager;
     // Waits for the user's answer to the system's dialog, so it has no time-out.
     let result;
     try {

@@ -48,7 +48,7 @@ type ConsentClose = 'agreed' | 'exit' | 'hidden';
  * Whether a refusal closes the app. iOS apps do not quit themselves (Apple asks them
  * not to): there the app stays, says why it cannot go on, and can ask again.
  */
-export const REFUSAL_CLOSES_APP = Platform.OS !== 'ios';
+const REFUSAL_CLOSES_APP = Platform.OS !== 'ios';
 
 /** Browsers mostly refuse to close a tab the script did not open; the page then goes blank. */
 function closeApplication(): void {
