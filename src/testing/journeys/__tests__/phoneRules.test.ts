@@ -28,7 +28,7 @@ describeOnAndroid('the Android journey phone', () => {
       const phone = new AndroidPhone({ sdk, grants, agreed: true });
       const app = await phone.launch();
       try {
-        // The app makes its Bluetooth manager once home is on its way.
+        // The app makes its Bluetooth manager once the connect page is up.
         await app.pass(WELCOME_MS);
         const outcome = phone.ble.connectToDevice(TAVIREL.id, { autoConnect: false }).then(
           () => 'connected',
