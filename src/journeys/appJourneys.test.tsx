@@ -861,10 +861,10 @@ const iPhoneOnly: Record<string, Journey<IPhone, IPhoneSetup>> = {
       expect(app.shows(`Connect Failed: ${TAVIREL.name}`)).toBe(true);
     },
   },
-  'iPhone SE (375 x 667): no control under the status bar or past the bottom edge':
-    clearOfTheIPhoneBars('se'),
-  'iPhone 16 Pro Max (440 x 956): no control under the Dynamic Island or the home indicator':
-    clearOfTheIPhoneBars('proMax'),
+  'iPhone at 375 x 667: no control under the status bar or past the bottom edge':
+    clearOfTheIPhoneBars('smallest'),
+  'iPhone at 440 x 956: no control under the Dynamic Island or the home indicator':
+    clearOfTheIPhoneBars('largest'),
 };
 
 beforeEach(() => {

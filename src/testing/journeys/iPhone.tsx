@@ -25,18 +25,18 @@ type PermissionAnswers = Awaited<ReturnType<ReactNative['PermissionsAndroid']['r
 export type BluetoothAuthorization = 'notDetermined' | 'allowed' | 'denied';
 
 /**
- * The smallest and the largest iPhone the app runs on, in points, with the safe area
- * UIKit reports in portrait: the iPhone SE (375 x 667, a 20 pt status bar, a home
- * button and so no home indicator) and the iPhone 16 Pro Max (440 x 956, the Dynamic
- * Island's 62 pt at the top, the 34 pt home indicator at the bottom). Screen sizes:
- * Apple's Human Interface Guidelines, Layout, "iOS, iPadOS device screen dimensions".
+ * The smallest and the largest iPhone screens the app runs on, in points, with the safe
+ * area UIKit reports in portrait: 375 x 667 with a home button (a 20 pt status bar, no
+ * home indicator), and 440 x 956 with the Dynamic Island (62 pt at the top) and the
+ * home indicator (34 pt at the bottom). Screen sizes: Apple's Human Interface
+ * Guidelines, Layout, "iOS, iPadOS device screen dimensions".
  */
 export const IPHONE_MODELS = {
-  se: {
+  smallest: {
     window: { width: 375, height: 667 },
     insets: { top: 20, bottom: 0, left: 0, right: 0 },
   },
-  proMax: {
+  largest: {
     window: { width: 440, height: 956 },
     insets: { top: 62, bottom: 34, left: 0, right: 0 },
   },
@@ -80,7 +80,7 @@ export class IPhone extends Phone {
   private alert: Alert | undefined;
 
   constructor(setup: IPhoneSetup = {}) {
-    const model = setup.model ?? 'proMax';
+    const model = setup.model ?? 'largest';
     super(setup, IPHONE_MODELS[model].window);
     this.model = model;
     this.insets = IPHONE_MODELS[model].insets;
