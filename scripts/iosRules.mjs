@@ -155,9 +155,40 @@ function plistProblems(plist, purpose) {
     }
   }
 
+  problems.push(...appearanceProblems(plist));
+
   const transport = plist.NSAppTransportSecurity ?? {};
   for (const key of ARBITRARY_LOADS) {
     if (transport[key] === true) problems.push(`NSAppTransportSecurity ${key} allows plain http`);
+  }
+  return problems;
+}
+
+/**
+ * The app is dark: its interface style, so that the system's own sheets and alerts
+ * match it; light status bar text from the launch screen on; and status bar styles set
+ * by each screen (react-native-screens' statusBarStyle needs the view-controller-based
+ * appearance, which is the default when the key is absent).
+ */
+export const INTERFACE_STYLE = 'Dark';
+export const LAUNCH_STATUS_BAR = 'UIStatusBarStyleLightContent';
+
+function appearanceProblems(plist) {
+  const problems = [];
+  if (plist.UIUserInterfaceStyle !== INTERFACE_STYLE) {
+    problems.push(
+      `UIUserInterfaceStyle is ${show(plist.UIUserInterfaceStyle)}, expected "${INTERFACE_STYLE}"`,
+    );
+  }
+  if (plist.UIStatusBarStyle !== LAUNCH_STATUS_BAR) {
+    problems.push(
+      `UIStatusBarStyle is ${show(plist.UIStatusBarStyle)}, expected "${LAUNCH_STATUS_BAR}" (light text on the black launch screen)`,
+    );
+  }
+  if (plist.UIViewControllerBasedStatusBarAppearance === false) {
+    problems.push(
+      'UIViewControllerBasedStatusBarAppearance is false; the screens set their status bar style themselves',
+    );
   }
   return problems;
 }

@@ -91,8 +91,10 @@ describe('the app config', () => {
     assert.equal(versionCode, androidVersionCode(expo.version));
     assert.equal(bundleIdentifier, expo.android.package);
     assert.equal(buildNumber, iosBuildNumber(expo.version));
-    assert.deepEqual(infoPlist, english.ios);
-    assert.deepEqual({ ...config, android, ios }, expo);
+    // app.json's own Info.plist keys stay, the English texts join them.
+    const { infoPlist: ownKeys, ...ownIos } = expo.ios;
+    assert.deepEqual(infoPlist, { ...ownKeys, ...english.ios });
+    assert.deepEqual({ ...config, android, ios }, { ...expo, ios: ownIos });
   });
 
   it('puts the English purpose string into the Info.plist, next to its other keys', () => {

@@ -35,6 +35,9 @@ function goodPlist() {
       'UIInterfaceOrientationPortraitUpsideDown',
     ],
     NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+    UIUserInterfaceStyle: 'Dark',
+    UIStatusBarStyle: 'UIStatusBarStyleLightContent',
+    UIViewControllerBasedStatusBarAppearance: true,
   };
 }
 
@@ -162,6 +165,25 @@ describe('infoPlistProblems', () => {
       'no orientations',
       (p) => delete p.UISupportedInterfaceOrientations,
       ['UISupportedInterfaceOrientations is missing'],
+    ],
+    [
+      "prebuild's light interface style",
+      (p) => (p.UIUserInterfaceStyle = 'Light'),
+      ['UIUserInterfaceStyle is "Light", expected "Dark"'],
+    ],
+    [
+      'the default status bar at launch',
+      (p) => (p.UIStatusBarStyle = 'UIStatusBarStyleDefault'),
+      [
+        'UIStatusBarStyle is "UIStatusBarStyleDefault", expected "UIStatusBarStyleLightContent" (light text on the black launch screen)',
+      ],
+    ],
+    [
+      'an app-wide status bar style',
+      (p) => (p.UIViewControllerBasedStatusBarAppearance = false),
+      [
+        'UIViewControllerBasedStatusBarAppearance is false; the screens set their status bar style themselves',
+      ],
     ],
     [
       'plain http allowed',

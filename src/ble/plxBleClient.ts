@@ -1,5 +1,6 @@
-// Android: the phone's Bluetooth stack through react-native-ble-plx.
+// The phone's Bluetooth stack through react-native-ble-plx, on Android and on iOS.
 import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
+import { Platform } from 'react-native';
 import { BleErrorCode, BleManager, ScanMode, State, type Device } from 'react-native-ble-plx';
 
 import { debugLog, errorText } from '@/log/log';
@@ -20,6 +21,7 @@ import {
   type Feed,
   type ScanOptions,
   type ScanProblem,
+  TurnOnUnavailableError,
 } from './bleClient';
 import type { ScanResult } from '@/model/scanResult';
 import { ValueFeed } from './feed';
@@ -106,13 +108,23 @@ function isGattError(error: unknown): boolean {
   return (error as { androidErrorCode?: unknown } | null)?.androidErrorCode === GATT_ERROR;
 }
 
+export type PhonePlatform = 'android' | 'ios';
+
+export interface PlxClientOptions {
+  /** The phone's system; by default the one the app runs on. */
+  platform?: PhonePlatform;
+}
+
 export class PlxBleClient implements BleClient {
-  private readonly _manager: PlxManager;
+  private _manager: PlxManager | undefined;
+  private readonly _makeManager: () => PlxManager;
+  private readonly _platform: PhonePlatform;
   private readonly _adapter = new ValueFeed<AdapterState>();
   private readonly _scanning = new ValueFeed<boolean>(false);
   private readonly _results = new ValueFeed<ScanResult[]>([]);
   private readonly _scanProblem = new ValueFeed<ScanProblem | null>(null);
-  private readonly _budget = new ScanBudget();
+  // Only Android limits how often an app starts scans; iOS has no such rule.
+  private readonly _budget: ScanBudget | null;
   private readonly _handles = new Map<string, PlxPeripheral>();
   /** Ids of the last system-device answer: their handles outlive a new scan. */
   private _systemIds = new Set<string>();
@@ -124,19 +136,31 @@ export class PlxBleClient implements BleClient {
   private readonly _coalescer = new ScanCoalescer<ScanResult>((list) => this._results.set(list));
   private _scanGeneration = 0;
 
-  constructor(manager?: PlxManager) {
-    this._manager = manager ?? new BleManager();
-    this._manager.onStateChange(
-      (state) => this._onAdapterState(STATE_NAMES[state] ?? 'unknown'),
-      true,
-    );
+  /**
+   * A manager given is used at once. Otherwise it is made at the first call that needs
+   * the phone's Bluetooth: on iOS, making it is what has the system ask the user, so
+   * it waits for the page that scans.
+   */
+  constructor(manager?: PlxManager | (() => PlxManager), options: PlxClientOptions = {}) {
+    this._makeManager = typeof manager === 'function' ? manager : () => new BleManager();
+    this._platform = options.platform ?? (Platform.OS === 'ios' ? 'ios' : 'android');
+    this._budget = this._platform === 'android' ? new ScanBudget() : null;
+    if (manager !== undefined && typeof manager !== 'function') this._attach(manager);
   }
 
   get manager(): PlxManager {
-    return this._manager;
+    return this._manager ?? this._attach(this._makeManager());
+  }
+
+  private _attach(manager: PlxManager): PlxManager {
+    this._manager = manager;
+    manager.onStateChange((state) => this._onAdapterState(STATE_NAMES[state] ?? 'unknown'), true);
+    return manager;
   }
 
   get adapterState(): Feed<AdapterState> {
+    // Whoever asks for the adapter's state needs the manager that reports it.
+    void this.manager;
     return this._adapter;
   }
 
@@ -153,7 +177,7 @@ export class PlxBleClient implements BleClient {
   }
 
   nextScanStartIn(): number {
-    return this._budget.waitMs();
+    return this._budget?.waitMs() ?? 0;
   }
 
   /** Peripheral handles held, for checks that memory stays flat. */
@@ -163,6 +187,10 @@ export class PlxBleClient implements BleClient {
 
   async turnOn(): Promise<void> {
     if (this._adapter.value === 'on') return;
+    // iOS gives apps no way to switch Bluetooth on (the library's enable() refuses
+    // there): the user does, in Control Center or Settings.
+    if (this._platform === 'ios')
+      throw new TurnOnUnavailableError('An app cannot switch Bluetooth on in iOS');
     // Waits for the user's answer to the system's dialog, so it has no time-out.
     let result;
     try {
@@ -178,7 +206,7 @@ export class PlxBleClient implements BleClient {
     const devices = await boundedCall(
       'systemDevices',
       SYSTEM_DEVICES_TIMEOUT_MS,
-      mapped(() => this._manager.connectedDevices(serviceUuids)),
+      mapped(() => this.manager.connectedDevices(serviceUuids)),
       { scope: this._radio },
     );
     const handles = devices.map((d) => this._handleFor(d));
@@ -188,7 +216,7 @@ export class PlxBleClient implements BleClient {
 
   async startScan(options: ScanOptions): Promise<void> {
     // A start the platform would throttle is never asked for: it would find nothing.
-    const wait = this._budget.waitMs();
+    const wait = this.nextScanStartIn();
     if (wait > 0) throw new Error(`Scan start refused: the scan budget allows one in ${wait} ms`);
     // The library stops a running scan itself before it starts again; our side ends now.
     if (this._scanning.value) {
@@ -201,7 +229,7 @@ export class PlxBleClient implements BleClient {
     this._results.set([]);
     this._scanProblem.setIfChanged(null);
     this._scanning.set(true);
-    this._budget.record();
+    this._budget?.record();
     // No filter. Whether the scan may derive location (options.androidUsesFineLocation)
     // is fixed in the manifest by the library's config plugin, not per scan.
     try {
@@ -209,7 +237,7 @@ export class PlxBleClient implements BleClient {
         'startScan',
         START_SCAN_TIMEOUT_MS,
         mapped(() =>
-          this._manager.startDeviceScan(
+          this.manager.startDeviceScan(
             null,
             { allowDuplicates: true, scanMode: ScanMode.LowLatency },
             (error, device) => {
@@ -239,10 +267,13 @@ export class PlxBleClient implements BleClient {
 
   async stopScan(): Promise<void> {
     this._endScan();
+    // No manager yet: no scan of the library's to stop, and none to make for it.
+    const manager = this._manager;
+    if (!manager) return;
     await boundedCall(
       'stopScan',
       STOP_SCAN_TIMEOUT_MS,
-      mapped(() => this._manager.stopDeviceScan()),
+      mapped(() => manager.stopDeviceScan()),
     );
   }
 
@@ -314,7 +345,7 @@ export class PlxBleClient implements BleClient {
    * on a stop; a later start would leave it behind, still hearing every advertisement.
    */
   private _releaseLibraryScan(): void {
-    this._manager.stopDeviceScan().catch(ignore);
+    this._manager?.stopDeviceScan().catch(ignore);
   }
 
   /** Ends our side of the scan; advertisements already merged are still delivered. */

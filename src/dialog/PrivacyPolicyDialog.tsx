@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { fillParts } from '@/l10n/template';
@@ -99,7 +99,7 @@ export function PrivacyPolicyDialog({
           onPress={onDisagree}
         >
           <Text style={[styles.disagreeLabel, { color: shades.paperMuted }]}>
-            {l10n.policyDisagreeAndExit}
+            {Platform.OS === 'ios' ? l10n.policyDisagree : l10n.policyDisagreeAndExit}
           </Text>
         </Pressable>
       </ScrollBox>

@@ -1,33 +1,45 @@
 // The whole app, from a cold start, on the native tree: what the user sees and
-// what reached the platform (prompts, frames, exits).
+// what reached the platform (prompts, frames, exits). The journeys that apply to both
+// phones run on each in its own jest project; the others on their phone only.
 import type { WebViewProps } from 'react-native-webview';
 
 import type { TavirelSettings } from '@/ble/simulator/virtualTavirel';
 import { cmdDeviceInfo, cmdHandshake, cmdSyncTime } from '@/model/protocol';
 import {
+  AndroidPhone,
+  type AndroidSetup,
   BLUETOOTH_CONNECT,
   BLUETOOTH_SCAN,
   FINE_LOCATION,
-  PHONE_INSETS,
-  Phone,
-  TAVIREL,
+} from '@/testing/journeys/androidPhone';
+import { IPhone, type IPhoneModel, type IPhoneSetup } from '@/testing/journeys/iPhone';
+import {
   type AppProcess,
-  type PhoneSetup,
+  type CommonSetup,
+  type Phone,
+  TAVIREL,
 } from '@/testing/journeys/journeyDriver';
+import { IS_IOS } from '@/testing/phoneSystem';
 
 const BLUETOOTH = [BLUETOOTH_SCAN, BLUETOOTH_CONNECT];
 const GRANTED = { [BLUETOOTH_SCAN]: 'granted', [BLUETOOTH_CONNECT]: 'granted' } as const;
-const READY: PhoneSetup = { agreed: true, grants: GRANTED };
+
+/** A setup either phone takes; `allowed`: Bluetooth was allowed for the app before. */
+interface BothSetup extends CommonSetup {
+  allowed?: boolean;
+}
+const READY: BothSetup = { agreed: true, allowed: true };
+const READY_ANDROID: AndroidSetup = { agreed: true, grants: GRANTED };
 
 /** Past the logo and the welcome pause: the question, or home. */
 const WELCOME_MS = 3000;
 /** The wait after newly granted permissions, and the first advertisements. */
 const SETTLE_MS = 1000;
 
-interface Journey {
-  phone?: PhoneSetup;
+interface Journey<P extends Phone, S> {
+  phone?: S;
   link?: string;
-  run(phone: Phone, app: AppProcess): Promise<void>;
+  run(phone: P, app: AppProcess): Promise<void>;
 }
 
 /** Home with the connect page's own scan running and the device listed. */
@@ -76,9 +88,48 @@ async function flipTabs(app: AppProcess, ms: number): Promise<void> {
   await app.pass(ms);
 }
 
-const journeys: Record<string, Journey> = {
+/**
+ * Every screen's topmost and bottommost element keeps clear of what the phone draws
+ * over the window (its insets), from the device page to each pushed page.
+ */
+async function clearOfTheBars(phone: Phone, app: AppProcess): Promise<void> {
+  const short: string[] = [];
+  const clear = (top: string, bottom: string) => {
+    const above = app.clearance(top, 'top');
+    const below = app.clearance(bottom, 'bottom');
+    if (above < phone.insets.top) short.push(`${top}: ${above} above`);
+    if (below < phone.insets.bottom) short.push(`${bottom}: ${below} below`);
+    // Light text over the black pages.
+    const bar = phone.statusBarText();
+    if (bar !== 'light') short.push(`${top}: status bar ${bar}`);
+  };
+  await connected(phone, app);
+  clear('device-tab-header', 'home-tab-1');
+  await app.press('device-tab-update');
+  await app.press('emote-group-card-1');
+  clear('page-back', 'emote-detail-grid');
+  await phone.goBack();
+  await app.press('home-tab-0');
+  clear('community-page', 'home-tab-0');
+  await app.press('community-card-0');
+  clear('page-back', 'community-detail-image');
+  await phone.goBack();
+  await app.press('home-tab-2');
+  clear('setting-page', 'home-tab-2');
+  for (const [open, bottom] of [
+    ['setting-feedback', 'feedback-submit'],
+    ['setting-privacy-policy', 'webview'],
+  ] as const) {
+    await app.press(open);
+    clear('page-back', bottom);
+    await phone.goBack();
+  }
+  expect(short).toEqual([]);
+}
+
+const bothPhones: Record<string, Journey<Phone, BothSetup>> = {
   'first start, the user agrees; the next start skips the question': {
-    phone: { grants: GRANTED },
+    phone: { allowed: true },
     async run(phone, app) {
       await app.pass(WELCOME_MS);
       expect(app.has('privacy-policy-dialog')).toBe(true);
@@ -91,6 +142,158 @@ const journeys: Record<string, Journey> = {
       expect(again.has('connect-page')).toBe(true);
     },
   },
+  'Bluetooth still settling at start (Unknown, then on): no dialog, the scan starts once on': {
+    phone: { ...READY, adapterAtStart: { state: 'unknown', forMs: WELCOME_MS + 1000 } },
+    async run(phone, app) {
+      for (let t = 0; t < WELCOME_MS + SETTLE_MS; t += 100) {
+        await app.pass(100);
+        expect(app.has('bluetooth-off-dialog')).toBe(false);
+      }
+      await app.pass(SETTLE_MS);
+      expect(app.shows('Scanning...')).toBe(true);
+      expect(app.shows(TAVIREL.name)).toBe(true);
+      expect(scanStarts(phone)).toHaveLength(1);
+    },
+  },
+  'nothing in range: after the scan the page says what to check; Scan Again finds it': {
+    phone: READY,
+    async run(phone, app) {
+      phone.tavirel.advertising = false;
+      await app.pass(WELCOME_MS + SETTLE_MS);
+      expect(app.shows('Scanning...')).toBe(true);
+      expect(app.shows(NOTHING_FOUND)).toBe(false);
+      await app.pass(15_000);
+      expect(app.shows('Scan Devices')).toBe(true);
+      expect(app.shows(NOTHING_FOUND)).toBe(true);
+      phone.tavirel.advertising = true;
+      await app.press('Scan Again');
+      await app.pass(SETTLE_MS);
+      expect(app.shows(NOTHING_FOUND)).toBe(false);
+      expect(app.shows(TAVIREL.name)).toBe(true);
+    },
+  },
+  'a scan the user stops leaves no "nothing found"': {
+    phone: READY,
+    async run(phone, app) {
+      phone.tavirel.advertising = false;
+      await app.pass(WELCOME_MS + SETTLE_MS);
+      // The button by its id: its label is what the page's live status says as well.
+      await app.press('main-btn');
+      await app.pass(20_000);
+      expect(app.shows('Scan Devices')).toBe(true);
+      expect(app.shows(NOTHING_FOUND)).toBe(false);
+    },
+  },
+  'leaving the Devices tab stops the scan and lets go of the platform': {
+    phone: READY,
+    async run(phone, app) {
+      await scanning(app);
+      // A return while a scan runs starts nothing new.
+      phone.setAppState('background');
+      phone.setAppState('active');
+      await app.pass(SETTLE_MS);
+      expect(phone.ble.calls.filter((c) => c.method === 'startDeviceScan')).toHaveLength(1);
+      await app.press('home-tab-0');
+      await app.pass(SETTLE_MS);
+      expect(app.has('connect-page')).toBe(false);
+      expect(phone.ble.listenerCounts().scan).toBe(0);
+      expect(phone.appStateListeners.size).toBe(0);
+    },
+  },
+  'connect, change each of the six settings, switch the link off': {
+    phone: READY,
+    async run(phone, app) {
+      await connected(phone, app);
+      // A switch that turns a function off asks first.
+      const toggle = async (card: string) => {
+        await app.press(card);
+        if (app.has('tip-dialog')) await app.press('Confirm');
+      };
+      const changes: [string, () => Promise<void>, number[], Partial<TavirelSettings>][] = [
+        ['volume', () => app.adjust('volume-slider', 'increment'), [0x01, 9], { volume: 9 }],
+        [
+          'brightness',
+          () => app.adjust('brightness-slider', 'increment'),
+          [0x03, 7],
+          { brightness: 7 },
+        ],
+        [
+          'interval',
+          () => app.adjust('interval-selector', 'increment'),
+          [0x02, 60, 0],
+          { randomEmoteInterval: 60 },
+        ],
+        ['idle loop', () => app.press('idle-loop-0'), [0x09, 0x1e], { idleLoopMask: 0x1e }],
+        ['gyroscope', () => toggle('gyroscope-card'), [0x0b, 0], { gyroEnabled: false }],
+        ['screen off', () => toggle('auto-screen-off-card'), [0x08, 1], { autoScreenOff: true }],
+      ];
+      for (const [name, change, frame, settings] of changes) {
+        phone.tavirel.frames.splice(0);
+        await change();
+        await app.pass(500);
+        expect({ name, frames: phone.tavirel.frames }).toEqual({ name, frames: [frame] });
+        expect(phone.tavirel.settings).toMatchObject(settings);
+      }
+      await app.press('bluetooth-switch');
+      await app.pass(SETTLE_MS);
+      expect(app.has('connect-page')).toBe(true);
+      expect(phone.ble.isLinked(TAVIREL.id)).toBe(false);
+    },
+  },
+  'a return to the app during a connect starts no scan alongside it': {
+    phone: READY,
+    async run(phone, app) {
+      await scanning(app);
+      phone.ble.hangNext('connectToDevice');
+      await app.press('device-text');
+      await app.pass(SETTLE_MS);
+      expect(app.has('loading-dialog')).toBe(true);
+      phone.setAppState('background');
+      phone.setAppState('active');
+      await app.pass(SETTLE_MS);
+      expect(scanStarts(phone)).toHaveLength(1);
+      // The connect gives up at its time-out; then the page looks again.
+      await app.pass(35_000);
+      expect(app.shows(`Connect Failed: ${TAVIREL.name}`)).toBe(true);
+      expect(scanStarts(phone)).toHaveLength(2);
+    },
+  },
+  'the device drops the link on the device page': {
+    phone: READY,
+    async run(phone, app) {
+      await connected(phone, app);
+      app.rntl.act(() => phone.ble.dropLink(TAVIREL.id));
+      await app.pass(SETTLE_MS);
+      expect(app.has('device-tab-header')).toBe(false);
+      expect(app.has('connect-page')).toBe(true);
+      // The connect page is new, so it looks for the device again by itself.
+      expect(app.shows('Scanning...')).toBe(true);
+      expect(phone.systemPrompts).toBe(0);
+    },
+  },
+  'the launch link picks the flavour, and with it the policy address': {
+    phone: READY,
+    link: 'tavirel://launch?flavor=cn',
+    async run(phone, app) {
+      const policyAddress = async (run: AppProcess) => {
+        await run.pass(WELCOME_MS);
+        await run.press('home-tab-2');
+        await run.press('setting-privacy-policy');
+        const { source } = run.screen.getByTestId('webview').props as WebViewProps;
+        return source && 'uri' in source ? source.uri : undefined;
+      };
+      expect(await policyAddress(app)).toBe(
+        'https://www.tavirel.cn/privacy/privacy_policy_en.html',
+      );
+      const plain = await phone.launch();
+      expect(await policyAddress(plain)).toBe(
+        'https://www.tavirel.com/privacy/privacy_policy_en.html',
+      );
+    },
+  },
+};
+
+const androidOnly: Record<string, Journey<AndroidPhone, AndroidSetup>> = {
   'first start, the user disagrees and the app closes': {
     async run(phone, app) {
       await app.pass(WELCOME_MS);
@@ -297,7 +500,7 @@ const journeys: Record<string, Journey> = {
     },
   },
   'Bluetooth off, the user turns it on': {
-    phone: { ...READY, adapter: 'off' },
+    phone: { ...READY_ANDROID, adapter: 'off' },
     async run(phone, app) {
       await app.pass(WELCOME_MS);
       expect(app.shows('Bluetooth Off')).toBe(true);
@@ -310,7 +513,7 @@ const journeys: Record<string, Journey> = {
     },
   },
   'Bluetooth off, the user declines to turn it on': {
-    phone: { ...READY, adapter: 'off' },
+    phone: { ...READY_ANDROID, adapter: 'off' },
     async run(phone, app) {
       await app.pass(WELCOME_MS);
       await app.press('Confirm');
@@ -325,21 +528,12 @@ const journeys: Record<string, Journey> = {
       expect(app.shows('Scan Devices')).toBe(true);
     },
   },
-  'Bluetooth still settling at start (Unknown, then on): no dialog, the scan starts once on': {
-    phone: { ...READY, adapterAtStart: { state: 'unknown', forMs: WELCOME_MS + 1000 } },
-    async run(phone, app) {
-      for (let t = 0; t < WELCOME_MS + SETTLE_MS; t += 100) {
-        await app.pass(100);
-        expect(app.has('bluetooth-off-dialog')).toBe(false);
-      }
-      await app.pass(SETTLE_MS);
-      expect(app.shows('Scanning...')).toBe(true);
-      expect(app.shows(TAVIREL.name)).toBe(true);
-      expect(scanStarts(phone)).toHaveLength(1);
-    },
-  },
   'Bluetooth turning off as the app starts (Resetting, then off): the dialog once it is off': {
-    phone: { ...READY, adapter: 'off', adapterAtStart: { state: 'resetting', forMs: WELCOME_MS } },
+    phone: {
+      ...READY_ANDROID,
+      adapter: 'off',
+      adapterAtStart: { state: 'resetting', forMs: WELCOME_MS },
+    },
     async run(phone, app) {
       await app.pass(WELCOME_MS - 500);
       expect(app.has('connect-page')).toBe(true);
@@ -349,38 +543,9 @@ const journeys: Record<string, Journey> = {
       expect(scanStarts(phone)).toHaveLength(0);
     },
   },
-  'nothing in range: after the scan the page says what to check; Scan Again finds it': {
-    phone: READY,
-    async run(phone, app) {
-      phone.tavirel.advertising = false;
-      await app.pass(WELCOME_MS + SETTLE_MS);
-      expect(app.shows('Scanning...')).toBe(true);
-      expect(app.shows(NOTHING_FOUND)).toBe(false);
-      await app.pass(15_000);
-      expect(app.shows('Scan Devices')).toBe(true);
-      expect(app.shows(NOTHING_FOUND)).toBe(true);
-      phone.tavirel.advertising = true;
-      await app.press('Scan Again');
-      await app.pass(SETTLE_MS);
-      expect(app.shows(NOTHING_FOUND)).toBe(false);
-      expect(app.shows(TAVIREL.name)).toBe(true);
-    },
-  },
-  'a scan the user stops leaves no "nothing found"': {
-    phone: READY,
-    async run(phone, app) {
-      phone.tavirel.advertising = false;
-      await app.pass(WELCOME_MS + SETTLE_MS);
-      // The button by its id: its label is what the page's live status says as well.
-      await app.press('main-btn');
-      await app.pass(20_000);
-      expect(app.shows('Scan Devices')).toBe(true);
-      expect(app.shows(NOTHING_FOUND)).toBe(false);
-    },
-  },
   'six tab flips in 18 s: at most five scan starts in 30 s, the device listed after the last return':
     {
-      phone: READY,
+      phone: READY_ANDROID,
       async run(phone, app) {
         await scanning(app);
         for (let flip = 0; flip < 6; flip++) await flipTabs(app, 1500);
@@ -394,7 +559,7 @@ const journeys: Record<string, Journey> = {
       },
     },
   'a relaunch right after five scans: the platform throttles the first one silently': {
-    phone: READY,
+    phone: READY_ANDROID,
     async run(phone, app) {
       await scanning(app);
       for (let flip = 0; flip < 4; flip++) await flipTabs(app, 1000);
@@ -411,64 +576,8 @@ const journeys: Record<string, Journey> = {
       expect(again.shows(TAVIREL.name)).toBe(true);
     },
   },
-  'leaving the Devices tab stops the scan and lets go of the platform': {
-    phone: READY,
-    async run(phone, app) {
-      await scanning(app);
-      // A return while a scan runs starts nothing new.
-      phone.setAppState('background');
-      phone.setAppState('active');
-      await app.pass(SETTLE_MS);
-      expect(phone.ble.calls.filter((c) => c.method === 'startDeviceScan')).toHaveLength(1);
-      await app.press('home-tab-0');
-      await app.pass(SETTLE_MS);
-      expect(app.has('connect-page')).toBe(false);
-      expect(phone.ble.listenerCounts().scan).toBe(0);
-      expect(phone.appStateListeners.size).toBe(0);
-    },
-  },
-  'connect, change each of the six settings, switch the link off': {
-    phone: READY,
-    async run(phone, app) {
-      await connected(phone, app);
-      // A switch that turns a function off asks first.
-      const toggle = async (card: string) => {
-        await app.press(card);
-        if (app.has('tip-dialog')) await app.press('Confirm');
-      };
-      const changes: [string, () => Promise<void>, number[], Partial<TavirelSettings>][] = [
-        ['volume', () => app.adjust('volume-slider', 'increment'), [0x01, 9], { volume: 9 }],
-        [
-          'brightness',
-          () => app.adjust('brightness-slider', 'increment'),
-          [0x03, 7],
-          { brightness: 7 },
-        ],
-        [
-          'interval',
-          () => app.adjust('interval-selector', 'increment'),
-          [0x02, 60, 0],
-          { randomEmoteInterval: 60 },
-        ],
-        ['idle loop', () => app.press('idle-loop-0'), [0x09, 0x1e], { idleLoopMask: 0x1e }],
-        ['gyroscope', () => toggle('gyroscope-card'), [0x0b, 0], { gyroEnabled: false }],
-        ['screen off', () => toggle('auto-screen-off-card'), [0x08, 1], { autoScreenOff: true }],
-      ];
-      for (const [name, change, frame, settings] of changes) {
-        phone.tavirel.frames.splice(0);
-        await change();
-        await app.pass(500);
-        expect({ name, frames: phone.tavirel.frames }).toEqual({ name, frames: [frame] });
-        expect(phone.tavirel.settings).toMatchObject(settings);
-      }
-      await app.press('bluetooth-switch');
-      await app.pass(SETTLE_MS);
-      expect(app.has('connect-page')).toBe(true);
-      expect(phone.ble.isLinked(TAVIREL.id)).toBe(false);
-    },
-  },
   'the first connect fails with GATT error 133: one quiet retry, and the link as always': {
-    phone: { ...READY, gatt133: 1 },
+    phone: { ...READY_ANDROID, gatt133: 1 },
     async run(phone, app) {
       await scanning(app);
       phone.tavirel.frames.splice(0);
@@ -486,7 +595,7 @@ const journeys: Record<string, Journey> = {
     },
   },
   'GATT error 133 twice: Connect Failed after the one retry, and a new scan': {
-    phone: { ...READY, gatt133: 2 },
+    phone: { ...READY_ANDROID, gatt133: 2 },
     async run(phone, app) {
       await scanning(app);
       await app.press('device-text');
@@ -497,77 +606,15 @@ const journeys: Record<string, Journey> = {
       expect(phone.tavirel.frames).toEqual([]);
     },
   },
-  'a return to the app during a connect starts no scan alongside it': {
-    phone: READY,
-    async run(phone, app) {
-      await scanning(app);
-      phone.ble.hangNext('connectToDevice');
-      await app.press('device-text');
-      await app.pass(SETTLE_MS);
-      expect(app.has('loading-dialog')).toBe(true);
-      phone.setAppState('background');
-      phone.setAppState('active');
-      await app.pass(SETTLE_MS);
-      expect(scanStarts(phone)).toHaveLength(1);
-      // The connect gives up at its time-out; then the page looks again.
-      await app.pass(35_000);
-      expect(app.shows(`Connect Failed: ${TAVIREL.name}`)).toBe(true);
-      expect(scanStarts(phone)).toHaveLength(2);
-    },
-  },
   'edge to edge: no control under the status bar, the cutout or the gesture bar': {
-    phone: READY,
-    async run(phone, app) {
-      // Every screen's topmost and bottommost element, with the room kept around it.
-      const short: string[] = [];
-      const clear = (top: string, bottom: string) => {
-        const above = app.clearance(top, 'top');
-        const below = app.clearance(bottom, 'bottom');
-        if (above < PHONE_INSETS.top) short.push(`${top}: ${above} above`);
-        if (below < PHONE_INSETS.bottom) short.push(`${bottom}: ${below} below`);
-      };
-      await connected(phone, app);
-      clear('device-tab-header', 'home-tab-1');
-      await app.press('device-tab-update');
-      await app.press('emote-group-card-1');
-      clear('page-back', 'emote-detail-grid');
-      await app.pressBack();
-      await app.press('home-tab-0');
-      clear('community-page', 'home-tab-0');
-      await app.press('community-card-0');
-      clear('page-back', 'community-detail-image');
-      await app.pressBack();
-      await app.press('home-tab-2');
-      clear('setting-page', 'home-tab-2');
-      for (const [open, bottom] of [
-        ['setting-feedback', 'feedback-submit'],
-        ['setting-privacy-policy', 'webview'],
-      ] as const) {
-        await app.press(open);
-        clear('page-back', bottom);
-        await app.pressBack();
-      }
-      expect(short).toEqual([]);
-    },
-  },
-  'the device drops the link on the device page': {
-    phone: READY,
-    async run(phone, app) {
-      await connected(phone, app);
-      app.rntl.act(() => phone.ble.dropLink(TAVIREL.id));
-      await app.pass(SETTLE_MS);
-      expect(app.has('device-tab-header')).toBe(false);
-      expect(app.has('connect-page')).toBe(true);
-      // The connect page is new, so it looks for the device again by itself.
-      expect(app.shows('Scanning...')).toBe(true);
-      expect(phone.prompts).toEqual([]);
-    },
+    phone: READY_ANDROID,
+    run: clearOfTheBars,
   },
   'the back key pops pushed pages, closes a closable dialog and leaves at the root': {
-    phone: { ...READY, adapter: 'off' },
+    phone: { ...READY_ANDROID, adapter: 'off' },
     async run(phone, app) {
       await app.pass(WELCOME_MS);
-      await app.pressBack();
+      await phone.pressBack();
       expect(app.has('bluetooth-off-dialog')).toBe(false);
       await app.press('home-tab-2');
       for (const [open, page] of [
@@ -577,38 +624,18 @@ const journeys: Record<string, Journey> = {
       ] as const) {
         await app.press(open);
         expect(app.has(page)).toBe(true);
-        await app.pressBack();
+        await phone.pressBack();
         expect(app.has(page)).toBe(false);
         expect(app.has('setting-page')).toBe(true);
       }
       await app.press('home-tab-0');
       await app.press('community-card-0');
       expect(app.has('community-detail-page')).toBe(true);
-      await app.pressBack();
+      await phone.pressBack();
       expect(app.has('community-page')).toBe(true);
       expect(phone.leftByBackKey).toBe(0);
-      await app.pressBack();
+      await phone.pressBack();
       expect(phone.leftByBackKey).toBe(1);
-    },
-  },
-  'the launch link picks the flavour, and with it the policy address': {
-    phone: READY,
-    link: 'tavirel://launch?flavor=cn',
-    async run(phone, app) {
-      const policyAddress = async (run: AppProcess) => {
-        await run.pass(WELCOME_MS);
-        await run.press('home-tab-2');
-        await run.press('setting-privacy-policy');
-        const { source } = run.screen.getByTestId('webview').props as WebViewProps;
-        return source && 'uri' in source ? source.uri : undefined;
-      };
-      expect(await policyAddress(app)).toBe(
-        'https://www.tavirel.cn/privacy/privacy_policy_en.html',
-      );
-      const plain = await phone.launch();
-      expect(await policyAddress(plain)).toBe(
-        'https://www.tavirel.com/privacy/privacy_policy_en.html',
-      );
     },
   },
   'the policy page, opened from the question, loads only web addresses': {
@@ -625,24 +652,24 @@ const journeys: Record<string, Journey> = {
           loads,
         ),
       ).toEqual([false, false, false, false]);
-      await app.pressBack();
+      await phone.pressBack();
       expect(app.has('webview')).toBe(false);
       expect(app.has('privacy-policy-dialog')).toBe(true);
       expect(phone.leftByBackKey).toBe(0);
     },
   },
   'the back key pops the emote details over the device page, then leaves': {
-    phone: READY,
+    phone: READY_ANDROID,
     async run(phone, app) {
       await connected(phone, app);
       await app.press('device-tab-update');
       await app.press('emote-group-card-1');
       expect(app.has('emote-detail-page')).toBe(true);
-      await app.pressBack();
+      await phone.pressBack();
       expect(app.has('emote-detail-page')).toBe(false);
       expect(app.has('device-update-tab')).toBe(true);
       expect(phone.leftByBackKey).toBe(0);
-      await app.pressBack();
+      await phone.pressBack();
       expect(phone.leftByBackKey).toBe(1);
       expect(phone.tavirel.frames).toEqual([]);
     },
@@ -650,11 +677,195 @@ const journeys: Record<string, Journey> = {
   'the back key keeps the consent question': {
     async run(phone, app) {
       await app.pass(WELCOME_MS);
-      await app.pressBack();
+      await phone.pressBack();
       expect(app.has('privacy-policy-dialog')).toBe(true);
       expect(phone.leftByBackKey + phone.exits).toBe(0);
     },
   },
+};
+
+/** iOS: what the page says while Bluetooth is not allowed for the app. */
+const BLUETOOTH_NOT_ALLOWED =
+  'Tavirel is not allowed to use Bluetooth. Please allow Bluetooth for Tavirel in Settings.';
+const IOS_BLUETOOTH_OFF =
+  'Please turn on Bluetooth in Control Center or in Settings to search and connect devices';
+const READY_IPHONE: IPhoneSetup = { agreed: true, bluetooth: 'allowed' };
+
+/** The safe areas of the smallest and the largest iPhone. */
+function clearOfTheIPhoneBars(model: IPhoneModel): Journey<IPhone, IPhoneSetup> {
+  return {
+    phone: { ...READY_IPHONE, model },
+    run: clearOfTheBars,
+  };
+}
+
+const iPhoneOnly: Record<string, Journey<IPhone, IPhoneSetup>> = {
+  'iPhone, first start: asked about Bluetooth on the connect page only; allowed late, it scans': {
+    async run(phone, app) {
+      await app.pass(WELCOME_MS);
+      expect(app.has('privacy-policy-dialog')).toBe(true);
+      // Nothing of Bluetooth before the user reaches the page that scans.
+      expect(phone.hasManager).toBe(false);
+      await app.press('Agree');
+      expect(app.has('connect-page')).toBe(true);
+      expect(phone.alertShown).toBe('bluetoothQuestion');
+      expect(phone.bluetoothQuestions).toBe(1);
+      // The user reads the system's question for a while: no dialog, no location, no scan.
+      await app.pass(12_000);
+      expect(app.has('bluetooth-off-dialog')).toBe(false);
+      expect(app.shows('Location Permission Required')).toBe(false);
+      expect(scanStarts(phone)).toHaveLength(0);
+      await phone.answerBluetoothQuestion(true);
+      await app.pass(SETTLE_MS);
+      expect(app.shows('Scanning...')).toBe(true);
+      expect(app.shows(TAVIREL.name)).toBe(true);
+      expect(scanStarts(phone)).toHaveLength(1);
+      expect(phone.androidCalls).toEqual([]);
+      // The system asks once; the next start scans at once.
+      const again = await phone.launch();
+      await scanning(again);
+      expect(phone.bluetoothQuestions).toBe(1);
+      expect(phone.managersMade).toBe(2);
+    },
+  },
+  'iPhone: Bluetooth refused, asked no more; allowed in Settings, it scans': {
+    phone: { agreed: true },
+    async run(phone, app) {
+      await app.pass(WELCOME_MS);
+      await phone.answerBluetoothQuestion(false);
+      await app.pass(SETTLE_MS);
+      expect(app.shows(BLUETOOTH_NOT_ALLOWED)).toBe(true);
+      expect(scanStarts(phone)).toHaveLength(0);
+      const again = await phone.launch();
+      await again.pass(WELCOME_MS + SETTLE_MS);
+      expect(phone.alertShown).toBeUndefined();
+      expect(phone.bluetoothQuestions).toBe(1);
+      expect(again.shows(BLUETOOTH_NOT_ALLOWED)).toBe(true);
+      await again.press('Open Settings');
+      expect(phone.settingsOpened).toEqual(['app']);
+      await phone.leaveSettings({ allowBluetooth: true });
+      await again.pass(SETTLE_MS);
+      expect(again.shows(BLUETOOTH_NOT_ALLOWED)).toBe(false);
+      expect(again.shows('Scanning...')).toBe(true);
+      expect(again.shows(TAVIREL.name)).toBe(true);
+      expect(phone.androidCalls).toEqual([]);
+    },
+  },
+  'iPhone: Bluetooth off, then on in Control Center: the dialog says where, and goes': {
+    phone: { ...READY_IPHONE, adapter: 'off' },
+    async run(phone, app) {
+      await app.pass(WELCOME_MS);
+      // The system's own alert as the manager is made, over the app's dialog.
+      expect(phone.alertShown).toBe('bluetoothPowerAlert');
+      expect(app.shows(IOS_BLUETOOTH_OFF)).toBe(true);
+      await phone.closePowerAlert();
+      await app.pass(SETTLE_MS);
+      // Back in the foreground with Bluetooth still off: still the one dialog.
+      expect(app.screen.getAllByTestId('bluetooth-off-dialog')).toHaveLength(1);
+      expect(app.shows('Cancel')).toBe(false);
+      await phone.controlCenter(true);
+      await app.pass(SETTLE_MS);
+      expect(app.has('bluetooth-off-dialog')).toBe(false);
+      expect(app.shows('Scanning...')).toBe(true);
+      expect(app.shows(TAVIREL.name)).toBe(true);
+      expect(phone.powerAlerts).toBe(1);
+      expect(phone.androidCalls).toEqual([]);
+    },
+  },
+  'iPhone: Bluetooth off, the dialog closed with Confirm: nothing is asked of the system': {
+    phone: { ...READY_IPHONE, adapter: 'off' },
+    async run(phone, app) {
+      await app.pass(WELCOME_MS);
+      await phone.closePowerAlert();
+      await app.press('Confirm');
+      await app.pass(SETTLE_MS);
+      expect(app.has('bluetooth-off-dialog')).toBe(false);
+      expect(app.shows('Scan Devices')).toBe(true);
+      expect(phone.androidCalls).toEqual([]);
+      expect(app.logs.lines.filter((l) => l.startsWith('Error turning on'))).toEqual([]);
+    },
+  },
+  'iPhone: consent refused: the app stays, says why, and leads back to the question': {
+    async run(phone, app) {
+      await app.pass(WELCOME_MS);
+      await app.press('Disagree');
+      expect(app.has('consent-refused')).toBe(true);
+      expect(app.shows('Agreement needed')).toBe(true);
+      expect(phone.exitCalls).toBe(0);
+      expect(await phone.storage()).toEqual({});
+      expect(phone.hasManager).toBe(false);
+      await app.press('Back to the Agreement');
+      expect(app.has('privacy-policy-dialog')).toBe(true);
+      await app.press('Agree');
+      expect(app.has('connect-page')).toBe(true);
+      expect(await phone.storage()).toEqual({ agreePolicy: 'true' });
+    },
+  },
+  'iPhone: the edge swipe takes every pushed page back; the root and a dialog keep theirs': {
+    phone: { bluetooth: 'allowed' },
+    async run(phone, app) {
+      await app.pass(WELCOME_MS);
+      // Over the question the touch is the dialog's.
+      expect(await phone.swipeBack()).toBe(false);
+      await app.press('policy-link-privacy-policy');
+      expect(app.has('webview')).toBe(true);
+      await phone.goBack();
+      expect(app.has('webview')).toBe(false);
+      expect(app.has('privacy-policy-dialog')).toBe(true);
+      await app.press('Agree');
+      await app.pass(SETTLE_MS);
+      // Home is the root: nothing to take back.
+      expect(await phone.swipeBack()).toBe(false);
+      expect(app.has('home-page')).toBe(true);
+      await app.press('home-tab-2');
+      for (const [open, page] of [
+        ['setting-feedback', 'feedback-page'],
+        ['setting-privacy-policy', 'webview'],
+        ['setting-user-agreement', 'webview'],
+      ] as const) {
+        await app.press(open);
+        expect(app.has(page)).toBe(true);
+        await phone.goBack();
+        expect(app.has(page)).toBe(false);
+        expect(app.has('setting-page')).toBe(true);
+      }
+      await app.press('home-tab-0');
+      await app.press('community-card-0');
+      await phone.goBack();
+      expect(app.has('community-detail-page')).toBe(false);
+      expect(app.has('community-page')).toBe(true);
+      await app.press('home-tab-1');
+      await connected(phone, app);
+      await app.press('device-tab-update');
+      await app.press('emote-group-card-1');
+      expect(app.has('emote-detail-page')).toBe(true);
+      await phone.goBack();
+      expect(app.has('emote-detail-page')).toBe(false);
+      expect(app.has('device-update-tab')).toBe(true);
+      expect(phone.pagesSwipedAway).toBe(6);
+      expect(phone.tavirel.frames).toEqual([]);
+    },
+  },
+  'iPhone: a connect that hangs: the loading dialog has its Close; the connect goes on': {
+    phone: READY_IPHONE,
+    async run(phone, app) {
+      await scanning(app);
+      phone.ble.hangNext('connectToDevice');
+      await app.press('device-text');
+      await app.pass(SETTLE_MS);
+      expect(app.has('loading-dialog')).toBe(true);
+      expect(await phone.swipeBack()).toBe(false);
+      await app.press('Close');
+      expect(app.has('loading-dialog')).toBe(false);
+      // The attempt gives up at its time-out, and says so.
+      await app.pass(35_000);
+      expect(app.shows(`Connect Failed: ${TAVIREL.name}`)).toBe(true);
+    },
+  },
+  'iPhone at 375 x 667: no control under the status bar or past the bottom edge':
+    clearOfTheIPhoneBars('smallest'),
+  'iPhone at 440 x 956: no control under the Dynamic Island or the home indicator':
+    clearOfTheIPhoneBars('largest'),
 };
 
 beforeEach(() => {
@@ -667,16 +878,35 @@ afterEach(() => {
 // Each launch loads the whole app afresh; the first one in a cold cache also compiles it.
 const JOURNEY_TIMEOUT_MS = 120_000;
 
-it.each(Object.entries(journeys))(
-  '%s',
-  async (_name, journey) => {
-    const phone = new Phone(journey.phone);
-    const app = await phone.launch(journey.link ?? null);
-    try {
-      await journey.run(phone, app);
-    } finally {
-      phone.app.quit();
-    }
-  },
-  JOURNEY_TIMEOUT_MS,
-);
+/** This project's phone: an iPhone on iOS's tree, an Android phone on Android's. */
+function thisPhone(setup: BothSetup = {}): Phone {
+  const { allowed, ...common } = setup;
+  return IS_IOS
+    ? new IPhone({ ...common, bluetooth: allowed ? 'allowed' : undefined })
+    : new AndroidPhone({ ...common, grants: allowed ? GRANTED : undefined });
+}
+
+async function ride<P extends Phone>(phone: P, journey: Journey<P, unknown>): Promise<void> {
+  const app = await phone.launch(journey.link ?? null);
+  try {
+    await journey.run(phone, app);
+  } finally {
+    phone.app.quit();
+  }
+}
+
+describe(IS_IOS ? 'on the iPhone' : 'on the Android phone', () => {
+  it.each(Object.entries(bothPhones))(
+    '%s',
+    (_name, journey) => ride(thisPhone(journey.phone), journey),
+    JOURNEY_TIMEOUT_MS,
+  );
+
+  const ownRows: [string, () => Promise<void>][] = IS_IOS
+    ? Object.entries(iPhoneOnly).map(([name, j]) => [name, () => ride(new IPhone(j.phone), j)])
+    : Object.entries(androidOnly).map(([name, j]) => [
+        name,
+        () => ride(new AndroidPhone(j.phone), j),
+      ]);
+  it.each(ownRows)('%s', (_name, run) => run(), JOURNEY_TIMEOUT_MS);
+});

@@ -9,6 +9,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { BluetoothStateProvider } from '@/providers/BluetoothStateProvider';
 import { type RootStackParamList, WELCOME_ROUTE } from '@/routes';
@@ -40,12 +41,20 @@ const theme: Theme = {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// iOS asks each page for its status bar: light text over the app's black pages. (Android
+// gets its light bar icons once, at start: ui/systemBars.ts.)
+const PAGE_STATUS_BAR = Platform.OS === 'ios' ? { statusBarStyle: 'light' as const } : {};
+
 /** Every route of the stack, the welcome screen's place first. */
 export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName={WELCOME_ROUTE}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: colors.background },
+        ...PAGE_STATUS_BAR,
+      }}
     >
       <Stack.Screen
         name={WELCOME_ROUTE}

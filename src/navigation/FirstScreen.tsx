@@ -16,6 +16,7 @@ import { type WelcomeExits, WelcomePage } from '@/pages/WelcomePage';
 import { useDocumentLanguage } from '@/ui/documentTitle';
 import { NoticeScreen } from '@/ui/NoticeScreen';
 import { plainStyles } from '@/ui/plainStyles';
+import { useReadAsItComes } from '@/ui/readAsItComes';
 import { useIsMounted } from '@/ui/useIsMounted';
 import { withRetries } from '@/utils/retries';
 import type { AppStackProps } from './AppStack';
@@ -42,6 +43,7 @@ type Fetch = 'not yet' | 'under way' | 'done' | 'failed';
 
 function StackFetchFailed({ onRetry }: { onRetry: () => void }) {
   const l10n = useAppLocalizations();
+  useReadAsItComes(`${l10n.loadFailedTitle}\n${l10n.loadFailedMessage}`);
   return (
     // Said as it comes: the user is waiting, and nothing else has the focus.
     <View style={StyleSheet.absoluteFill} accessibilityLiveRegion="polite">

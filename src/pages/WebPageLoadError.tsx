@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
+import { useReadAsItComes } from '@/ui/readAsItComes';
 import { useScale } from '@/ui/scaling';
 import { colors, radii, spacing } from '@/ui/theme';
 import { AppText } from '@/ui/components/AppText';
@@ -11,6 +12,7 @@ import { TapArea } from '@/ui/components/TapArea';
 export function WebPageLoadError({ onRetry }: { onRetry: () => void }) {
   const l10n = useAppLocalizations();
   const { w, h, r, sp } = useScale();
+  useReadAsItComes(l10n.webViewLoadFailed);
   return (
     <View
       testID="webview-load-error"

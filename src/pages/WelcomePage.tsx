@@ -8,6 +8,7 @@ import { PrivacyPolicyDialog } from '@/dialog/PrivacyPolicyDialog';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { StillPicture } from '@/ui/components/StillPicture';
 import { useDocumentTitle } from '@/ui/documentTitle';
+import { NoticeScreen } from '@/ui/NoticeScreen';
 import { afterDialogShown } from '@/ui/overlay/afterDialogShown';
 import { openDialog } from '@/ui/overlay/overlay';
 import { plainStyles } from '@/ui/plainStyles';
@@ -42,6 +43,12 @@ export interface WelcomePageProps {
 
 /** How the consent dialog was closed; undefined means closed from outside (back key). */
 type ConsentClose = 'agreed' | 'exit' | 'hidden';
+
+/**
+ * Whether a refusal closes the app. iOS apps do not quit themselves (Apple asks them
+ * not to): there the app stays, says why it cannot go on, and can ask again.
+ */
+const REFUSAL_CLOSES_APP = Platform.OS !== 'ios';
 
 /** Browsers mostly refuse to close a tab the script did not open; the page then goes blank. */
 function closeApplication(): void {
@@ -125,7 +132,7 @@ export function WelcomePage({ shown, exits }: WelcomePageProps) {
           onDisagree={() => {
             dialog.close('exit');
             setExited(true);
-            closeApplication();
+            if (REFUSAL_CLOSES_APP) closeApplication();
           }}
         />
       ),
@@ -144,6 +151,19 @@ export function WelcomePage({ shown, exits }: WelcomePageProps) {
       handle.close('hidden');
     };
   }, [asking, shown, exited, dialogRound, l10n, exits, isMounted]);
+
+  if (exited && !REFUSAL_CLOSES_APP) {
+    return (
+      <NoticeScreen
+        testID="consent-refused"
+        title={l10n.consentRefusedTitle}
+        message={l10n.consentRefusedMessage}
+        action={l10n.consentRefusedBack}
+        actionTestID="consent-refused-back"
+        onAction={() => setExited(false)}
+      />
+    );
+  }
 
   if (exited) {
     return (

@@ -7,7 +7,8 @@ let client: BleClient | undefined;
 
 /**
  * A new BluetoothState over the run's client. A restart of the app makes a new state
- * and keeps the client: the platform's Bluetooth manager is made once per process.
+ * and keeps the client: the platform's Bluetooth manager is made once per process, by
+ * the client, when the connect page first asks for the adapter's state.
  */
 export function createBluetoothState(): BluetoothState {
   client ??= createBleClient();

@@ -1,12 +1,12 @@
 // The phone's accessibility settings for screen tests, as the platform reports one:
 // the answer of its reader, then its change events.
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 type Listener = (on: boolean) => void;
 
 function phoneSetting(
-  read: 'isReduceMotionEnabled' | 'isHighTextContrastEnabled',
-  event: 'reduceMotionChanged' | 'highTextContrastChanged',
+  read: 'isReduceMotionEnabled' | 'isHighTextContrastEnabled' | 'isDarkerSystemColorsEnabled',
+  event: 'reduceMotionChanged' | 'highTextContrastChanged' | 'darkerSystemColorsChanged',
   answer: Promise<boolean>,
 ) {
   const listeners: Listener[] = [];
@@ -26,6 +26,8 @@ function phoneSetting(
 export const phoneReduceMotion = (answer: Promise<boolean>) =>
   phoneSetting('isReduceMotionEnabled', 'reduceMotionChanged', answer);
 
-/** Android's high-contrast text. */
-export const phoneHighContrastText = (answer: Promise<boolean>) =>
-  phoneSetting('isHighTextContrastEnabled', 'highTextContrastChanged', answer);
+/** The phone's more-contrast setting: Android's high-contrast text, iOS's Increase Contrast. */
+export const phoneMoreContrast = (answer: Promise<boolean>) =>
+  Platform.OS === 'ios'
+    ? phoneSetting('isDarkerSystemColorsEnabled', 'darkerSystemColorsChanged', answer)
+    : phoneSetting('isHighTextContrastEnabled', 'highTextContrastChanged', answer);

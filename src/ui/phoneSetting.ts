@@ -6,7 +6,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 import { log } from '@/log/log';
 import type { SystemSetting } from './systemSetting';
 
-type ChangeEvent = 'highTextContrastChanged' | 'reduceMotionChanged';
+type ChangeEvent = 'highTextContrastChanged' | 'darkerSystemColorsChanged' | 'reduceMotionChanged';
 
 export interface PhoneSetting extends SystemSetting {
   /** Tests: forgets what was read. */

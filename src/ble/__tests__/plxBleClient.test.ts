@@ -1,16 +1,20 @@
-// What is particular to the Android client: how it calls the library, reads its
-// errors and values, and keeps its listeners and handles in check. What every client
-// does is in the contract table (bleClient.contract.test.ts).
+// What is particular to the phone's client: how it calls the library, reads its
+// errors and values, keeps its listeners and handles in check, and what differs
+// between Android and iOS. What every client does is in the contract table
+// (bleClient.contract.test.ts).
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { captureLogs } from '@/log/log';
 import type { AdapterState, BleCharacteristic, ConnectionState } from '../bleClient';
 import type { ScanResult } from '@/model/scanResult';
+import { TurnOnUnavailableError } from '../bleClient';
 import {
   GATT_ERROR_RETRY_MS,
+  PlxBleClient,
   REQUEST_ENABLE_ACTION,
   toError,
-  type PlxBleClient,
+  type PhonePlatform,
+  type PlxManager,
 } from '../plxBleClient';
 import { VirtualPeripheral } from '../simulator/virtualPeripheral';
 import {
@@ -25,9 +29,10 @@ import {
   bleError,
   ScanMode,
   State,
-  type BleManager as FakeManager,
+  BleManager as FakeManager,
 } from '@/testing/ble/fakePlxManager';
 import { at } from '@/testing/at';
+import { IS_IOS } from '@/testing/phoneSystem';
 
 const launcher = jest.mocked(startActivityAsync);
 const ID = CONTRACT_ROOM.tavirel.id;
@@ -43,8 +48,10 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
-async function makeClient(): Promise<{ client: PlxBleClient; fake: FakeManager }> {
-  const { client, fake } = nativeRig();
+async function makeClient(
+  platform?: PhonePlatform,
+): Promise<{ client: PlxBleClient; fake: FakeManager }> {
+  const { client, fake } = nativeRig({ platform });
   await settle();
   return { client, fake };
 }
@@ -97,8 +104,8 @@ describe('adapter', () => {
   it.each([
     [-1, undefined],
     [0, 'The request to turn Bluetooth on was declined'],
-  ])('turnOn with result code %s', async (resultCode, error) => {
-    const { client, fake } = await makeClient();
+  ])('Android: turnOn with result code %s', async (resultCode, error) => {
+    const { client, fake } = await makeClient('android');
     fake.setState(State.PoweredOff);
     launcher.mockResolvedValue({ resultCode });
     const outcome = client.turnOn();
@@ -107,8 +114,8 @@ describe('adapter', () => {
     expect(launcher).toHaveBeenCalledWith(REQUEST_ENABLE_ACTION);
   });
 
-  it('turnOn reports a launcher failure and skips the request when already on', async () => {
-    const { client, fake } = await makeClient();
+  it('Android: turnOn reports a launcher failure and skips the request when already on', async () => {
+    const { client, fake } = await makeClient('android');
     fake.setState(State.PoweredOff);
     launcher.mockRejectedValue(new Error('no activity'));
     await expect(client.turnOn()).rejects.toThrow(
@@ -118,6 +125,43 @@ describe('adapter', () => {
     launcher.mockClear();
     await client.turnOn();
     expect(launcher).not.toHaveBeenCalled();
+  });
+});
+
+describe('the manager', () => {
+  it('is made at the first call that needs it, once; a stop before that makes none', async () => {
+    const fake = new FakeManager();
+    const make = jest.fn(() => fake as unknown as PlxManager);
+    const client = new PlxBleClient(make);
+    await client.stopScan();
+    expect(client.nextScanStartIn()).toBe(0);
+    expect(make).not.toHaveBeenCalled();
+    const seen = record<AdapterState>(client.adapterState);
+    await client.systemDevices([SERVICE_UUID]);
+    await settle();
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['on']);
+    expect(methods(fake).filter((m) => m === 'onStateChange')).toHaveLength(1);
+  });
+});
+
+describe('iOS', () => {
+  it('turnOn refuses at once: no app can switch Bluetooth on there', async () => {
+    const { client, fake } = await makeClient('ios');
+    fake.setState(State.PoweredOff);
+    await expect(client.turnOn()).rejects.toBeInstanceOf(TurnOnUnavailableError);
+    expect(launcher).not.toHaveBeenCalled();
+  });
+
+  it('keeps no scan budget: a sixth start in 30 s goes to the library', async () => {
+    const { client, fake } = await makeClient('ios');
+    for (let i = 0; i < 6; i++) {
+      expect(client.nextScanStartIn()).toBe(0);
+      await client.startScan(SCAN);
+      await jest.advanceTimersByTimeAsync(1000);
+      await client.stopScan();
+    }
+    expect(methods(fake).filter((m) => m === 'startDeviceScan')).toHaveLength(6);
   });
 });
 
@@ -232,8 +276,8 @@ describe('scan', () => {
 });
 
 describe('scan budget and scan problems', () => {
-  it('five starts in 30 s go through; a sixth is refused before the library hears of it', async () => {
-    const { client, fake } = await makeClient();
+  it('Android: five starts in 30 s go through; a sixth is refused before the library hears of it', async () => {
+    const { client, fake } = await makeClient('android');
     const logs = captureLogs();
     for (let i = 0; i < 5; i++) {
       expect(client.nextScanStartIn()).toBe(0);
@@ -407,29 +451,35 @@ describe('connection', () => {
     expect(methods(fake)).toContain('cancelDeviceConnection');
   });
 
-  it.each([
-    [
+  const pendingConnects: [string, (f: FakeManager) => void][] = [
+    ['once the platform is connecting', (f) => f.hangNext('connectToDevice')],
+  ];
+  // Only Android's library checks the link before it connects.
+  if (!IS_IOS)
+    pendingConnects.unshift([
       'while the library still checks the link',
-      (f: FakeManager) => {
+      (f) => {
         // The library reads "not connected" until its own attempt is under way.
         f.failNext('cancelDeviceConnection', bleError(`Device ${ID} is not connected`));
         f.hangNext('isDeviceConnected');
       },
-    ],
-    ['once the platform is connecting', (f: FakeManager) => f.hangNext('connectToDevice')],
-  ])('a disconnect %s cancels the pending connection', async (_l, arrange) => {
-    const { client, fake } = await makeClient();
-    arrange(fake);
-    const peripheral = client.peripheral(ID);
-    const states = record<ConnectionState>(peripheral.connectionState);
-    const outcome = peripheral.connect();
-    const check = expect(outcome).rejects.toThrow(`Connection to ${ID} was cancelled`);
-    await settle();
-    await expect(peripheral.disconnect()).resolves.toBeUndefined();
-    await check;
-    expect(states).not.toContain('connected');
-    expect(fake.isLinked(ID)).toBe(false);
-  });
+    ]);
+  it.each(pendingConnects)(
+    'a disconnect %s cancels the pending connection',
+    async (_l, arrange) => {
+      const { client, fake } = await makeClient();
+      arrange(fake);
+      const peripheral = client.peripheral(ID);
+      const states = record<ConnectionState>(peripheral.connectionState);
+      const outcome = peripheral.connect();
+      const check = expect(outcome).rejects.toThrow(`Connection to ${ID} was cancelled`);
+      await settle();
+      await expect(peripheral.disconnect()).resolves.toBeUndefined();
+      await check;
+      expect(states).not.toContain('connected');
+      expect(fake.isLinked(ID)).toBe(false);
+    },
+  );
 
   it('a link that still comes up after its attempt was given up is let go', async () => {
     const { client, fake } = await makeClient();
@@ -461,8 +511,11 @@ describe('connection', () => {
     expect(await disconnecting).toEqual(new Error('Disconnect timed out after 5000 ms'));
     fake.calls.splice(0);
     await peripheral.connect();
-    // Before the library's own connect, which only checks whether the link is there.
-    expect(methods(fake).slice(0, 2)).toEqual(['cancelDeviceConnection', 'isDeviceConnected']);
+    // Before the library's own connect, which (on Android) only checks whether the link is there.
+    expect(methods(fake).slice(0, 2)).toEqual([
+      'cancelDeviceConnection',
+      IS_IOS ? 'connectToDevice' : 'isDeviceConnected',
+    ]);
   });
 
   it('a disconnect given up after a newer connect leaves that link alone on the next connect', async () => {
@@ -477,7 +530,7 @@ describe('connection', () => {
     fake.calls.splice(0);
     await peripheral.connect();
     // Straight to the library's own connect: no letting go of the old link first.
-    expect(methods(fake)[0]).toBe('isDeviceConnected');
+    expect(methods(fake)[0]).toBe(IS_IOS ? 'connectToDevice' : 'isDeviceConnected');
   });
 
   it('discovers services with lower-case UUIDs, whatever case the platform gives', async () => {

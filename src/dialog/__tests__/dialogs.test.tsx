@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { AdapterState } from '@/ble/bleClient';
+import { ValueFeed } from '@/ble/feed';
 import { captureLogs } from '@/log/log';
 import { getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
-import { pressBackKey, renderOverlayHost } from '@/testing/overlayHost';
+import { leaveDialog, renderOverlayHost } from '@/testing/overlayHost';
+import { IS_IOS, itOnAndroid, itOnIOS } from '@/testing/phoneSystem';
 import { colors } from '@/ui/theme';
 import { BluetoothOffDialog } from '../BluetoothOffDialog';
 import { LoadingDialog } from '../LoadingDialog';
@@ -50,9 +53,33 @@ describe('LoadingDialog', () => {
     });
     fireEvent.press(topBarrier());
     expect(screen.getByText('Wait')).toBeOnTheScreen();
-    pressBackKey();
+    leaveDialog();
     expect(screen.queryByText('Wait')).toBeNull();
   });
+
+  it.each([
+    ['en', 'Close'],
+    ['zh', '关闭'],
+  ] as const)(
+    'in %s: on iOS, which has no back key, a "%s" button closes it alone; Android has none',
+    (language, label) => {
+      renderOverlayHost(language);
+      act(() => {
+        ShowTipDialog.show('Tip under');
+        LoadingDialog.show('Wait');
+      });
+      const panel = screen.getByTestId('loading-dialog');
+      expect(
+        within(panel)
+          .queryAllByRole('button')
+          .map((b) => b.props.testID),
+      ).toEqual(IS_IOS ? ['loading-close'] : []);
+      if (!IS_IOS) return;
+      fireEvent.press(within(panel).getByText(label));
+      expect(screen.queryByText('Wait')).toBeNull();
+      expect(screen.getByText('Tip under')).toBeOnTheScreen();
+    },
+  );
 
   it('hide after the back key closed it leaves the other dialogs alone', () => {
     renderOverlayHost();
@@ -61,7 +88,7 @@ describe('LoadingDialog', () => {
       ShowTipDialog.show('Tip under');
       loading = LoadingDialog.show('Wait');
     });
-    pressBackKey();
+    leaveDialog();
     expect(getOverlaySnapshot().dialogs).toHaveLength(1);
     act(() => LoadingDialog.hide(loading));
     act(() => LoadingDialog.hide(loading));
@@ -164,26 +191,40 @@ describe('ShowTipDialog', () => {
 });
 
 describe('BluetoothOffDialog', () => {
-  function openOff() {
+  function openOff(adapter?: ValueFeed<AdapterState>) {
     const state: { answer: boolean | 'pending' } = { answer: 'pending' };
     act(() => {
-      void BluetoothOffDialog.show().then((answer) => {
+      void BluetoothOffDialog.show(adapter).then((answer) => {
         state.answer = answer;
       });
     });
     return state;
   }
 
-  it.each([
-    [
-      'en',
-      'Bluetooth Off',
-      'Please turn on Bluetooth to search and connect devices',
-      'Cancel',
-      'Confirm',
-    ],
-    ['zh', '蓝牙未开启', '请开启蓝牙以搜索并连接设备', '取消', '确定'],
-  ] as const)('in %s reads "%s"', (language, title, body, cancel, confirm) => {
+  // Android offers to switch it on; iOS lets no app do that and says where the user does.
+  const texts = IS_IOS
+    ? ([
+        [
+          'en',
+          'Bluetooth Off',
+          'Please turn on Bluetooth in Control Center or in Settings to search and connect devices',
+          [],
+          'Confirm',
+        ],
+        ['zh', '蓝牙未开启', '请在控制中心或“设置”中开启蓝牙以搜索并连接设备', [], '确定'],
+      ] as const)
+    : ([
+        [
+          'en',
+          'Bluetooth Off',
+          'Please turn on Bluetooth to search and connect devices',
+          ['Cancel'],
+          'Confirm',
+        ],
+        ['zh', '蓝牙未开启', '请开启蓝牙以搜索并连接设备', ['取消'], '确定'],
+      ] as const);
+
+  it.each(texts)('in %s reads "%s"', (language, title, body, cancels, confirm) => {
     renderOverlayHost(language);
     openOff();
     const dialog = screen.getByTestId('bluetooth-off-dialog');
@@ -192,22 +233,26 @@ describe('BluetoothOffDialog', () => {
     // A screen reader can go to the title as the dialog's heading.
     expect(within(dialog).getByRole('header', { name: title })).toBeOnTheScreen();
     expect(within(dialog).getByText(body)).toBeOnTheScreen();
+    expect(within(dialog).getAllByRole('button')).toHaveLength(cancels.length + 1);
     // The confirming action stands out; cancelling does not.
-    expect(within(dialog).getByText(cancel)).toHaveStyle({
-      color: colors.textMuted,
-      fontWeight: '400',
-    });
+    for (const cancel of cancels)
+      expect(within(dialog).getByText(cancel)).toHaveStyle({
+        color: colors.textMuted,
+        fontWeight: '400',
+      });
     expect(within(dialog).getByText(confirm)).toHaveStyle({
       color: colors.accent,
       fontWeight: '700',
     });
   });
 
-  it.each([
-    ['Cancel', () => fireEvent.press(screen.getByText('Cancel')), false],
+  const closings: [string, () => void, boolean][] = [
     ['a tap outside', () => fireEvent.press(topBarrier()), false],
-    ['Confirm', () => fireEvent.press(screen.getByText('Confirm')), true],
-  ])('%s closes it and answers %s', async (_how, close, confirmed) => {
+    ['Confirm', () => fireEvent.press(screen.getByText('Confirm')), !IS_IOS],
+  ];
+  if (!IS_IOS) closings.push(['Cancel', () => fireEvent.press(screen.getByText('Cancel')), false]);
+
+  it.each(closings)('%s closes it and answers %s', async (_how, close, confirmed) => {
     renderOverlayHost();
     const state = openOff();
     close();
@@ -224,7 +269,44 @@ describe('BluetoothOffDialog', () => {
     fireEvent.press(confirm);
     fireEvent.press(confirm);
     await flush();
-    expect(state.answer).toBe(true);
+    expect(state.answer).toBe(!IS_IOS);
     expect(getOverlaySnapshot().dialogs).toHaveLength(0);
+  });
+
+  it("a second show while one is open adds none; the answer is the first one's", async () => {
+    renderOverlayHost();
+    const first = openOff();
+    const second = openOff();
+    expect(screen.getAllByTestId('bluetooth-off-dialog')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Confirm'));
+    await flush();
+    expect([first.answer, second.answer]).toEqual([!IS_IOS, false]);
+    // Closed, the next show opens one again.
+    openOff();
+    expect(screen.getByTestId('bluetooth-off-dialog')).toBeOnTheScreen();
+  });
+
+  itOnIOS('closes by itself once the adapter is on, and lets go of it', async () => {
+    renderOverlayHost();
+    const adapter = new ValueFeed<AdapterState>('off');
+    const subscribe = jest.spyOn(adapter, 'subscribe');
+    const state = openOff(adapter);
+    act(() => adapter.set('resetting'));
+    expect(screen.getByTestId('bluetooth-off-dialog')).toBeOnTheScreen();
+    act(() => adapter.set('on'));
+    await flush();
+    expect(screen.queryByTestId('bluetooth-off-dialog')).toBeNull();
+    expect(state.answer).toBe(false);
+    expect(adapter.listenerCount).toBe(0);
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
+  itOnAndroid('stays when the adapter comes on: Confirm or Cancel closes it', async () => {
+    renderOverlayHost();
+    const adapter = new ValueFeed<AdapterState>('off');
+    openOff(adapter);
+    act(() => adapter.set('on'));
+    await flush();
+    expect(screen.getByTestId('bluetooth-off-dialog')).toBeOnTheScreen();
   });
 });

@@ -13,8 +13,14 @@ export interface AppTexts {
   readonly policyPrivacyPolicyLink: string;
   readonly policyAgree: string;
   readonly policyDisagreeAndExit: string;
+  /** iOS: apps do not quit themselves, so the button promises no exit. */
+  readonly policyDisagree: string;
   /** Web build: shown after "Disagree and Exit", since a browser keeps the tab open. */
   readonly appClosedNotice: string;
+  /** iOS: the screen after a refusal, with the way back to the question. */
+  readonly consentRefusedTitle: string;
+  readonly consentRefusedMessage: string;
+  readonly consentRefusedBack: string;
 
   readonly homeTabCommunity: string;
   readonly homeTabDevices: string;
@@ -69,7 +75,12 @@ export const appTextsEn: AppTexts = {
   policyPrivacyPolicyLink: 'Privacy Policy',
   policyAgree: 'Agree',
   policyDisagreeAndExit: 'Disagree and Exit',
+  policyDisagree: 'Disagree',
   appClosedNotice: 'The app has closed.\nYou can close this tab, or reload it to start again.',
+  consentRefusedTitle: 'Agreement needed',
+  consentRefusedMessage:
+    'Tavirel can only be used once you agree to the User Agreement and the Privacy Policy.',
+  consentRefusedBack: 'Back to the Agreement',
 
   homeTabCommunity: 'Community',
   homeTabDevices: 'Devices',
@@ -120,7 +131,11 @@ export const appTextsZh: AppTexts = {
   policyPrivacyPolicyLink: '隐私政策',
   policyAgree: '同意',
   policyDisagreeAndExit: '不同意并退出',
+  policyDisagree: '不同意',
   appClosedNotice: '应用已关闭。\n您可以关闭此标签页，或刷新页面重新开始。',
+  consentRefusedTitle: '需要您的同意',
+  consentRefusedMessage: '您需要同意用户协议和隐私政策后才能使用 Tavirel。',
+  consentRefusedBack: '返回协议',
 
   homeTabCommunity: '社区',
   homeTabDevices: '设备',

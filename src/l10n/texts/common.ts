@@ -6,6 +6,10 @@ export interface CommonTexts {
   readonly bluetoothOffMessage: string;
   /** Where the app cannot switch Bluetooth on itself (a web page). */
   readonly bluetoothSwitchOnInSystem: string;
+  /** iOS: no app can switch Bluetooth on; the dialog says where the user does. */
+  readonly bluetoothOffMessageIos: string;
+  /** A dialog's own way to close where the phone has no back key (iOS). */
+  readonly close: string;
   readonly locationPermissionTitle: string;
   readonly locationPermissionMessage: string;
   /** The location dialog's own confirm label; not the plain "confirm". */
@@ -26,6 +30,9 @@ export const commonTextsEn: CommonTexts = {
   bluetoothOff: 'Bluetooth Off',
   bluetoothOffMessage: 'Please turn on Bluetooth to search and connect devices',
   bluetoothSwitchOnInSystem: 'Please turn on Bluetooth in your system settings, then scan again',
+  bluetoothOffMessageIos:
+    'Please turn on Bluetooth in Control Center or in Settings to search and connect devices',
+  close: 'Close',
   locationPermissionTitle: 'Location Permission Required',
   locationPermissionMessage:
     'To connect Bluetooth devices, Android system requires location permission to scan for nearby Bluetooth signals. We promise not to collect your GPS geographic location information; this permission is only used for Bluetooth connection.',
@@ -45,6 +52,8 @@ export const commonTextsZh: CommonTexts = {
   bluetoothOff: '蓝牙未开启',
   bluetoothOffMessage: '请开启蓝牙以搜索并连接设备',
   bluetoothSwitchOnInSystem: '请在系统设置中开启蓝牙，然后重新扫描',
+  bluetoothOffMessageIos: '请在控制中心或“设置”中开启蓝牙以搜索并连接设备',
+  close: '关闭',
   locationPermissionTitle: '需要获取位置权限',
   locationPermissionMessage:
     '为了连接蓝牙设备，根据 Android 系统底层要求，APP 需要使用位置权限来扫描附近的蓝牙信号。我们承诺不会收集您的 GPS 地理位置信息，该权限仅用于蓝牙连接。',

@@ -5,7 +5,8 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { AppConstants } from '@/envConfig';
 import { captureLogs } from '@/log/log';
 import { resetOverlay } from '@/ui/overlay/overlay';
-import { pressBackKey } from '@/testing/overlayHost';
+import { leaveDialog } from '@/testing/overlayHost';
+import { itOnAndroid, itOnIOS } from '@/testing/phoneSystem';
 import { renderFirstScreen } from '@/testing/pages/renderApp';
 import { SAVE_RETRY_WAITS_MS, STORE_ANSWER_MS } from '@/utils/sharePreference';
 import { WELCOME_PAUSE_MS } from '../WelcomePage';
@@ -99,7 +100,7 @@ describe('first start (no consent stored)', () => {
     }
   });
 
-  it('"Disagree and Exit" closes the app and writes nothing', async () => {
+  itOnAndroid('"Disagree and Exit" closes the app and writes nothing', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const app = await startApp();
     await act(async () => {
@@ -111,6 +112,31 @@ describe('first start (no consent stored)', () => {
     expect(screen.getByTestId('welcome-exited')).toBeTruthy();
     expect(app.routeNames()).toEqual(['/']);
   });
+
+  itOnIOS(
+    '"Disagree" keeps the app open on a screen that says why, writes nothing, and leads back to the question',
+    async () => {
+      const exit = jest.spyOn(BackHandler, 'exitApp');
+      const app = await startApp({ language: 'zh' });
+      expect(screen.getByTestId('policy-disagree')).toHaveTextContent('不同意');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('policy-disagree'));
+      });
+      expect(exit).not.toHaveBeenCalled();
+      expect(storage.setItem).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('privacy-policy-dialog')).toBeNull();
+      expect(screen.getByText('您需要同意用户协议和隐私政策后才能使用 Tavirel。')).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(screen.getByText('返回协议'));
+      });
+      expect(screen.queryByTestId('consent-refused')).toBeNull();
+      expect(screen.getByTestId('privacy-policy-dialog')).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('policy-agree'));
+      });
+      expect(app.routeNames()).toEqual(['Home']);
+    },
+  );
 
   it('an unreadable store counts as not accepted', async () => {
     storage.getItem.mockRejectedValueOnce(new Error('store broken'));
@@ -135,8 +161,8 @@ describe('first start (no consent stored)', () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const app = await startApp();
     const dialog = screen.getByTestId('privacy-policy-dialog');
-    pressBackKey();
-    pressBackKey();
+    leaveDialog();
+    leaveDialog();
     expect(screen.getByTestId('privacy-policy-dialog')).toBe(dialog);
     expect(app.routeNames()).toEqual(['/']);
     expect(exit).not.toHaveBeenCalled();

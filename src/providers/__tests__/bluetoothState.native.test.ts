@@ -3,6 +3,7 @@
 // connection, a set-up that fails) end in a clear state and never a stuck one.
 import type { VirtualTavirelOptions } from '@/ble/simulator/virtualTavirel';
 import type { FakeMethod } from '@/testing/ble/fakePlxManager';
+import { IS_IOS } from '@/testing/phoneSystem';
 import {
   expectLinkDown,
   makeNativeRig,
@@ -99,9 +100,12 @@ describe('platform calls that never answer', () => {
     rig.fake.calls.splice(0);
     await rig.state.connect(ID);
     await settle();
-    // Before the library even starts its own connect (which checks the link itself).
+    // Before the library even starts its own connect (which on Android checks the link itself).
     const methods = rig.fake.calls.map((c) => c.method);
-    expect(methods.slice(0, 2)).toEqual(['cancelDeviceConnection', 'isDeviceConnected']);
+    expect(methods.slice(0, 2)).toEqual([
+      'cancelDeviceConnection',
+      IS_IOS ? 'connectToDevice' : 'isDeviceConnected',
+    ]);
     expect(rig.state.isConnected).toBe(true);
     expect(rig.device.frames[0]).toEqual(HANDSHAKE);
   });

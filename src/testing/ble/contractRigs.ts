@@ -2,7 +2,7 @@
 // over the library's stand-in. Both hold the same virtual peripherals.
 import type { AdapterState, BleClient, BleOperation } from '@/ble/bleClient';
 import { createDeviceNameStore } from '@/ble/knownDeviceNames';
-import { PlxBleClient, type PlxManager } from '@/ble/plxBleClient';
+import { type PhonePlatform, PlxBleClient, type PlxManager } from '@/ble/plxBleClient';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { VirtualPeripheral } from '@/ble/simulator/virtualPeripheral';
 import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
@@ -137,7 +137,8 @@ function libraryCall(operation: BleOperation): FakeMethod {
   return LIBRARY_CALLS[operation];
 }
 
-export function nativeRig(options: RigOptions = {}): ContractRig & {
+/** platform: the phone's system the client keeps the rules of (by default the test's own). */
+export function nativeRig(options: RigOptions & { platform?: PhonePlatform } = {}): ContractRig & {
   client: PlxBleClient;
   fake: FakeManager;
   tavirel: VirtualTavirel;
@@ -145,7 +146,7 @@ export function nativeRig(options: RigOptions = {}): ContractRig & {
   const fake = new FakeManager();
   const { tavirel, system, other } = room(options);
   for (const p of [tavirel, system, other]) fake.addDevice(p);
-  const client = new PlxBleClient(fake as unknown as PlxManager);
+  const client = new PlxBleClient(fake as unknown as PlxManager, { platform: options.platform });
   const driver: PlatformDriver = {
     failNext: (operation, message) => fake.failNext(libraryCall(operation), message),
     hangNext: (operation) => fake.hangNext(libraryCall(operation)),

@@ -6,6 +6,8 @@
 // (an earlier one stays behind until a stop), a removed monitor reports its own
 // cancel, a dropped link fails what is pending on it, and a scan start that the
 // library's own checks refuse succeeds as a call and reports the refusal on its listener.
+import { Platform } from 'react-native';
+
 import { bytesToBase64, base64ToBytes } from '@/ble/base64';
 import { CCCD_UUID, normalizeUuid } from '@/ble/gattUuid';
 import type { PlxManager } from '@/ble/plxBleClient';
@@ -146,9 +148,10 @@ interface Link {
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
-// The library's scan throttle (RxAndroidBle ScanPreconditionsVerifierApi24, after the
-// platform's AppScanStats): a start within 30 s of the oldest of the last five that
-// passed is refused; a refused one is not counted.
+// The library's scan throttle on Android (RxAndroidBle ScanPreconditionsVerifierApi24,
+// after the platform's AppScanStats): a start within 30 s of the oldest of the last
+// five that passed is refused; a refused one is not counted. On iOS the library scans
+// through Core Bluetooth (RxBluetoothKit's scanForPeripherals), which has no such check.
 const SCAN_CHECKS_KEPT = 5;
 const EXCESSIVE_SCANNING_PERIOD_MS = 30_000;
 
@@ -294,7 +297,8 @@ export class BleManager {
       this._requireOn();
       // The library checks before it subscribes to the platform's scan; a refusal goes
       // to the listener (ahead of the call's own answer) and no scan runs.
-      const refusal = this.scanPreconditions() ?? this._throttleCheck();
+      const refusal =
+        this.scanPreconditions() ?? (Platform.OS === 'android' ? this._throttleCheck() : null);
       if (refusal) {
         void Promise.resolve().then(() => listener(refusal, null));
         return;
@@ -336,8 +340,14 @@ export class BleManager {
     id: string,
     options?: { autoConnect?: boolean; timeout?: number },
   ): Promise<FakeDevice> {
-    // On Android the library drops a link it already has before connecting again.
-    if (await this.isDeviceConnected(id)) await this.cancelDeviceConnection(id);
+    // On Android the library drops a link it already has before connecting again. On
+    // iOS it does not, and the native side answers at once for a peripheral already
+    // connected (RxBluetoothKit's BluetoothManager.connect).
+    if (Platform.OS === 'android') {
+      if (await this.isDeviceConnected(id)) await this.cancelDeviceConnection(id);
+    } else if (this._links.has(id)) {
+      return this._call('connectToDevice', [id, options], id, async () => this._device(id));
+    }
     return this._call('connectToDevice', [id, options], id, () =>
       this._connect(id, options?.timeout),
     );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { plainStyles } from '@/ui/plainStyles';
+import { useReadAsItComes } from '@/ui/readAsItComes';
 import { useScale } from '@/ui/scaling';
 import { colors, textStyle, useContrastShades } from '@/ui/theme';
 import type { MessageBarState } from './overlay';
@@ -16,6 +17,7 @@ export function MessageBar({ bar, floor = null }: { bar: MessageBarState; floor?
   // No provider (some tests): no inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const shades = useContrastShades();
+  useReadAsItComes(bar.text);
   // The palette's green is too light under white text for a user who asks for more contrast.
   const background = bar.backgroundColor === colors.success ? shades.success : bar.backgroundColor;
   return (

@@ -1,6 +1,14 @@
 // Draws the open dialogs and the message bar above everything under it.
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewInstance,
+  type ViewProps,
+} from 'react-native';
 
 import { plainStyles } from '@/ui/plainStyles';
 import { colors } from '@/ui/theme';
@@ -27,6 +35,15 @@ function useCovered(ref: React.RefObject<ViewInstance | null>, covered: boolean)
   }, [ref, covered]);
 }
 
+/**
+ * iOS has no back key. VoiceOver's escape (a two-finger scrub) is its way back: on the
+ * top dialog it does what the back key does on Android.
+ */
+function screenReaderEscape(dialog: OpenDialog, isTop: boolean): ViewProps {
+  if (Platform.OS !== 'ios' || !isTop || !dialog.closeOnBack) return {};
+  return { onAccessibilityEscape: dialog.dismiss };
+}
+
 function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
   const layer = useRef<ViewInstance>(null);
   const [label, setLabel] = useState<string | undefined>(undefined);
@@ -46,6 +63,7 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
       accessibilityLabel={label}
       tabIndex={-1}
       {...hiddenFromScreenReaders(!isTop)}
+      {...screenReaderEscape(dialog, isTop)}
     >
       <Pressable
         testID="dialog-barrier"
@@ -81,7 +99,8 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
   useCovered(content, anyDialog);
 
   // Registered after the navigator's, so it is asked first; only while a dialog is open.
-  // The pages under a dialog never see the key, even when the dialog stays.
+  // The pages under a dialog never see the key, even when the dialog stays. Android's
+  // only: the iPhone has no back key, and every dialog it would close has a button.
   useEffect(() => {
     if (!anyDialog) return;
     const subscription = BackHandler.addEventListener(

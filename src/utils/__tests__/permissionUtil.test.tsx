@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { captureLogs } from '@/log/log';
 import { colors } from '@/ui/theme';
 import { getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
-import { pressBackKey, renderOverlayHost } from '@/testing/overlayHost';
+import { leaveDialog, renderOverlayHost } from '@/testing/overlayHost';
 import { showLocationPermissionDialog } from '@/dialog/LocationPermissionDialog';
 import {
   type AppPermission,
@@ -187,7 +187,7 @@ describe('requestAndroidBluetoothPermission', () => {
       lines: [sdkLine(30), sdkLine(30), DIALOG_LINE],
     },
     {
-      name: 'SDK 30, location denied, back key: no system prompt',
+      name: 'SDK 30, location denied, closed without an answer (the back key, the screen reader escape): no system prompt',
       script: { sdk: 30, locationStatus: 'denied' },
       dialog: 'back',
       answer: false,
@@ -278,7 +278,7 @@ describe('requestAndroidBluetoothPermission', () => {
     } else {
       expect(result).toBe('pending');
       expect(screen.getByTestId('location-permission-dialog')).toBeOnTheScreen();
-      if (dialog === 'back') pressBackKey();
+      if (dialog === 'back') leaveDialog();
       else fireEvent.press(screen.getByText(dialog));
       await flush();
       expect(getOverlaySnapshot().dialogs).toHaveLength(0);

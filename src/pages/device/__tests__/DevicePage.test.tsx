@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SimulatedBleClient } from '@/ble/simulator/simulatedBleClient';
 import { VirtualTavirel } from '@/ble/simulator/virtualTavirel';
 import { ShowTipDialog } from '@/dialog/ShowTipDialog';
-import { pressBackKey } from '@/testing/overlayHost';
+import { leaveDialog } from '@/testing/overlayHost';
 import { DevicePage, tabHeaderHeight } from '../DevicePage';
 import { EmoteDetailPage } from '@/pages/device/update/EmoteDetailPage';
 import { LATEST_VERSION_BAR_MS, UPDATE_CHECK_MS } from '@/pages/device/update/updateCheck';
@@ -262,7 +262,7 @@ describe('update tab', () => {
   it('stays through the back key and closes only itself, under another dialog', async () => {
     openUpdateTab();
     fireEvent.press(screen.getByTestId('update-check-row'));
-    pressBackKey();
+    leaveDialog();
     expect(screen.getByTestId('update-checking-dialog')).toBeOnTheScreen();
     act(() => {
       ShowTipDialog.show('still here');

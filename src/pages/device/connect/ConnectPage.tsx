@@ -5,7 +5,6 @@ import { WORD_MARK_PATH } from '@/assets/paths';
 import { assetSource } from '@/assets/registry';
 import { BluetoothOffDialog } from '@/dialog/BluetoothOffDialog';
 import { LoadingDialog } from '@/dialog/LoadingDialog';
-import { showLocationPermissionDialog } from '@/dialog/LocationPermissionDialog';
 import { useAppLocalizations } from '@/l10n/LocalizationProvider';
 import { debugLog } from '@/log/log';
 import type { TavirelDevice } from '@/model/tavirelDevice';
@@ -15,7 +14,6 @@ import { ScreenHeading } from '@/ui/components/ScreenHeading';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing } from '@/ui/theme';
 import { addUserAppStateListener } from '@/utils/appLifecycle';
-import { PermissionUtil } from '@/utils/permissionUtil';
 import { openAppSettings, openLocationSettings } from '@/utils/systemSettings';
 import { MainBtn, mainBtnContent } from '@/pages/device/main_btn_widget/MainBtn';
 import { Picture } from '@/ui/components/Picture';
@@ -25,6 +23,7 @@ import { connectNotice } from './connectNotice';
 import { ConnectNoticeView } from './ConnectNoticeView';
 import { ConnectPageController } from './connectPageController';
 import { DeviceCarousel } from './DeviceCarousel';
+import { requestScanPermissions, scanUsesFineLocation } from './scanPermissions';
 import { turnOnBluetooth } from './turnOnBluetooth';
 import { WebBluetoothMissing } from './WebBluetoothMissing';
 import { Gap } from '@/ui/components/Gap';
@@ -48,17 +47,17 @@ export function ConnectPage() {
         client: bluetoothState.client,
         bluetoothState,
         permissions: {
-          requestAndroidBluetoothPermission: () =>
-            PermissionUtil.requestAndroidBluetoothPermission(showLocationPermissionDialog),
-          isAndroid110OrLower: () => PermissionUtil.isAndroid110OrLower(),
+          requestAndroidBluetoothPermission: () => requestScanPermissions(),
+          isAndroid110OrLower: () => scanUsesFineLocation(),
         },
         showLoading: (message) => {
           const handle = LoadingDialog.show(message);
           return () => LoadingDialog.hide(handle);
         },
         showBluetoothOff: () => {
-          void BluetoothOffDialog.show().then((confirmed) => {
-            if (confirmed) return turnOnBluetooth(bluetoothState.client, () => l10nRef.current);
+          const { client } = bluetoothState;
+          void BluetoothOffDialog.show(client.adapterState).then((confirmed) => {
+            if (confirmed) return turnOnBluetooth(client, () => l10nRef.current);
           });
         },
         openAppSettings,

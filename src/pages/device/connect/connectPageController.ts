@@ -118,6 +118,8 @@ export class ConnectPageController extends ChangeNotifier {
   private _connecting = false;
   // A start held back until the platform's scan budget allows it.
   private _slotWait: { cancel(): void } | undefined;
+  // Starts that have their permissions and go on to the adapter and the scan.
+  private _startsPastPermissions = 0;
 
   private _mounted = false;
   private _lifecycle: { remove(): void } | undefined;
@@ -304,7 +306,7 @@ export class ConnectPageController extends ChangeNotifier {
 
   /** Resolves with the device picked where the platform's chooser stands in for the scan. */
   private async _runScanStart(isAuto: boolean): Promise<TavirelDevice | undefined> {
-    const { client, permissions } = this.deps;
+    const { permissions } = this.deps;
     const granted = await permissions.requestAndroidBluetoothPermission();
     if (!this._mounted) return;
     // Refused for good, no scan can work: the page says what to change in the settings.
@@ -322,6 +324,20 @@ export class ConnectPageController extends ChangeNotifier {
       if (!this._mounted) return;
     }
 
+    // Past its permissions, a start goes on to the scan; another automatic one now would
+    // only start a second scan beside it (the system's Bluetooth question, say, ends
+    // with both the adapter's answer and a return to the foreground).
+    if (isAuto && this._startsPastPermissions > 0) return;
+    this._startsPastPermissions++;
+    try {
+      return await this._startOnAdapter(isAuto);
+    } finally {
+      this._startsPastPermissions--;
+    }
+  }
+
+  private async _startOnAdapter(isAuto: boolean): Promise<TavirelDevice | undefined> {
+    const { client, permissions } = this.deps;
     // An adapter still settling says nothing yet: it may well come on.
     const adapter = await settledValue(
       client.adapterState,

@@ -7,7 +7,8 @@ import type { LanguageCode } from '@/l10n/appLocalizations';
 import { captureLogs } from '@/log/log';
 import { AppConstants } from '@/envConfig';
 import { getOverlaySnapshot, resetOverlay } from '@/ui/overlay/overlay';
-import { pressBackKey } from '@/testing/overlayHost';
+import { leaveDialog } from '@/testing/overlayHost';
+import { IS_IOS, itOnIOS } from '@/testing/phoneSystem';
 import { makeScale } from '@/ui/scaling';
 import { colors } from '@/ui/theme';
 import { renderApp } from '@/testing/pages/renderApp';
@@ -75,7 +76,7 @@ describe('settings page', () => {
     await openSettings();
     fireEvent.press(screen.getByTestId('setting-check-updates'));
     // The back key leaves the dialog up; the tab changes under it.
-    pressBackKey();
+    leaveDialog();
     expect(screen.getByTestId('update-checking-dialog')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('home-tab-0', { includeHiddenElements: true }));
     await act(async () => {
@@ -129,12 +130,21 @@ describe('feedback page', () => {
   });
 
   /**
-   * Android's share menu as React Native documents it: the promise "always resolves
+   * The share menu as React Native documents it. Android: the promise "always resolves
    * with action being Share.sharedAction", as soon as the chooser is started; it
    * rejects ("Failed to open share dialog") only when the chooser cannot be started.
+   * iOS: it resolves once the sheet is done, with sharedAction and the activity the
+   * user chose, or with dismissedAction when the user closed it.
    */
-  function shareMenu(answer: 'opens' | 'cannot open' | 'stays open' = 'opens') {
-    const shown = { action: Share.sharedAction, activityType: undefined };
+  function shareMenu(
+    answer: 'opens' | 'cannot open' | 'stays open' = 'opens',
+    iosChoice: 'shared' | 'dismissed' = 'shared',
+  ) {
+    const shown = IS_IOS
+      ? iosChoice === 'shared'
+        ? { action: Share.sharedAction, activityType: 'com.apple.UIKit.activity.Mail' }
+        : { action: Share.dismissedAction, activityType: undefined }
+      : { action: Share.sharedAction, activityType: undefined };
     let open = () => {};
     const share = jest.spyOn(Share, 'share').mockImplementation(() => {
       if (answer === 'cannot open') return Promise.reject(new Error('Failed to open share dialog'));
@@ -153,16 +163,36 @@ describe('feedback page', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it.each([
-    [
-      'en',
-      'App version V1.0.0, firmware version V2.10.3',
-      'Choose an app to send your feedback with',
-    ],
-    ['zh', 'App版本 V1.0.0，固件版本 V2.10.3', '请选择用于发送反馈意见的应用'],
-  ] as const)(
-    '%s: hands the text to the share menu with the versions, keeps it, logs none of it',
-    async (language, versions, message) => {
+  // Android cannot tell whether the text went anywhere: no success is claimed, and the
+  // text stays for another try. iOS says it was sent, and the box is emptied.
+  it.each(
+    IS_IOS
+      ? ([
+          [
+            'en',
+            'App version V1.0.0, firmware version V2.10.3',
+            'Feedback passed to the app you chose',
+            '',
+          ],
+          ['zh', 'App版本 V1.0.0，固件版本 V2.10.3', '反馈意见已交给您选择的应用', ''],
+        ] as const)
+      : ([
+          [
+            'en',
+            'App version V1.0.0, firmware version V2.10.3',
+            'Choose an app to send your feedback with',
+            '  secret words \n',
+          ],
+          [
+            'zh',
+            'App版本 V1.0.0，固件版本 V2.10.3',
+            '请选择用于发送反馈意见的应用',
+            '  secret words \n',
+          ],
+        ] as const),
+  )(
+    '%s: hands the text to the share menu with the versions, logs none of it',
+    async (language, versions, message, left) => {
       const logs = captureLogs();
       try {
         const { share } = shareMenu();
@@ -173,10 +203,8 @@ describe('feedback page', () => {
         const title = language === 'zh' ? 'Tavirel 反馈意见' : 'Tavirel feedback';
         expect(content).toEqual({ title, message: `secret words\n\n${versions}` });
         expect(options).toMatchObject({ dialogTitle: title });
-        // Android does not tell whether the text went anywhere: no success is claimed,
-        // and the text stays for another try.
         expect(bar()).toMatchObject({ text: message, backgroundColor: colors.success });
-        expect(screen.getByTestId('feedback-input').props.value).toBe('  secret words \n');
+        expect(screen.getByTestId('feedback-input').props.value).toBe(left);
         act(() => jest.advanceTimersByTime(FEEDBACK_MESSAGE_MS));
         expect(bar()).toBeNull();
         expect(JSON.stringify([logs.lines, logs.records])).not.toContain('secret');
@@ -207,6 +235,14 @@ describe('feedback page', () => {
     } finally {
       logs.restore();
     }
+  });
+
+  itOnIOS('a share sheet the user closes: nothing said, the text kept', async () => {
+    shareMenu('opens', 'dismissed');
+    await openFeedback();
+    await submit('secret words');
+    expect(bar()).toBeNull();
+    expect(screen.getByTestId('feedback-input').props.value).toBe('secret words');
   });
 
   it('opens one share menu at a time, and says nothing once the page is gone', async () => {

@@ -1,12 +1,9 @@
 // The journey phone's rules that no journey of today's app reaches: the app no
 // longer scans or connects without the permissions, and answers only what the
 // platform hands it. Each is checked on the phone itself.
-import {
-  BLUETOOTH_CONNECT,
-  BLUETOOTH_SCAN,
-  Phone,
-  TAVIREL,
-} from '@/testing/journeys/journeyDriver';
+import { AndroidPhone, BLUETOOTH_CONNECT, BLUETOOTH_SCAN } from '@/testing/journeys/androidPhone';
+import { TAVIREL } from '@/testing/journeys/journeyDriver';
+import { describeOnAndroid } from '@/testing/phoneSystem';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -16,7 +13,7 @@ const LAUNCH_TIMEOUT_MS = 120_000;
 /** Past the logo and the welcome pause. */
 const WELCOME_MS = 3000;
 
-describe('the journey phone', () => {
+describeOnAndroid('the Android journey phone', () => {
   it.each([
     [
       33,
@@ -28,10 +25,10 @@ describe('the journey phone', () => {
   ] as const)(
     'API %i: a connect without BLUETOOTH_CONNECT, straight to the library',
     async (sdk, grants, failure) => {
-      const phone = new Phone({ sdk, grants, agreed: true });
+      const phone = new AndroidPhone({ sdk, grants, agreed: true });
       const app = await phone.launch();
       try {
-        // The app makes its Bluetooth manager once home is on its way.
+        // The app makes its Bluetooth manager once the connect page is up.
         await app.pass(WELCOME_MS);
         const outcome = phone.ble.connectToDevice(TAVIREL.id, { autoConnect: false }).then(
           () => 'connected',
@@ -51,7 +48,7 @@ describe('the journey phone', () => {
   it(
     'a first prompt closed with Back comes back "never_ask_again", yet the system asks again',
     async () => {
-      const phone = new Phone({ sdk: 33 });
+      const phone = new AndroidPhone({ sdk: 33 });
       const app = await phone.launch();
       try {
         const first = phone.requestPermissions([BLUETOOTH_SCAN]);

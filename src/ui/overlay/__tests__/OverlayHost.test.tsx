@@ -14,7 +14,8 @@ import {
 } from '../overlay';
 import { LoadingDialog } from '@/dialog/LoadingDialog';
 import { at } from '@/testing/at';
-import { pressBackKey, renderOverlayHost } from '@/testing/overlayHost';
+import { leaveDialog, pressBackKey, renderOverlayHost } from '@/testing/overlayHost';
+import { itOnAndroid } from '@/testing/phoneSystem';
 
 function openText(label: string, dismissOnTapOutside = true, closeOnBack?: boolean) {
   let handle!: ReturnType<typeof openDialog<string>>;
@@ -164,16 +165,17 @@ describe('dialogs for a screen reader', () => {
   });
 });
 
+// Android's back key; on iOS, VoiceOver's escape (see leaveDialog).
 describe('back key', () => {
   it('closes the top dialog first, then the next, without a value', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     renderOverlayHost();
     const lower = openText('lower', false);
     const upper = openText('upper', false);
-    pressBackKey();
+    leaveDialog();
     expect(upper.isOpen).toBe(false);
     expect(lower.isOpen).toBe(true);
-    pressBackKey();
+    leaveDialog();
     expect(lower.isOpen).toBe(false);
     await expect(upper.closed).resolves.toBeUndefined();
     expect(exit).not.toHaveBeenCalled();
@@ -187,15 +189,15 @@ describe('back key', () => {
     renderOverlayHost('en', <Text>page</Text>);
     const lower = withLower ? openText('lower') : undefined;
     const waiting = openText('waiting', false, false);
-    pressBackKey();
-    pressBackKey();
+    leaveDialog();
+    leaveDialog();
     expect(waiting.isOpen).toBe(true);
     expect(lower?.isOpen ?? true).toBe(true);
     expect(screen.getByText('waiting')).toBeOnTheScreen();
     expect(exit).not.toHaveBeenCalled();
   });
 
-  it('is left to the app while no dialog is open', () => {
+  itOnAndroid('is left to the app while no dialog is open', () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     renderOverlayHost();
     const handle = openText('gone');

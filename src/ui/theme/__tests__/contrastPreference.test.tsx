@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { captureLogs } from '@/log/log';
-import { phoneHighContrastText as systemSetting } from '@/testing/phoneSettings';
+import { phoneMoreContrast as systemSetting } from '@/testing/phoneSettings';
 import { MORE_CONTRAST_SHADES, NORMAL_SHADES, useContrastShades } from '../contrast';
 import { resetContrastPreference } from '../contrastPreference';
 
@@ -10,7 +11,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe("Android's high-contrast text", () => {
+// Each phone's own setting: Android's high-contrast text, iOS's Increase Contrast.
+const SETTING = Platform.OS === 'ios' ? 'Increase Contrast' : 'high-contrast text';
+
+describe(`the phone's more-contrast setting (${SETTING})`, () => {
   it('switched on: the screens get the AA shades, and follow it off again', async () => {
     const setting = systemSetting(Promise.resolve(true));
     const { result, unmount } = renderHook(() => useContrastShades());
@@ -38,6 +42,19 @@ describe("Android's high-contrast text", () => {
     await act(async () => undefined);
     logs.restore();
     expect(result.current).toBe(NORMAL_SHADES);
-    expect(logs.records.map((r) => r.message)).toEqual(['high-contrast text setting unreadable']);
+    expect(logs.records.map((r) => r.message)).toEqual([`${SETTING} setting unreadable`]);
+  });
+
+  it("the other platform's setting is not asked", async () => {
+    systemSetting(Promise.resolve(false));
+    const other =
+      Platform.OS === 'ios'
+        ? jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled')
+        : jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled');
+    other.mockResolvedValue(true);
+    const { result } = renderHook(() => useContrastShades());
+    await act(async () => undefined);
+    expect(other).not.toHaveBeenCalled();
+    expect(result.current).toBe(NORMAL_SHADES);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { AppState, type AppStateStatus, Linking, Text } from 'react-native';
+import { AppState, type AppStateStatus, Linking, Platform, Text } from 'react-native';
 
 import { SCAN_TIMEOUT_MS } from '@/ble/bleClient';
 import { createDeviceNameStore } from '@/ble/knownDeviceNames';
@@ -12,6 +12,7 @@ import { captureLogs, LogLevel } from '@/log/log';
 import { getOverlaySnapshot } from '@/ui/overlay/overlay';
 import { BluetoothState } from '@/providers/bluetoothState';
 import { useBluetoothSelector } from '@/providers/BluetoothStateProvider';
+import { itOnAndroid, itOnIOS } from '@/testing/phoneSystem';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { asSimulatedSystemScreen } from '@/utils/appLifecycle';
 import { type BluetoothPermissionAnswer, PermissionUtil } from '@/utils/permissionUtil';
@@ -56,7 +57,12 @@ function DevicesTab() {
 }
 
 function setUp(
-  options: { adapter?: 'on' | 'off'; refuse?: boolean; host?: boolean; grant?: boolean } = {},
+  options: {
+    adapter?: 'on' | 'off' | 'unknown' | 'unauthorized';
+    refuse?: boolean;
+    host?: boolean;
+    grant?: boolean;
+  } = {},
 ) {
   const client = new SimulatedBleClient({
     adapterState: options.adapter ?? 'on',
@@ -110,6 +116,44 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/**
+ * Holds the page's scan starts at their first wait: on Android the answer of the
+ * permission request, on iOS the adapter's state, Unknown while the system's Bluetooth
+ * question is up. Counts the starts that reached it.
+ */
+function holdStarts() {
+  let reached = 0;
+  if (Platform.OS === 'ios') {
+    const page = setUp({ adapter: 'unknown' });
+    const feed = page.client.adapterState;
+    const subscribe = feed.subscribe.bind(feed);
+    // Past the page's own subscription: each start that waits for the adapter subscribes.
+    jest.spyOn(feed, 'subscribe').mockImplementation((listener) => {
+      reached++;
+      return subscribe(listener);
+    });
+    return {
+      page,
+      reached: () => reached,
+      hold: () => page.client.setAdapterState('unknown'),
+      open: (_answer?: Answer) => act(() => page.client.setAdapterState('on')),
+    };
+  }
+  let gate = deferred<Answer>();
+  permissionAnswer = () => {
+    reached++;
+    return gate.promise;
+  };
+  return {
+    page: setUp(),
+    reached: () => reached,
+    hold: () => {
+      gate = deferred<Answer>();
+    },
+    open: (answer: Answer = undefined) => act(async () => gate.resolve(answer)),
+  };
+}
+
 describe('ConnectPage scanning', () => {
   it('starts a scan by itself after the first frame, listing only the Tavirel', async () => {
     const { startScan, systemDevices } = setUp();
@@ -131,7 +175,7 @@ describe('ConnectPage scanning', () => {
     expect(logs.lines).toContain('ConnectPage building..., _isScanning: true');
   });
 
-  it('passes the fine-location flag on older Android', async () => {
+  itOnAndroid('passes the fine-location flag on older Android', async () => {
     jest.spyOn(PermissionUtil, 'isAndroid110OrLower').mockResolvedValue(true);
     const { startScan } = setUp();
     await settle();
@@ -139,13 +183,12 @@ describe('ConnectPage scanning', () => {
   });
 
   it('is busy only during a user start, never during an automatic one', async () => {
-    let gate = deferred<Answer>();
-    permissionAnswer = () => gate.promise;
-    const { startScan } = setUp();
+    const gate = holdStarts();
+    const { startScan } = gate.page;
     await advance(20);
-    // The automatic start waits on the permission answer without making the button busy.
+    // The automatic start waits without making the button busy.
     expectButton('Scan Devices', true, false);
-    await act(async () => gate.resolve(undefined));
+    await gate.open();
     await advance(0);
     expectButton('Scanning...', true, true);
 
@@ -153,15 +196,15 @@ describe('ConnectPage scanning', () => {
     await advance(0);
     expectButton('Scan Devices', true, false);
 
-    gate = deferred<Answer>();
+    gate.hold();
     fireEvent.press(button());
     await advance(0);
     expectButton('Processing...', false, true);
     // Disabled: a second press starts nothing.
     fireEvent.press(button());
     await advance(0);
-    expect(PermissionUtil.requestAndroidBluetoothPermission).toHaveBeenCalledTimes(2);
-    await act(async () => gate.resolve(undefined));
+    expect(gate.reached()).toBe(2);
+    await gate.open();
     await advance(0);
     expectButton('Scanning...', true, true);
     expect(startScan).toHaveBeenCalledTimes(2);
@@ -201,7 +244,8 @@ describe('ConnectPage scanning', () => {
     await settle();
     // The automatic start already told the user once.
     expect(screen.getByTestId('bluetooth-off-dialog')).toBeTruthy();
-    fireEvent.press(screen.getByText('Cancel'));
+    // A tap outside closes it, on every phone.
+    fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
     await advance(0);
     expect(screen.queryByTestId('bluetooth-off-dialog')).toBeNull();
 
@@ -213,7 +257,7 @@ describe('ConnectPage scanning', () => {
     expect(startScan).not.toHaveBeenCalled();
   });
 
-  it.each([
+  itOnAndroid.each([
     [true, 1, false, []],
     [false, 0, true, ['Error turning on bluetooth: The request to turn Bluetooth on was declined']],
   ])(
@@ -249,7 +293,7 @@ describe('ConnectPage scanning', () => {
     },
   );
 
-  it('scans 600 ms after newly granted permissions', async () => {
+  itOnAndroid('scans 600 ms after newly granted permissions', async () => {
     permissionAnswer = () => Promise.resolve(true);
     const { startScan } = setUp();
     await advance(20);
@@ -260,7 +304,7 @@ describe('ConnectPage scanning', () => {
     expect(startScan).toHaveBeenCalledTimes(1);
   });
 
-  it('does not scan when permissions are refused', async () => {
+  itOnAndroid('does not scan when permissions are refused', async () => {
     permissionAnswer = () => Promise.resolve(false);
     const { startScan, systemDevices } = setUp();
     await settle();
@@ -460,28 +504,96 @@ describe('ConnectPage connecting', () => {
   });
 });
 
+describe('ConnectPage on iOS', () => {
+  const active = () => act(() => appStateListeners.forEach((l) => l('active')));
+
+  itOnIOS(
+    "asks for no permission and explains no Location; it scans once the system's question is answered",
+    async () => {
+      const { client, startScan } = setUp({ adapter: 'unknown' });
+      await settle();
+      expect(PermissionUtil.requestAndroidBluetoothPermission).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('location-permission-dialog')).toBeNull();
+      expect(startScan).not.toHaveBeenCalled();
+      act(() => client.setAdapterState('on'));
+      // The alert's going is a return to the foreground, too: still one scan.
+      active();
+      await settle();
+      expect(startScan).toHaveBeenCalledTimes(1);
+      expect(startScan).toHaveBeenCalledWith({ timeoutMs: 15_000, androidUsesFineLocation: false });
+      expect(screen.getByText('Tavirel-01')).toBeTruthy();
+    },
+  );
+
+  itOnIOS(
+    "refused: the notice opens the app's page in Settings; allowed there, the return scans",
+    async () => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      const { client, startScan } = setUp({ adapter: 'unauthorized' });
+      await settle();
+      expect(screen.getByTestId('connect-notice-text').props.children).toBe(
+        'Tavirel is not allowed to use Bluetooth. Please allow Bluetooth for Tavirel in Settings.',
+      );
+      fireEvent.press(screen.getByText('Open Settings'));
+      await advance(0);
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      act(() => client.setAdapterState('on'));
+      active();
+      await settle();
+      expect(screen.queryByTestId('connect-notice')).toBeNull();
+      expect(startScan).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  itOnIOS(
+    'Bluetooth off: the dialog says where to switch it on and goes once it is on; the return scans',
+    async () => {
+      const { client, startScan } = setUp({ adapter: 'off' });
+      await settle();
+      expect(
+        screen.getByText(
+          'Please turn on Bluetooth in Control Center or in Settings to search and connect devices',
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByText('Cancel')).toBeNull();
+      // Control Center over the app: it is inactive meanwhile, then back.
+      act(() => appStateListeners.forEach((l) => l('inactive')));
+      act(() => client.setAdapterState('on'));
+      await advance(0);
+      expect(screen.queryByTestId('bluetooth-off-dialog')).toBeNull();
+      active();
+      await settle();
+      expect(startScan).toHaveBeenCalledTimes(1);
+      expect(getOverlaySnapshot().dialogs).toHaveLength(0);
+    },
+  );
+});
+
 describe('ConnectPage notices', () => {
-  it('refused for good: the notice in place of the list, and its button opens the settings', async () => {
-    permissionAnswer = () => Promise.resolve({ refusedForGood: 'nearbyDevices' });
-    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
-    const { startScan } = setUp();
-    await settle();
-    expect(startScan).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('tavirel-text')).toBeNull();
-    expect(screen.getByTestId('connect-notice-text').props.children).toBe(
-      'Tavirel is not allowed to find nearby devices. To search and connect devices, allow Nearby devices for Tavirel in Settings.',
-    );
-    fireEvent.press(screen.getByText('Open Settings'));
-    await advance(0);
-    expect(openSettings).toHaveBeenCalledTimes(1);
-    // Back in the foreground, granted: the page checks again and scans.
-    permissionAnswer = () => Promise.resolve(undefined);
-    act(() => appStateListeners.forEach((l) => l('active')));
-    await settle();
-    expect(screen.queryByTestId('connect-notice')).toBeNull();
-    expect(startScan).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Tavirel-01')).toBeTruthy();
-  });
+  itOnAndroid(
+    'refused for good: the notice in place of the list, and its button opens the settings',
+    async () => {
+      permissionAnswer = () => Promise.resolve({ refusedForGood: 'nearbyDevices' });
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      const { startScan } = setUp();
+      await settle();
+      expect(startScan).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('tavirel-text')).toBeNull();
+      expect(screen.getByTestId('connect-notice-text').props.children).toBe(
+        'Tavirel is not allowed to find nearby devices. To search and connect devices, allow Nearby devices for Tavirel in Settings.',
+      );
+      fireEvent.press(screen.getByText('Open Settings'));
+      await advance(0);
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      // Back in the foreground, granted: the page checks again and scans.
+      permissionAnswer = () => Promise.resolve(undefined);
+      act(() => appStateListeners.forEach((l) => l('active')));
+      await settle();
+      expect(screen.queryByTestId('connect-notice')).toBeNull();
+      expect(startScan).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Tavirel-01')).toBeTruthy();
+    },
+  );
 
   it('nothing found, in Chinese: what to check, and Scan Again scans', async () => {
     const client = new SimulatedBleClient();
@@ -576,13 +688,12 @@ describe('ConnectPage leaving', () => {
   });
 
   it('touches nothing after the page is gone during a start', async () => {
-    const gate = deferred<Answer>();
-    permissionAnswer = () => gate.promise;
-    const { view, startScan, systemDevices } = setUp();
+    const gate = holdStarts();
+    const { view, startScan, systemDevices } = gate.page;
     await advance(20);
     const queriesBefore = systemDevices.mock.calls.length;
     view.unmount();
-    gate.resolve(true);
+    await gate.open(true);
     await advance(1000);
     expect(systemDevices).toHaveBeenCalledTimes(queriesBefore);
     expect(startScan).not.toHaveBeenCalled();

@@ -1,0 +1,51 @@
+// Texts that come in place of others are read out as they come: through Android's live
+// region, and on iOS, which has none, announced to VoiceOver.
+import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { ConnectNoticeView } from '@/pages/device/connect/ConnectNoticeView';
+import { renderOverlayHost } from '@/testing/overlayHost';
+import { IS_IOS } from '@/testing/phoneSystem';
+import { resetOverlay, showMessageBar } from '@/ui/overlay/overlay';
+
+// React Native's jest set-up makes announceForAccessibility a mock already.
+const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+
+beforeEach(() => {
+  resetOverlay();
+  announce.mockClear();
+});
+
+it.each([
+  [
+    'a message',
+    () => {
+      renderOverlayHost();
+      act(() => showMessageBar('Tavirel-01 Connected', { kind: 'success', durationMs: 2000 }));
+      return { text: 'Tavirel-01 Connected', region: screen.getByTestId('message-bar') };
+    },
+  ],
+  [
+    "the connect page's notice",
+    () => {
+      const text = 'Tavirel is not allowed to use Bluetooth.';
+      renderOverlayHost(
+        'en',
+        <ConnectNoticeView
+          notice={{
+            id: 'bluetoothUnauthorized',
+            text,
+            actionLabel: 'Open Settings',
+            action: 'openAppSettings',
+          }}
+          onAction={() => undefined}
+        />,
+      );
+      return { text, region: screen.getByTestId('connect-notice-text') };
+    },
+  ],
+])('%s is said once as it comes', (_name, show) => {
+  const { text, region } = show();
+  expect(announce.mock.calls).toEqual(IS_IOS ? [[text]] : []);
+  expect(region.props.accessibilityLiveRegion).toBe('polite');
+});
