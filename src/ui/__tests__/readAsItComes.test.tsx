@@ -3,9 +3,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { ConnectNoticeView } from '@/pages/device/connect/ConnectNoticeView';
 import { renderOverlayHost } from '@/testing/overlayHost';
 import { IS_IOS } from '@/testing/phoneSystem';
+import { LiveStatus } from '@/ui/components/LiveStatus';
 import { resetOverlay, showMessageBar } from '@/ui/overlay/overlay';
 
 // React Native's jest set-up makes announceForAccessibility a mock already.
@@ -26,22 +26,11 @@ it.each([
     },
   ],
   [
-    "the connect page's notice",
+    'a live status',
     () => {
       const text = 'Tavirel is not allowed to use Bluetooth.';
-      renderOverlayHost(
-        'en',
-        <ConnectNoticeView
-          notice={{
-            id: 'bluetoothUnauthorized',
-            text,
-            actionLabel: 'Open Settings',
-            action: 'openAppSettings',
-          }}
-          onAction={() => undefined}
-        />,
-      );
-      return { text, region: screen.getByTestId('connect-notice-text') };
+      renderOverlayHost('en', <LiveStatus testID="status" text={text} />);
+      return { text, region: screen.getByTestId('status', { includeHiddenElements: true }) };
     },
   ],
 ])('%s is said once as it comes', (_name, show) => {

@@ -5,7 +5,11 @@
 import React from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
+import { useReadAsItComes } from '@/ui/readAsItComes';
+
 export function LiveStatus({ text, testID = 'live-status' }: { text: string; testID?: string }) {
+  // iOS has no live regions: there each new text is handed to VoiceOver.
+  useReadAsItComes(text);
   return (
     <Text testID={testID} accessibilityLiveRegion="polite" style={[styles.unseen, unseenLook]}>
       {text}

@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { BluetoothDisabledIcon, InfoOutlineIcon } from '@/ui/components/icons';
 import { AppText } from '@/ui/components/AppText';
 import { TapArea } from '@/ui/components/TapArea';
-import { useReadAsItComes } from '@/ui/readAsItComes';
 import { useScale } from '@/ui/scaling';
 import { colors, spacing } from '@/ui/theme';
 import type { ConnectNotice } from './connectNotice';
@@ -18,7 +17,6 @@ interface Props {
 
 export function ConnectNoticeView({ notice, onAction }: Props) {
   const { w, h, r, sp } = useScale();
-  useReadAsItComes(notice.text);
   // Bluetooth itself withheld: its crossed-out sign; anything else: the information sign.
   const Icon =
     notice.id === 'nearbyDevicesRefused' || notice.id === 'bluetoothUnauthorized'

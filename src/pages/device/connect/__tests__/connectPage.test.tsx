@@ -621,49 +621,37 @@ describe('ConnectPage said to screen readers', () => {
     return region.props.children as string;
   }
 
-  it('says the scan, then how many it found once the count holds; a press is said too', async () => {
-    const { client } = setUp();
-    client.addDevice(new VirtualTavirel({ id: 'AA:02', name: 'Tavirel-02', rssi: -70 }));
-    expect(status()).toBe('');
-    await settle();
-    expect(status()).toBe('Scanning...');
-    // The scan keeps delivering; the count is said once, when it has held.
-    await advance(COUNT_SETTLE_MS);
-    expect(status()).toBe('2 Tavirels found');
-    await advance(COUNT_SETTLE_MS * 2);
-    expect(status()).toBe('2 Tavirels found');
+  // The press's busy moment waits on Android's permission request.
+  itOnAndroid(
+    'says the scan, then how many it found once the count holds; a press is said too',
+    async () => {
+      const { client } = setUp();
+      client.addDevice(new VirtualTavirel({ id: 'AA:02', name: 'Tavirel-02', rssi: -70 }));
+      expect(status()).toBe('');
+      await settle();
+      expect(status()).toBe('Scanning...');
+      // The scan keeps delivering; the count is said once, when it has held.
+      await advance(COUNT_SETTLE_MS);
+      expect(status()).toBe('2 Tavirels found');
+      await advance(COUNT_SETTLE_MS * 2);
+      expect(status()).toBe('2 Tavirels found');
 
-    // A press stops the scan; the next press is busy, then scans, and says both.
-    fireEvent.press(button());
-    await advance(0);
-    expect(client.scanningNow).toBe(false);
-    const gate = deferred<Answer>();
-    permissionAnswer = () => gate.promise;
-    fireEvent.press(button());
-    await advance(0);
-    expect(status()).toBe('Processing...');
-    await act(async () => gate.resolve(undefined));
-    await advance(0);
-    expect(status()).toBe('Scanning...');
-  });
+      // A press stops the scan; the next press is busy, then scans, and says both.
+      fireEvent.press(button());
+      await advance(0);
+      expect(client.scanningNow).toBe(false);
+      const gate = deferred<Answer>();
+      permissionAnswer = () => gate.promise;
+      fireEvent.press(button());
+      await advance(0);
+      expect(status()).toBe('Processing...');
+      await act(async () => gate.resolve(undefined));
+      await advance(0);
+      expect(status()).toBe('Scanning...');
+    },
+  );
 
-  it.each([
-    [
-      'a permission refused for good',
-      'en',
-      (): void => {
-        permissionAnswer = () => Promise.resolve({ refusedForGood: 'nearbyDevices' });
-      },
-      'Tavirel is not allowed to find nearby devices. To search and connect devices, allow Nearby devices for Tavirel in Settings.',
-    ],
-    [
-      'a scan that found nothing',
-      'zh',
-      (): void => undefined,
-      '未找到 Tavirel。请确认设备已开机、电量充足并靠近手机，然后重新扫描。',
-    ],
-  ] as const)('says the notice of %s (%s)', async (_case, language, arrange, text) => {
-    arrange();
+  async function saysNotice(language: 'en' | 'zh', text: string) {
     const client = new SimulatedBleClient();
     if (language === 'en')
       client.addDevice(new VirtualTavirel({ id: 'AA:01', name: 'Tavirel-01', rssi: -55 }));
@@ -672,6 +660,19 @@ describe('ConnectPage said to screen readers', () => {
     await advance(SCAN_TIMEOUT_MS);
     expect(screen.getByTestId('connect-notice-text')).toHaveTextContent(text);
     expect(status()).toBe(text);
+  }
+
+  // iOS asks for no permission at run time.
+  itOnAndroid('says the notice of a permission refused for good (en)', async () => {
+    permissionAnswer = () => Promise.resolve({ refusedForGood: 'nearbyDevices' });
+    await saysNotice(
+      'en',
+      'Tavirel is not allowed to find nearby devices. To search and connect devices, allow Nearby devices for Tavirel in Settings.',
+    );
+  });
+
+  it('says the notice of a scan that found nothing (zh)', async () => {
+    await saysNotice('zh', '未找到 Tavirel。请确认设备已开机、电量充足并靠近手机，然后重新扫描。');
   });
 });
 
