@@ -115,8 +115,8 @@ function stubNpm({ works = true, output = '' } = {}) {
     calls.push(args);
     if (!works) return { code: 1, output };
     const prefix = args[args.indexOf('--prefix') + 1];
-    const spec = args.at(-1);
-    const pkg = spec.slice(0, spec.lastIndexOf('@'));
+    const wanted = args.at(-1);
+    const pkg = wanted.slice(0, wanted.lastIndexOf('@'));
     const bin = path.join(prefix, 'node_modules', pkg, 'bin');
     fs.mkdirSync(bin, { recursive: true });
     fs.writeFileSync(path.join(bin, pkg.startsWith('node-win') ? 'node.exe' : 'node'), '');

@@ -81,6 +81,21 @@ function busiestHalfMinute(times: readonly number[]): number {
 }
 
 /** Leaves the Devices tab for Community and comes back, `ms` after each. */
+/** Opens each page the settings push, and goes `back` from it to the settings. */
+async function backFromSettingsPages(app: AppProcess, back: () => Promise<unknown>): Promise<void> {
+  for (const [open, page] of [
+    ['setting-feedback', 'feedback-page'],
+    ['setting-privacy-policy', 'webview'],
+    ['setting-user-agreement', 'webview'],
+  ] as const) {
+    await app.press(open);
+    expect(app.has(page)).toBe(true);
+    await back();
+    expect(app.has(page)).toBe(false);
+    expect(app.has('setting-page')).toBe(true);
+  }
+}
+
 async function flipTabs(app: AppProcess, ms: number): Promise<void> {
   await app.press('home-tab-0');
   await app.pass(ms);
@@ -617,17 +632,7 @@ const androidOnly: Record<string, Journey<AndroidPhone, AndroidSetup>> = {
       await phone.pressBack();
       expect(app.has('bluetooth-off-dialog')).toBe(false);
       await app.press('home-tab-2');
-      for (const [open, page] of [
-        ['setting-feedback', 'feedback-page'],
-        ['setting-privacy-policy', 'webview'],
-        ['setting-user-agreement', 'webview'],
-      ] as const) {
-        await app.press(open);
-        expect(app.has(page)).toBe(true);
-        await phone.pressBack();
-        expect(app.has(page)).toBe(false);
-        expect(app.has('setting-page')).toBe(true);
-      }
+      await backFromSettingsPages(app, () => phone.pressBack());
       await app.press('home-tab-0');
       await app.press('community-card-0');
       expect(app.has('community-detail-page')).toBe(true);
@@ -818,17 +823,7 @@ const iPhoneOnly: Record<string, Journey<IPhone, IPhoneSetup>> = {
       expect(await phone.swipeBack()).toBe(false);
       expect(app.has('home-page')).toBe(true);
       await app.press('home-tab-2');
-      for (const [open, page] of [
-        ['setting-feedback', 'feedback-page'],
-        ['setting-privacy-policy', 'webview'],
-        ['setting-user-agreement', 'webview'],
-      ] as const) {
-        await app.press(open);
-        expect(app.has(page)).toBe(true);
-        await phone.goBack();
-        expect(app.has(page)).toBe(false);
-        expect(app.has('setting-page')).toBe(true);
-      }
+      await backFromSettingsPages(app, () => phone.goBack());
       await app.press('home-tab-0');
       await app.press('community-card-0');
       await phone.goBack();
